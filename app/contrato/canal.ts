@@ -1,0 +1,14 @@
+// The transport a window's bridge object is built on; the shell layer provides it, features never see it.
+export interface Canal {
+  /** A request answered once by the main process; rejects when no handler answers or the handler fails. */
+  pedir(nombre: string, args: unknown[]): Promise<unknown>;
+  /** A one-way notice. */
+  avisar(nombre: string, args: unknown[]): void;
+  /** Every later push of that name reaches the function, in subscription order. */
+  en(push: string, fn: (dato: unknown) => void): void;
+}
+
+/** Values the window answers itself, given by the shell layer when it builds the object. */
+export interface Locales {
+  producto: 'ondavela' | 'quelna';
+}

@@ -1,0 +1,207 @@
+// The hub: constants, start-up in order, context records, pushes, timers and shut-down. It exports nothing.
+import { readFileSync, mkdtempSync } from 'node:fs';
+import { join, dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tmpdir } from 'node:os';
+import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
+import { carpetasUsuario } from './plataforma/carpetas.ts';
+import { tomarCandado } from './plataforma/instancia.ts';
+import { crearCiclo } from './plataforma/ciclo.ts';
+import { crearPuente } from './plataforma/puente.ts';
+import { nombreSistema, abrirConSistema } from './plataforma/sistema.ts';
+import { crearRegistrar } from './nucleo/registro.ts';
+import { escribirEntero, guardarJSONEn, leerJSONDe } from './nucleo/archivos.ts';
+import * as fallos from './fallos/fallos-main.ts';
+import * as cacheMain from './cache/cache-main.ts';
+import * as extras from './extras/extras-main.ts';
+import { cargarRegistros, revisarRegistros } from './descargas/registros.ts';
+import { crearSesion } from './sesion/sesion-main.ts';
+import { abrirVentanaPrincipal, type Principal } from './ventanas/principal.ts';
+import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache } from './contextos.ts';
+
+const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Step 1: the constants, in this order.
+const paquete = (() => {
+  try { return JSON.parse(readFileSync(join(RAIZ, 'package.json'), 'utf8')) as Record<string, unknown>; } catch { return null; }
+})();
+const VERSION = typeof paquete?.version === 'string' ? paquete.version : '0.0.0';
+const SITIO = (desarrollo('OVEL_SITIO') ?? 'https://ondavela.com').replace(/\/+$/, '');
+const API = desarrollo('OVEL_API_PRUEBA') ?? `${SITIO}/wp-json/ovel/v1`;
+const AUTHORIZE = `${SITIO}/`;
+const UA = `Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0 Safari/537.36 OVEL-App-Win/${VERSION}`;
+const WIN = process.platform === 'win32';
+const PRUEBA = process.argv.includes('--prueba');
+const CANAL = typeof paquete?.ovelCanal === 'string' ? paquete.ovelCanal : '';
+const PRODUCTO = (() => {
+  const dev = desarrollo('OVEL_PRODUCTO');
+  if (dev) return dev;
+  const p = paquete?.ovelProducto;
+  return typeof p === 'string' && p ? p : 'ondavela';
+})();
+const QUELNA = PRODUCTO === 'quelna';
+
+// Step 2: the second product's name, before anything asks for the data folder.
+const NOMBRE_APP = QUELNA ? 'Vandor' : 'Ondavela';
+const carpetas = carpetasUsuario();
+
+// Step 3: development only.
+const datosDev = desarrollo('OVEL_DATOS');
+const SIN_RED = desarrollo('OVEL_SIN_RED') === '1';
+const MOCK = !!desarrollo('OVEL_MOCK');
+const carpetaDatos = datosDev ? resolve(datosDev) : join(carpetas.appData, NOMBRE_APP);
+
+const ciclo = crearCiclo();
+
+async function arrancar(): Promise<void> {
+  // Step 4: the lock, keyed on the product and the data folder; nothing has touched that folder yet.
+  let principal = PRUEBA;
+  if (!PRUEBA) {
+    const candado = await tomarCandado(PRODUCTO, carpetaDatos);
+    if (!candado.tomado) {
+      process.exit(0);
+    }
+    principal = true;
+    candado.alSegundaInstancia(() => ciclo.emitir('segundaInstancia'));
+    ciclo.on('fin', () => candado.soltar());
+  }
+  // Step 5: the application identity exists only on Windows (set by the installer's shortcut there).
+  const IDENTIDAD = QUELNA ? 'com.ondavela.quelna' : 'com.ondavela.pool';
+
+  // Step 6.
+  const DATOS = carpetaDatos;
+  const registrar = crearRegistrar(DATOS);
+  const archivo = (nombre: string) => join(DATOS, nombre);
+  const leerJSON = <T>(nombre: string, def: T): T => leerJSONDe(archivo(nombre), def, registrar);
+  const guardarJSON = (nombre: string, valor: unknown): void => guardarJSONEn(archivo(nombre), valor);
+
+  let principalV: Principal | null = null;
+  const enviar = (nombre: string, dato: unknown) => {
+    const v = principalV?.ventana;
+    if (!v || v.destruida()) return;
+    v.empujar(nombre, dato);
+  };
+
+  // Step 7.
+  const temprano: ContextoTemprano = { datos: DATOS, prueba: PRUEBA, principal, registrar, version: VERSION };
+  fallos.temprano(temprano);
+
+  // Step 8: last resort; the program keeps running.
+  const autoInforme = (razon: string) => registrar(`informe automático pedido: ${razon}`);
+  process.on('uncaughtException', (e) => {
+    const texto = e instanceof Error ? e.stack ?? e.message : String(e);
+    registrar(`error: ${texto}`);
+    const mensaje = e instanceof Error ? e.message : String(e);
+    if (mensaje.includes('ByteString')) return;
+    autoInforme(`Error grave del programa: ${mensaje.slice(0, 80)}`);
+  });
+  process.on('unhandledRejection', (e) => {
+    registrar(`promesa: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
+  });
+
+  // Step 9: the sign-in and this computer's identity.
+  const sesion = crearSesion({ datos: DATOS, registrar, mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL,
+    recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO') });
+
+  // Steps 10-12.
+  const salidaHooks: (() => void | Promise<unknown>)[] = [];
+  const cacheCtx: ContextoCache = {
+    app: { instalado: EMPAQUETADO, temporal: tmpdir(), alEmpezarASalir: (fn) => salidaHooks.push(fn) },
+    datos: DATOS, UA, registrar, enviar,
+    bajarURL: async () => false,
+    motor: null,
+  };
+  cacheMain.iniciar(cacheCtx);
+  const registros = cargarRegistros(leerJSON);
+
+  // Step 13: platform notices.
+  ciclo.on('segundaInstancia', () => {
+    const v = principalV?.ventana;
+    if (!v || v.destruida()) return;
+    registrar('segunda instancia: ventana al frente');
+    void v.enfocar();
+  });
+  ciclo.on('sinVentanas', () => ciclo.salir(0));
+  ciclo.on('antesDeSalir', async () => {
+    for (const fn of salidaHooks) { try { await fn(); } catch { /* each its own */ } }
+  });
+  ciclo.on('alSalir', async () => {
+    fallos.cierreLimpio('salir');
+    await principalV?.cerrarTodo();
+  });
+  ciclo.on('apagado', () => fallos.cierreLimpio('apagado del sistema'));
+  ciclo.on('fin', () => fallos.cierreLimpio('fin del proceso'));
+
+  // Once the platform is ready.
+  const puente = crearPuente(registrar);
+  const sesionDev = desarrollo('OVEL_SESION');
+  if (sesionDev) sesion.reemplazarCon(sesionDev);
+
+  registrar(`motor: sin empaquetado`);
+
+  // Rows 1-10.
+  sesion.registrarPuente(puente);
+  puente.manejar('sistema', () => nombreSistema());
+
+  void revisarRegistros(registros).then((r) => enviar('descargas', r)).catch(() => {});
+
+  // Rows 11-22.
+  puente.manejar('abrir', async (direccion) => {
+    if (/^https?:\/\//i.test(direccion)) await abrirConSistema(direccion);
+  });
+
+  let informePrueba: unknown = null;
+  const limitePrueba = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS') ?? 300_000);
+  const salidaPrueba = process.env.OVEL_PRUEBA_SALIDA || join(tmpdir(), 'ovel-prueba.json');
+  if (PRUEBA) {
+    puente.manejar('prueba', async (informe) => {
+      informePrueba = informe;
+      const extrasR = await extras.prueba(DATOS);
+      escribirEntero(salidaPrueba, JSON.stringify({ ok: true, version: VERSION, producto: PRODUCTO, ventana: informePrueba, extras: extrasR }));
+      setTimeout(() => process.exit(0), 20);
+    });
+    setTimeout(() => {
+      try { escribirEntero(salidaPrueba, JSON.stringify({ ok: false, error: 'la ventana no informó a tiempo' })); } catch { /* nothing more to do */ }
+      process.exit(1);
+    }, limitePrueba).unref();
+  }
+
+  // Row 23.
+  const extrasCtx: ContextoExtras = {
+    API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
+    vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => [] } : null,
+  };
+  await extras.registrar(extrasCtx);
+
+  // Row 24.
+  const fallosCtx: ContextoFallos = {
+    API, pedir: async () => ({ code: 0, json: {} }), token: () => sesion.token(),
+    informe: async () => '', enviar, autoInforme, mock: MOCK,
+  };
+  fallos.registrar(fallosCtx);
+
+  // The main window; its page runs no code before every handler above is in place.
+  const perfil = PRUEBA ? mkdtempSync(join(tmpdir(), 'ovel-prueba-perfil-')) : join(DATOS, 'navegador');
+  principalV = await abrirVentanaPrincipal({
+    raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), perfil, puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
+    titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
+    ejecutable: desarrollo('OVEL_CHROMIUM'),
+    raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
+    alCerrar: () => ciclo.emitir('sinVentanas'),
+  });
+
+  const guion = desarrollo('OVEL_GUION');
+  if (guion) {
+    setTimeout(() => {
+      import(pathToFileURL(resolve(guion)).href)
+        .then((m) => (m.default ?? m.iniciar)?.({ ventana: principalV?.ventana, API, registrar }))
+        .catch((e) => registrar(`guion: ${(e as Error)?.stack ?? e}`));
+    }, 1500);
+  }
+  void IDENTIDAD; void AUTHORIZE; void WIN;
+}
+
+arrancar().catch((e) => {
+  process.stderr.write(`arranque: ${(e as Error)?.stack ?? e}\n`);
+  process.exit(1);
+});

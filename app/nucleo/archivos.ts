@@ -1,0 +1,80 @@
+// Whole-file writes and tolerant JSON reads for the data folder.
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+
+const WIN = process.platform === 'win32';
+
+function esperar(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
+ * Writes the text as the whole file: a side file in the same folder, flushed, then renamed over the old one,
+ * so a crash mid-write never leaves a truncated file. Throws on failure, leaving no side file behind.
+ */
+export function escribirEntero(ruta: string, contenido: string | Uint8Array): void {
+  mkdirSync(dirname(ruta), { recursive: true });
+  const lado = join(dirname(ruta), `.${basename(ruta)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  try {
+    const fd = openSync(lado, 'wx');
+    try {
+      const datos = typeof contenido === 'string' ? Buffer.from(contenido, 'utf8') : contenido;
+      let hecho = 0;
+      while (hecho < datos.length) hecho += writeSync(fd, datos, hecho, datos.length - hecho);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renombrar(lado, ruta);
+  } catch (e) {
+    try { rmSync(lado, { force: true }); } catch { /* nothing left to clean */ }
+    throw e;
+  }
+}
+
+function renombrar(de: string, a: string): void {
+  // Windows refuses a rename over a file that an antivirus or indexer holds open for a moment.
+  for (let intento = 0; ; intento++) {
+    try {
+      renameSync(de, a);
+      return;
+    } catch (e) {
+      const codigo = (e as NodeJS.ErrnoException).code;
+      if (!WIN || intento >= 10 || !['EPERM', 'EACCES', 'EBUSY'].includes(codigo ?? '')) throw e;
+      esperar(50);
+    }
+  }
+}
+
+export type Registrar = (texto: string) => void;
+
+/**
+ * Reads a JSON file; missing gives the default. A file that exists but cannot be parsed is moved aside
+ * (with the time in its name) and logged, so the next save does not destroy what was in it.
+ */
+export function leerJSONDe<T>(ruta: string, def: T, registrar?: Registrar): T {
+  let texto: string;
+  try {
+    texto = readFileSync(ruta, 'utf8');
+  } catch {
+    return def;
+  }
+  try {
+    return JSON.parse(texto) as T;
+  } catch {
+    const sello = new Date().toISOString().replace(/[:.]/g, '-');
+    const aparte = `${ruta}.danado-${sello}`;
+    try {
+      renameSync(ruta, aparte);
+      registrar?.(`archivo dañado apartado: ${basename(ruta)} -> ${basename(aparte)}`);
+    } catch {
+      registrar?.(`archivo dañado: ${basename(ruta)}`);
+    }
+    return def;
+  }
+}
+
+export function guardarJSONEn(ruta: string, valor: unknown): void {
+  escribirEntero(ruta, JSON.stringify(valor));
+}

@@ -1,0 +1,269 @@
+// The browser that shows the program's windows: Chromium in app mode, driven over the DevTools pipe
+// (never a debugging port), one persistent profile for both windows so they share local storage.
+import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { spawn } from 'node:child_process';
+import { accessSync, constants, createReadStream, statSync, realpathSync, mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { ORIGEN_PROGRAMA } from '../contrato/origen.ts';
+
+export const ES_ROOT = process.getuid?.() === 0;
+
+const BANDERAS_QUIETAS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-quic',
+  '--disable-features=Translate,MediaRouter,OptimizationHints',
+  '--autoplay-policy=no-user-gesture-required',
+  '--password-store=basic',
+  // Removes the warning bar that --no-sandbox would show in a headed window.
+  '--test-type',
+];
+
+/** Chromium from a setting, else on PATH. */
+export function buscarChromium(ajuste?: string): string | null {
+  const candidatos = ajuste ? [ajuste] : [];
+  const nombres = process.platform === 'win32'
+    ? ['msedge.exe', 'chrome.exe', 'chromium.exe']
+    : ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const n of nombres) candidatos.push(join(dir, n));
+  }
+  if (process.platform === 'win32') {
+    const pf = process.env['ProgramFiles(x86)'] || 'C:\\Program Files (x86)';
+    candidatos.push(join(pf, 'Microsoft', 'Edge', 'Application', 'msedge.exe'));
+  }
+  for (const c of candidatos) {
+    try {
+      accessSync(c, constants.X_OK);
+      if (statSync(c).isFile()) return c;
+    } catch { /* next */ }
+  }
+  return null;
+}
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.flac': 'audio/flac',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.mkv': 'video/x-matroska',
+  '.woff2': 'font/woff2',
+};
+
+export function tipoDe(ruta: string): string {
+  return TIPOS[extname(ruta).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** True when `ruta` lies inside one of `raices` after resolving links (so `..` or a link cannot leave them). */
+export function dentroDe(ruta: string, raices: string[]): boolean {
+  let real: string;
+  try {
+    real = realpathSync(resolve(ruta));
+  } catch {
+    return false;
+  }
+  for (const r of raices) {
+    let raiz: string;
+    try { raiz = realpathSync(resolve(r)); } catch { continue; }
+    if (real === raiz || real.startsWith(raiz.endsWith(sep) ? raiz : raiz + sep)) return true;
+  }
+  return false;
+}
+
+// Media elements ask for byte ranges; one answer carries at most this much so a long video never sits in memory whole.
+const TROZO_MAX = 8 * 1024 * 1024;
+
+async function servirArchivo(route: Route, ruta: string, extra: Record<string, string> = {}): Promise<void> {
+  let tam: number;
+  try {
+    const st = statSync(ruta);
+    if (!st.isFile()) throw new Error('no es archivo');
+    tam = st.size;
+  } catch {
+    await route.fulfill({ status: 404, body: '' });
+    return;
+  }
+  const tipo = tipoDe(ruta);
+  const rango = route.request().headers()['range'];
+  const m = rango?.match(/^bytes=(\d*)-(\d*)$/);
+  if (m && (m[1] !== '' || m[2] !== '')) {
+    let desde: number;
+    let hasta: number;
+    if (m[1] === '') {
+      desde = Math.max(0, tam - Number(m[2]));
+      hasta = tam - 1;
+    } else {
+      desde = Number(m[1]);
+      hasta = m[2] === '' ? tam - 1 : Math.min(Number(m[2]), tam - 1);
+    }
+    if (desde >= tam || desde > hasta) {
+      await route.fulfill({ status: 416, headers: { 'Content-Range': `bytes */${tam}` }, body: '' });
+      return;
+    }
+    hasta = Math.min(hasta, desde + TROZO_MAX - 1);
+    const cuerpo = await leerTrozo(ruta, desde, hasta);
+    await route.fulfill({
+      status: 206,
+      headers: { ...extra, 'Content-Type': tipo, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${desde}-${hasta}/${tam}`, 'Content-Length': String(cuerpo.length) },
+      body: cuerpo,
+    });
+    return;
+  }
+  if (tam > TROZO_MAX && /^(audio|video)\//.test(tipo)) {
+    const cuerpo = await leerTrozo(ruta, 0, TROZO_MAX - 1);
+    await route.fulfill({
+      status: 206,
+      headers: { ...extra, 'Content-Type': tipo, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes 0-${TROZO_MAX - 1}/${tam}`, 'Content-Length': String(cuerpo.length) },
+      body: cuerpo,
+    });
+    return;
+  }
+  const cuerpo = await readFile(ruta);
+  await route.fulfill({ status: 200, headers: { ...extra, 'Content-Type': tipo, 'Accept-Ranges': 'bytes' }, body: cuerpo });
+}
+
+function leerTrozo(ruta: string, desde: number, hasta: number): Promise<Buffer> {
+  return new Promise((ok, mal) => {
+    const partes: Buffer[] = [];
+    createReadStream(ruta, { start: desde, end: hasta })
+      .on('data', (d) => partes.push(d as Buffer))
+      .on('end', () => ok(Buffer.concat(partes)))
+      .on('error', mal);
+  });
+}
+
+export interface OpcionesOrigen {
+  /** The built window files. */
+  raiz: string;
+  /** The content policy header of every program page. */
+  politica: string;
+  /** Folders whose files pages may show through /archivo (downloads, the cache, a chosen logo). */
+  raicesArchivos: () => string[];
+  registrar: (texto: string) => void;
+}
+
+/** The program origin: its pages from the built files, and /archivo?ruta= for local files under the allowed folders. */
+export function direccionArchivo(ruta: string): string {
+  return `${ORIGEN_PROGRAMA}/archivo?ruta=${encodeURIComponent(ruta)}`;
+}
+
+async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promise<void> {
+  const raiz = resolve(op.raiz);
+  await contexto.route(`${ORIGEN_PROGRAMA}/**`, async (route) => {
+    try {
+      const url = new URL(route.request().url());
+      if (url.pathname === '/archivo') {
+        const ruta = url.searchParams.get('ruta') ?? '';
+        if (!ruta || !dentroDe(ruta, op.raicesArchivos())) {
+          op.registrar(`archivo rechazado: ${ruta}`);
+          await route.fulfill({ status: 403, body: '' });
+          return;
+        }
+        await servirArchivo(route, ruta, { 'Cache-Control': 'no-store' });
+        return;
+      }
+      const rel = normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '') || 'index.html';
+      const ruta = resolve(raiz, rel);
+      if (ruta !== raiz && !ruta.startsWith(raiz + sep)) {
+        await route.fulfill({ status: 404, body: '' });
+        return;
+      }
+      const extra: Record<string, string> = { 'Cache-Control': 'no-cache' };
+      if (extname(ruta) === '.html') extra['Content-Security-Policy'] = op.politica;
+      await servirArchivo(route, ruta, extra);
+    } catch (e) {
+      op.registrar(`origen: ${(e as Error).message}`);
+      try { await route.fulfill({ status: 500, body: '' }); } catch { /* page gone */ }
+    }
+  });
+}
+
+export interface OpcionesNavegador {
+  perfil: string;
+  headless: boolean;
+  ejecutable: string;
+  idioma?: string;
+  /** The first window's page before the program page loads (its background shows from the first paint). */
+  fondo: string;
+  origen: OpcionesOrigen;
+  /** Extra switches for this run. */
+  banderas?: string[];
+}
+
+export interface Navegador {
+  contexto: BrowserContext;
+  /** The window the browser opened with (the main window). */
+  primera: Page;
+  /** A new app-mode window without browser UI in the same profile. */
+  nuevaVentana(fondo: string): Promise<Page>;
+  cerrar(): Promise<void>;
+}
+
+export function paginaFondo(color: string, titulo: string): string {
+  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${titulo.replace(/[<&]/g, '')}</title></head><body style="margin:0;background:${color}"></body></html>`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
+  mkdirSync(op.perfil, { recursive: true });
+  const banderas = [...BANDERAS_QUIETAS, ...(op.banderas ?? [])];
+  if (op.idioma) banderas.push(`--lang=${op.idioma}`);
+  const contexto = await chromium.launchPersistentContext(op.perfil, {
+    executablePath: op.ejecutable,
+    headless: op.headless,
+    viewport: null,
+    // The sandbox stays on for ordinary users; as root Chromium cannot start with it.
+    chromiumSandbox: !ES_ROOT,
+    acceptDownloads: true,
+    locale: op.idioma,
+    args: op.headless ? banderas : [...banderas, `--app=${op.fondo}`],
+    ignoreDefaultArgs: ['--enable-automation'],
+  });
+  await servirOrigen(contexto, op.origen);
+  let primera = contexto.pages()[0];
+  if (!primera) primera = await contexto.newPage();
+
+  async function nuevaVentana(fondo: string): Promise<Page> {
+    if (op.headless) {
+      return contexto.newPage();
+    }
+    // A second app-mode start with the same profile: the running browser opens it as a new app window.
+    const marca = `ovel-${Math.random().toString(36).slice(2)}`;
+    const url = `${fondo}${encodeURIComponent(`<!--${marca}-->`)}`;
+    const llega = contexto.waitForEvent('page', { predicate: (p) => p.url().includes(marca), timeout: 15000 });
+    const args = [`--user-data-dir=${op.perfil}`, `--app=${url}`];
+    if (ES_ROOT) args.push('--no-sandbox', '--test-type');
+    const hijo = spawn(op.ejecutable, args, { stdio: 'ignore', detached: false });
+    hijo.on('error', () => {});
+    return llega;
+  }
+
+  return {
+    contexto,
+    primera,
+    nuevaVentana,
+    cerrar: async () => {
+      try { await contexto.close(); } catch { /* already gone */ }
+    },
+  };
+}

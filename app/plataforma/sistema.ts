@@ -1,0 +1,61 @@
+// System facilities: the opener (browser, file manager), the trash, and one runner for outside tools.
+import { execFile, spawn } from 'node:child_process';
+import { release, type } from 'node:os';
+
+const WIN = process.platform === 'win32';
+
+export interface ResultadoHerramienta { codigo: number | null; salida: string; error: string; fallo?: string }
+
+/**
+ * Runs a tool with an argument list (never through a shell), a time limit and an output cap.
+ * On Windows this is how `reg`, `tasklist`, `taskkill`, `tar` and PowerShell are reached; parsers read `salida`.
+ */
+export function correrHerramienta(programa: string, args: string[], op: { limiteMs?: number; entrada?: string } = {}): Promise<ResultadoHerramienta> {
+  return new Promise((ok) => {
+    const hijo = execFile(programa, args, { timeout: op.limiteMs ?? 20000, maxBuffer: 16 * 1024 * 1024, windowsHide: true, encoding: 'utf8' },
+      (e, salida, error) => {
+        const err = e as (NodeJS.ErrnoException & { code?: unknown }) | null;
+        ok({
+          codigo: err ? (typeof err.code === 'number' ? err.code : null) : 0,
+          salida: String(salida ?? ''),
+          error: String(error ?? ''),
+          fallo: err && typeof err.code !== 'number' ? err.message : undefined,
+        });
+      });
+    if (op.entrada !== undefined) hijo.stdin?.end(op.entrada);
+  });
+}
+
+/** "Windows 10.0.19045" there; the platform's name and release elsewhere. */
+export function nombreSistema(): string {
+  return `${WIN ? 'Windows' : type()} ${release()}`;
+}
+
+/** Hands a web address or a path to the system (browser, file manager); false when that failed. */
+export async function abrirConSistema(destino: string): Promise<boolean> {
+  if (WIN) {
+    const r = await correrHerramienta('explorer.exe', [destino]);
+    return !r.fallo;
+  }
+  const programa = process.platform === 'darwin' ? 'open' : 'xdg-open';
+  return new Promise((ok) => {
+    try {
+      const h = spawn(programa, [destino], { stdio: 'ignore', detached: true });
+      h.once('error', () => ok(false));
+      h.once('spawn', () => { h.unref(); ok(true); });
+    } catch {
+      ok(false);
+    }
+  });
+}
+
+/** Moves a file to the trash (Recycle Bin there); a failure is reported, never hidden. */
+export async function aLaPapelera(ruta: string): Promise<boolean> {
+  if (WIN) {
+    const guion = 'Add-Type -AssemblyName Microsoft.VisualBasic; [Microsoft.VisualBasic.FileIO.FileSystem]::DeleteFile($args[0], "OnlyErrorDialogs", "SendToRecycleBin")';
+    const r = await correrHerramienta('powershell.exe', ['-NoProfile', '-NonInteractive', '-Command', guion, ruta]);
+    return r.codigo === 0;
+  }
+  const r = await correrHerramienta('gio', ['trash', '--', ruta]);
+  return r.codigo === 0;
+}

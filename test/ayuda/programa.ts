@@ -1,0 +1,71 @@
+// Starts the real program as a child process with its own data folder, for tests.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+
+export const RAIZ = resolve(import.meta.dirname, '..', '..');
+
+export function carpetaTemporal(prefijo = 'ovel-t-'): string {
+  return mkdtempSync(join(tmpdir(), prefijo));
+}
+
+export interface Programa {
+  proceso: ChildProcess;
+  datos: string;
+  salida: Promise<number | null>;
+  registro(): string;
+  esperarLinea(patron: RegExp, ms?: number): Promise<string>;
+  terminar(senal?: NodeJS.Signals): Promise<number | null>;
+}
+
+export function lanzarPrograma(op: { datos?: string; env?: Record<string, string>; args?: string[]; oculto?: boolean } = {}): Programa {
+  const datos = op.datos ?? carpetaTemporal();
+  const env: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    OVEL_DATOS: datos,
+    OVEL_OCULTO: op.oculto === false ? '0' : '1',
+    // The program's folders resolve under a home of its own, never the real one.
+    HOME: join(datos, '..', `${datos.split('/').pop()}-casa`),
+    XDG_CONFIG_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.config'),
+    ...op.env,
+  };
+  const proceso = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'app/main.ts'), ...(op.args ?? [])], {
+    cwd: RAIZ, env, stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let salidaTexto = '';
+  proceso.stdout?.on('data', (d) => { salidaTexto += d; });
+  proceso.stderr?.on('data', (d) => { salidaTexto += d; });
+  const salida = new Promise<number | null>((ok) => proceso.on('exit', (c) => ok(c)));
+  const registro = () => {
+    const r = join(datos, 'registro.log');
+    return existsSync(r) ? readFileSync(r, 'utf8') : '';
+  };
+  return {
+    proceso, datos, salida, registro,
+    async esperarLinea(patron, ms = 30000) {
+      const hasta = Date.now() + ms;
+      while (Date.now() < hasta) {
+        const linea = registro().split('\n').find((l) => patron.test(l));
+        if (linea) return linea;
+        if (proceso.exitCode !== null) break;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`no apareció ${patron} en el registro:\n${registro()}\n--- salida:\n${salidaTexto}`);
+    },
+    async terminar(senal = 'SIGTERM') {
+      if (proceso.exitCode === null) proceso.kill(senal);
+      const t = setTimeout(() => proceso.kill('SIGKILL'), 10000);
+      const c = await salida;
+      clearTimeout(t);
+      return c;
+    },
+  };
+}
+
+/** A guion module written to a temp file: the program runs it 1.5 s after the main window's first load. */
+export function guion(codigo: string): string {
+  const ruta = join(carpetaTemporal('ovel-guion-'), 'guion.mjs');
+  writeFileSync(ruta, codigo);
+  return ruta;
+}

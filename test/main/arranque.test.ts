@@ -1,0 +1,127 @@
+// The real program as a child process: scripted run, one instance, last-resort handlers, clean close.
+import test from 'node:test';
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, readdirSync, statSync, mkdtempSync, cpSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { tmpdir } from 'node:os';
+import { lanzarPrograma, carpetaTemporal, guion, RAIZ } from '../ayuda/programa.ts';
+
+function foto(carpeta: string): Record<string, string> {
+  const salida: Record<string, string> = {};
+  const recorrer = (d: string) => {
+    for (const n of readdirSync(d)) {
+      const r = join(d, n);
+      const rel = relative(carpeta, r);
+      // The first instance's own browser profile changes by itself.
+      if (rel === 'navegador') continue;
+      const st = statSync(r);
+      if (st.isDirectory()) recorrer(r);
+      else salida[rel] = `${st.size}:${st.mtimeMs}`;
+    }
+  };
+  recorrer(carpeta);
+  return salida;
+}
+
+test('the scripted run writes its result and ends with 0, also beside a running instance', async () => {
+  const abierto = lanzarPrograma({ env: { OVEL_MOCK: '1' } });
+  try {
+    await abierto.esperarLinea(/motor: /);
+    const salida = join(carpetaTemporal(), 'r.json');
+    const p = lanzarPrograma({ datos: abierto.datos, args: ['--prueba'], env: { OVEL_MOCK: '1', OVEL_PRUEBA_SALIDA: salida } });
+    assert.equal(await p.salida, 0, p.registro());
+    const r = JSON.parse(readFileSync(salida, 'utf8'));
+    assert.equal(r.ok, true);
+    assert.deepEqual(r.ventana, { cargada: true, modulos: [] });
+    assert.ok(!existsSync(join(abierto.datos, `${relative('/', salida)}.tmp`)));
+  } finally {
+    await abierto.terminar();
+  }
+});
+
+test('a scripted run whose window never reports writes the error record and ends with 1', async () => {
+  const paginas = mkdtempSync(join(tmpdir(), 'ovel-mudas-'));
+  cpSync(join(RAIZ, 'build/renderer'), paginas, { recursive: true });
+  writeFileSync(join(paginas, 'inicio.js'), '/* never reports */');
+  const salida = join(carpetaTemporal(), 'r.json');
+  const p = lanzarPrograma({ args: ['--prueba'], env: { OVEL_PAGINAS: paginas, OVEL_PRUEBA_SALIDA: salida, OVEL_PRUEBA_LIMITE_MS: '2500' } });
+  assert.equal(await p.salida, 1);
+  const r = JSON.parse(readFileSync(salida, 'utf8'));
+  assert.equal(r.ok, false);
+  assert.ok(r.error);
+});
+
+test('a second start brings the first forward, changes nothing in the data folder and ends with 0', async () => {
+  const a = lanzarPrograma({ env: { OVEL_MOCK: '1' } });
+  const otro = lanzarPrograma({ env: { OVEL_MOCK: '1' } });
+  try {
+    await a.esperarLinea(/motor: /);
+    await otro.esperarLinea(/motor: /);
+    await new Promise((r) => setTimeout(r, 500));
+    const { 'registro.log': _, ...antes } = foto(a.datos);
+    const logAntes = a.registro();
+    const b = lanzarPrograma({ datos: a.datos, env: { OVEL_MOCK: '1' } });
+    assert.equal(await b.salida, 0);
+    await a.esperarLinea(/segunda instancia: ventana al frente/);
+    const { 'registro.log': __, ...despues } = foto(a.datos);
+    assert.deepEqual(despues, antes);
+    // The only new log line is the first instance's own.
+    const nuevas = a.registro().slice(logAntes.length).trim().split('\n');
+    assert.equal(nuevas.length, 1);
+    assert.match(nuevas[0], /segunda instancia/);
+    assert.equal(otro.proceso.exitCode, null, 'another data folder runs side by side');
+  } finally {
+    await a.terminar();
+    await otro.terminar();
+  }
+});
+
+test('last-resort handlers log, ask for a report except for ByteString, and the program keeps running', async () => {
+  const g = guion(`export default function ({ registrar }) {
+    setTimeout(() => { throw new Error('algo se rompió'); }, 10);
+    setTimeout(() => { throw new TypeError('Cannot convert argument to a ByteString because the character'); }, 50);
+    setTimeout(() => { Promise.reject(new Error('nadie la espera')); }, 90);
+    setTimeout(() => registrar('sigo vivo'), 300);
+  }`);
+  const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: g } });
+  try {
+    await p.esperarLinea(/sigo vivo/);
+    const log = p.registro();
+    assert.match(log, /Z error: Error: algo se rompió/);
+    assert.match(log, /informe automático pedido: Error grave del programa: algo se rompió/);
+    assert.match(log, /Z error: TypeError: Cannot convert argument to a ByteString/);
+    assert.doesNotMatch(log, /informe automático pedido: .*ByteString/);
+    assert.match(log, /Z promesa: Error: nadie la espera/);
+    assert.equal(p.proceso.exitCode, null);
+  } finally {
+    await p.terminar();
+  }
+});
+
+test('the clean close runs once and removes the session marker', async () => {
+  const p = lanzarPrograma({ env: { OVEL_MOCK: '1' } });
+  await p.esperarLinea(/motor: /);
+  assert.ok(existsSync(join(p.datos, 'sesion-abierta.json')));
+  assert.equal(await p.terminar('SIGTERM'), 0);
+  const cierres = p.registro().split('\n').filter((l) => / cierre: /.test(l));
+  assert.equal(cierres.length, 1, p.registro());
+  assert.match(cierres[0], /apagado del sistema/);
+  assert.ok(!existsSync(join(p.datos, 'sesion-abierta.json')));
+});
+
+test('the headed main window shows the start page', { skip: process.env.DISPLAY ? false : 'no display' }, async () => {
+  const foto = join(carpetaTemporal(), 'principal.png');
+  const g = guion(`export default async function ({ ventana, registrar }) {
+    await ventana.pagina.screenshot({ path: ${JSON.stringify(foto)} });
+    registrar('foto ' + JSON.stringify(await ventana.limites()) + ' ' + await ventana.pagina.title());
+  }`);
+  const p = lanzarPrograma({ oculto: false, env: { OVEL_MOCK: '1', OVEL_GUION: g } });
+  try {
+    const linea = await p.esperarLinea(/ foto /);
+    assert.match(linea, /"width":1280,"height":820/);
+    assert.match(linea, /Ondavela$/);
+    assert.ok(statSync(foto).size > 1000);
+  } finally {
+    await p.terminar();
+  }
+});

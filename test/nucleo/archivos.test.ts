@@ -1,0 +1,55 @@
+import test from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdirSync, chmodSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { escribirEntero, leerJSONDe, guardarJSONEn } from '../../app/nucleo/archivos.ts';
+
+const carpeta = () => mkdtempSync(join(tmpdir(), 'ovel-arch-'));
+
+test('a whole-file write replaces the old file and leaves no side file', () => {
+  const d = carpeta();
+  const ruta = join(d, 'mis-playlists.json');
+  writeFileSync(ruta, '{"viejo":true}');
+  guardarJSONEn(ruta, { nuevo: [1, 2, 3] });
+  assert.equal(readFileSync(ruta, 'utf8'), '{"nuevo":[1,2,3]}');
+  assert.deepEqual(readdirSync(d), ['mis-playlists.json']);
+});
+
+test('a failed write reaches the caller, keeps the old file and leaves no side file', { skip: process.getuid?.() === 0 ? 'root writes anywhere' : false }, () => {
+  const d = carpeta();
+  const ruta = join(d, 'ajustes.json');
+  writeFileSync(ruta, '{"a":1}');
+  chmodSync(d, 0o500);
+  try {
+    assert.throws(() => escribirEntero(ruta, '{"a":2}'));
+  } finally {
+    chmodSync(d, 0o700);
+  }
+  assert.equal(readFileSync(ruta, 'utf8'), '{"a":1}');
+  assert.deepEqual(readdirSync(d), ['ajustes.json']);
+});
+
+test('writing over a folder fails and cleans up its side file', () => {
+  const d = carpeta();
+  const ruta = join(d, 'ocupado');
+  mkdirSync(ruta);
+  assert.throws(() => escribirEntero(ruta, 'x'));
+  assert.deepEqual(readdirSync(d), ['ocupado']);
+});
+
+test('reading: missing gives the default; damaged is moved aside and logged, then the default', () => {
+  const d = carpeta();
+  const lineas: string[] = [];
+  assert.deepEqual(leerJSONDe(join(d, 'no.json'), { def: 1 }, (t) => lineas.push(t)), { def: 1 });
+  assert.equal(lineas.length, 0);
+
+  const ruta = join(d, 'me-gusta.json');
+  writeFileSync(ruta, '{"temas":[{"id":"1"');
+  assert.deepEqual(leerJSONDe(ruta, [], (t) => lineas.push(t)), []);
+  const quedan = readdirSync(d);
+  assert.equal(quedan.length, 1);
+  assert.match(quedan[0], /^me-gusta\.json\.danado-\d{4}-\d{2}-\d{2}T/);
+  assert.equal(readFileSync(join(d, quedan[0]), 'utf8'), '{"temas":[{"id":"1"');
+  assert.match(lineas[0], /dañado/);
+});
