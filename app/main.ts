@@ -8,7 +8,17 @@ import { carpetasUsuario } from './plataforma/carpetas.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
 import { crearPuente } from './plataforma/puente.ts';
-import { nombreSistema, abrirConSistema } from './plataforma/sistema.ts';
+import { abrirConSistema } from './plataforma/sistema.ts';
+import { crearDialogos } from './plataforma/dialogos.ts';
+import { crearAjustes } from './ajustes/ajustes.ts';
+import { ponerIdioma } from './idioma/idioma.ts';
+import { registrarBasicos } from './puente-main/basicos.ts';
+import { T } from './idioma/idioma.ts';
+import { crearPeticiones, registrarPeticiones } from './servicio/peticiones.ts';
+import { elegirSitio, hacerUA } from './servicio/sitio.ts';
+import { iniciarMotor } from './motor/motor.ts';
+import { crearCanciones, origenCanciones } from './motor/canciones.ts';
+import { registrarRolvo } from './motor/rolvo.ts';
 import { crearRegistrar } from './nucleo/registro.ts';
 import { escribirEntero, guardarJSONEn, leerJSONDe } from './nucleo/archivos.ts';
 import * as fallos from './fallos/fallos-main.ts';
@@ -26,10 +36,16 @@ const paquete = (() => {
   try { return JSON.parse(readFileSync(join(RAIZ, 'package.json'), 'utf8')) as Record<string, unknown>; } catch { return null; }
 })();
 const VERSION = typeof paquete?.version === 'string' ? paquete.version : '0.0.0';
-const SITIO = (desarrollo('OVEL_SITIO') ?? 'https://ondavela.com').replace(/\/+$/, '');
-const API = desarrollo('OVEL_API_PRUEBA') ?? `${SITIO}/wp-json/ovel/v1`;
-const AUTHORIZE = `${SITIO}/`;
-const UA = `Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0 Safari/537.36 OVEL-App-Win/${VERSION}`;
+// The maker's site is a setting of the package; development switches may point it at a local service.
+const SITIO_PAQUETE = typeof paquete?.ovelSitio === 'string' && paquete.ovelSitio ? paquete.ovelSitio : 'https://ondavela.com';
+const eleccion = elegirSitio({
+  sitio: SITIO_PAQUETE, desempaquetado: !EMPAQUETADO,
+  sitioDesarrollo: desarrollo('OVEL_SITIO'), apiPrueba: desarrollo('OVEL_API_PRUEBA'),
+  leerCa: () => { try { return readFileSync(join(RAIZ, 'build/desarrollo/servicio/tls/cert.pem'), 'utf8'); } catch { return null; } },
+});
+const API = eleccion.API;
+const AUTHORIZE = `${eleccion.sitio}/`;
+const UA = hacerUA(VERSION);
 const WIN = process.platform === 'win32';
 const PRUEBA = process.argv.includes('--prueba');
 const CANAL = typeof paquete?.ovelCanal === 'string' ? paquete.ovelCanal : '';
@@ -99,17 +115,38 @@ async function arrancar(): Promise<void> {
     registrar(`promesa: ${e instanceof Error ? e.stack ?? e.message : String(e)}`);
   });
 
-  // Step 9: the sign-in and this computer's identity.
+  eleccion.notas.forEach(registrar);
+
+  // Step 9: the request limiter, the sign-in and this computer's identity.
   const sesion = crearSesion({ datos: DATOS, registrar, mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL,
     recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO') });
+  // The development service is loaded only when asked for, never on the program's normal path.
+  const simulado = MOCK ? (await import('../desarrollo/servicio/index.ts')).crearSimulado() : null;
+  const peticiones = crearPeticiones({
+    API, UA, sitio: eleccion.sitio, ca: eleccion.ca, desempaquetado: !EMPAQUETADO, registrar, T,
+    token: () => sesion.token(), sinRed: SIN_RED, mock: simulado,
+  });
+  const motor = iniciarMotor({ registrar, recursos: RAIZ, fuente: join(RAIZ, 'motor'), desempaquetado: !EMPAQUETADO });
+  fallos.alCierreLimpio(() => {
+    const n = motor.matarTodos();
+    if (n) registrar(`al cerrar: ${n} procesos del motor terminados`);
+  });
 
-  // Steps 10-12.
+  // Step 10: the settings over their defaults; the saved language applies to the main process's own texts.
+  const ajustes = crearAjustes({
+    leerJSON, guardarJSON, registrar,
+    carpetas: { musica: carpetas.musica, videos: carpetas.videos },
+    alCambiarIdioma: ponerIdioma,
+  });
+  const dialogos = crearDialogos();
+
+  // Steps 11-12.
   const salidaHooks: (() => void | Promise<unknown>)[] = [];
   const cacheCtx: ContextoCache = {
     app: { instalado: EMPAQUETADO, temporal: tmpdir(), alEmpezarASalir: (fn) => salidaHooks.push(fn) },
     datos: DATOS, UA, registrar, enviar,
     bajarURL: async () => false,
-    motor: null,
+    motor,
   };
   cacheMain.iniciar(cacheCtx);
   const registros = cargarRegistros(leerJSON);
@@ -137,18 +174,27 @@ async function arrancar(): Promise<void> {
   const sesionDev = desarrollo('OVEL_SESION');
   if (sesionDev) sesion.reemplazarCon(sesionDev);
 
-  registrar(`motor: sin empaquetado`);
+  try {
+    registrar(`motor: ${motor.instalarSiFalta()}`);
+  } catch (e) {
+    registrar(`motor: ${(e as Error)?.message ?? e}`);
+  }
 
   // Rows 1-10.
   sesion.registrarPuente(puente);
-  puente.manejar('sistema', () => nombreSistema());
+  registrarPeticiones(puente, peticiones);
+  registrarRolvo(puente, motor, crearCanciones({ UA, registrar, sinRed: SIN_RED, mock: MOCK, origen: origenCanciones() }));
+  registrarBasicos(puente, {
+    datos: DATOS, registrar, leerJSON, guardarJSON,
+    abrirWeb: abrirConSistema, abrirCarpeta: abrirConSistema,
+    descargas: () => registros,
+    carpetas: { documentos: carpetas.documentos, casa: carpetas.casa, localAppData: carpetas.localAppData, appData: carpetas.appData },
+  });
+  ajustes.registrar(puente, { dialogos, abrirCarpeta: abrirConSistema });
 
   void revisarRegistros(registros).then((r) => enviar('descargas', r)).catch(() => {});
 
   // Rows 11-22.
-  puente.manejar('abrir', async (direccion) => {
-    if (/^https?:\/\//i.test(direccion)) await abrirConSistema(direccion);
-  });
 
   let informePrueba: unknown = null;
   const limitePrueba = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS') ?? 300_000);
@@ -175,7 +221,7 @@ async function arrancar(): Promise<void> {
 
   // Row 24.
   const fallosCtx: ContextoFallos = {
-    API, pedir: async () => ({ code: 0, json: {} }), token: () => sesion.token(),
+    API, pedir: peticiones.pedir, token: () => sesion.token(),
     informe: async () => '', enviar, autoInforme, mock: MOCK,
   };
   fallos.registrar(fallosCtx);

@@ -37,11 +37,13 @@ recorrer(fuente, (ruta) => {
   }
 });
 
-// The bridge's page side runs as an init script before any page code.
-buildSync({
-  entryPoints: [join(raiz, 'app/plataforma/puente-pagina.ts')],
-  bundle: true, format: 'iife', target: 'es2022', outfile: join(raiz, 'build/puente-pagina.js'), logLevel: 'error',
-});
+// The shell layer's page scripts run as init scripts before any page code.
+for (const n of ['puente', 'guardia']) {
+  buildSync({
+    entryPoints: [join(raiz, `app/plataforma/pagina/${n}.ts`)],
+    bundle: true, format: 'iife', target: 'es2022', outfile: join(raiz, `build/pagina-${n}.js`), logLevel: 'error',
+  });
+}
 
 const pasos = join(raiz, 'scripts/construir.d');
 for (const nombre of readdirSync(pasos).filter((n) => n.endsWith('.mjs')).sort()) {

@@ -10,5 +10,11 @@ export interface Canal {
 
 /** Values the window answers itself, given by the shell layer when it builds the object. */
 export interface Locales {
+  /** Always "ondavela" in the external-screen window, which gets no product argument. */
   producto: 'ondavela' | 'quelna';
+  /**
+   * The path on disk of a file dropped on the window, when the layer knows it by the time the page's drop
+   * handlers run. Without it `rutaArchivo` answers "" (a Chromium page sees no paths of dropped files).
+   */
+  rutaArchivo?: (archivo: unknown) => string;
 }

@@ -44,7 +44,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
   const sesion = await navegador.contexto.newCDPSession(pagina);
   const ventana = await crearVentana({
     tipo: 'principal', pagina, sesion, puente: op.puente, registrar: op.registrar,
-    guion: leerGuionPuente(join(op.raiz, 'build', 'puente-pagina.js')),
+    guion: leerGuionPuente(join(op.raiz, 'build', 'pagina-puente.js')),
     producto: op.producto, titulo: op.titulo, fondo: FONDO_PRINCIPAL,
     minimo: { ancho: 940, alto: 580 },
   });

@@ -29,7 +29,7 @@ test('the bridge in a program page', async (t) => {
   t.after(() => nav.cerrar());
   const ventana = await crearVentana({
     tipo: 'principal', pagina: nav.primera, sesion: await nav.contexto.newCDPSession(nav.primera), puente, registrar,
-    guion: leerGuionPuente(join(RAIZ, 'build/puente-pagina.js')), producto: 'quelna', titulo: 'x', fondo: '#111318',
+    guion: leerGuionPuente(join(RAIZ, 'build/pagina-puente.js')), producto: 'quelna', titulo: 'x', fondo: '#111318',
     enlace: '__ovel_prueba_enlace',
   });
   await ventana.cargar('index.html');

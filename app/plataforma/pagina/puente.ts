@@ -1,7 +1,7 @@
 // Runs in every document before its own code: captures the protocol binding, removes it from the page's reach,
 // and, only in the top frame of a program page, puts the frozen `ovel` in place.
-import { construirOvel } from '../contrato/ventana.ts';
-import type { Canal, Locales } from '../contrato/canal.ts';
+import { construirOvel } from '../../contrato/ventana.ts';
+import type { Canal, Locales } from '../../contrato/canal.ts';
 
 interface Config {
   enlace: string;

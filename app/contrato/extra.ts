@@ -1,0 +1,94 @@
+// The `extra` sub-object: venues, «Mi VirtualDJ», the link to VirtualDJ, the second product's set builder and
+// the wide companion. Each family answers through the module that registers it.
+import type { Tema } from './tema.ts';
+
+export interface FuenteBiblioteca {
+  archivo: string;
+  nombre: string;
+  pistas: number;
+  ms: number;
+  conectada: boolean;
+}
+
+/** The status of «Mi VirtualDJ», answered by every member of its family and pushed on every change. */
+export interface EstadoBiblioteca {
+  trabajo: unknown;
+  total: number;
+  escondidas?: number;
+  desconectadas: number;
+  fuentes: FuenteBiblioteca[];
+  ultimaLectura?: number;
+  /** Grows when the contents changed. */
+  cambio: number;
+  activo: boolean;
+  carpeta: string;
+  enPeticiones: boolean;
+}
+
+/** VirtualDJ's state as the plugin reports it, passed on unchanged. */
+export interface EstadoVDJ {
+  version?: string;
+  decks?: Record<string, unknown>[];
+  [campo: string]: unknown;
+}
+
+/** The link snapshot: answered by `puente.estado` (with `aj`) and pushed. */
+export interface InstantaneaVDJ {
+  abierto: boolean;
+  conectado: boolean;
+  estado: EstadoVDJ | null;
+  llegada: number;
+}
+
+/** One command to VirtualDJ. */
+export interface ComandoVDJ {
+  accion: 'cargar' | 'mix_now' | 'automix' | 'grabar' | 'control' | 'play' | 'sync';
+  ruta?: string;
+  /** 0 = the free deck. */
+  deck?: 0 | 1 | 2;
+  forzar?: boolean;
+  on?: boolean;
+  verbo?: string;
+  n?: number;
+  valor?: number;
+  stem?: string;
+}
+
+export interface PeticionesExtra {
+  'venue.imagen': (titulo: string | null) => { url: string } | { error: string } | { cancelado: true };
+  'venue.guardarQR': (nombre: string, png: string) => { ruta: string } | { cancelado: true };
+
+  'mivdj.estado': () => EstadoBiblioteca;
+  'mivdj.refrescar': (forzado: boolean) => EstadoBiblioteca;
+  'mivdj.buscar': (consulta: string, opciones: Record<string, unknown>) => { temas: Tema[]; total: number };
+  'mivdj.mejor': (pedido: { titulo: string; artista: string; karaoke?: boolean; video?: boolean }) => Tema | null;
+  'mivdj.compatibles': (opciones: Record<string, unknown>) => { temas: Tema[] };
+  'mivdj.escoger': () => EstadoBiblioteca;
+  /** A folder path, "" to remove it, or `{ enPeticiones }`. */
+  'mivdj.carpeta': (valor: string | { enPeticiones: boolean }) => EstadoBiblioteca;
+  /** A `database.xml` path. */
+  'mivdj.olvidar': (archivo: string) => EstadoBiblioteca;
+  'mivdj.karaokes': () => { n: number; firma: string; lista: unknown } | null;
+
+  'puente.estado': () => InstantaneaVDJ & { aj: unknown };
+  'puente.cmd': (comando: ComandoVDJ) => { ok: boolean; deck?: number; error?: string };
+  'puente.vu': () => unknown;
+  /** No answering side exists: always ends with an error. */
+  'puente.buscar': () => never;
+
+  'vandor.estado': () => unknown;
+  'vandor.revisar': () => unknown;
+  'vandor.mezclables': (opciones: Record<string, unknown>) => unknown;
+  'vandor.pistas': (rutas: string[]) => unknown;
+  'vandor.medirTodo': () => unknown;
+  'vandor.sets': () => unknown;
+  'vandor.guardarSets': (sets: unknown) => unknown;
+  'vandor.mandar': (set: unknown) => unknown;
+
+  'compa.modo': (pedido: unknown) => unknown;
+  'compa.encima': (encendido: boolean) => unknown;
+  'compa.mirar': (encendido: boolean) => void;
+  'compa.onda': (ruta: string) => { bajos: unknown; medios: unknown; agudos: unknown } | null;
+  /** No answering side exists: always ends with an error. */
+  'compa.escucha': () => never;
+}

@@ -1,0 +1,12 @@
+// The answer of every request the main process makes to a web address, and of every relay to a window.
+export interface RespuestaApi {
+  /**
+   * The HTTP status. 0: no answer came (no network, refused, time limit, offline switch, refused address);
+   * 429 also while the back-off holds; 401 with an empty `json`: nobody is signed in.
+   */
+  code: number;
+  /** The parsed body of a JSON request (an empty record when it is not JSON); each route gives its own shape. */
+  json?: any;
+  /** The body as text, for a text request. */
+  texto?: string;
+}

@@ -1,0 +1,83 @@
+// Displays with their bounds and work areas: from the page's Window Management API, or a given list
+// (a setting, or tests with fake displays).
+import type { Page } from 'playwright-core';
+import type { Rect } from './ventana.ts';
+
+export interface Pantalla {
+  id: string;
+  limites: Rect;
+  trabajo: Rect;
+  primaria: boolean;
+}
+
+function area(a: Rect, b: Rect): number {
+  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+  return w > 0 && h > 0 ? w * h : 0;
+}
+
+/** The display that best matches a rectangle: the largest overlap, else the nearest centre; the primary when none. */
+export function pantallaDe(r: Rect | null, lista: Pantalla[]): Pantalla | null {
+  if (!lista.length) return null;
+  const primaria = lista.find((p) => p.primaria) ?? lista[0];
+  if (!r) return primaria;
+  let mejor: Pantalla | null = null;
+  let mejorArea = 0;
+  for (const p of lista) {
+    const a = area(r, p.limites);
+    if (a > mejorArea) { mejor = p; mejorArea = a; }
+  }
+  if (mejor) return mejor;
+  const cx = r.x + r.width / 2;
+  const cy = r.y + r.height / 2;
+  let dist = Infinity;
+  for (const p of lista) {
+    const px = Math.max(p.limites.x, Math.min(cx, p.limites.x + p.limites.width));
+    const py = Math.max(p.limites.y, Math.min(cy, p.limites.y + p.limites.height));
+    const d = (px - cx) ** 2 + (py - cy) ** 2;
+    if (d < dist) { dist = d; mejor = p; }
+  }
+  return mejor ?? primaria;
+}
+
+/** Reads a list given as JSON (a setting or a test's fake displays); bad input gives none. */
+export function leerListaPantallas(texto: string | undefined): Pantalla[] | null {
+  if (!texto) return null;
+  try {
+    const crudo = JSON.parse(texto);
+    if (!Array.isArray(crudo) || !crudo.length) return null;
+    const rect = (o: any): Rect | null =>
+      o && [o.x, o.y, o.width, o.height].every((n) => Number.isFinite(n)) && o.width > 0 && o.height > 0
+        ? { x: o.x, y: o.y, width: o.width, height: o.height } : null;
+    const lista: Pantalla[] = [];
+    crudo.forEach((p: any, i: number) => {
+      const limites = rect(p.limites ?? p);
+      if (!limites) return;
+      lista.push({ id: String(p.id ?? i), limites, trabajo: rect(p.trabajo) ?? limites, primaria: !!p.primaria });
+    });
+    if (lista.length && !lista.some((p) => p.primaria)) lista[0].primaria = true;
+    return lista.length ? lista : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The displays as the page sees them (the permission is granted to program pages). */
+export async function pantallasDePagina(pagina: Page): Promise<Pantalla[]> {
+  try {
+    const lista = await pagina.evaluate(`(async () => {
+      if (typeof getScreenDetails === 'function') {
+        const d = await getScreenDetails();
+        return d.screens.map((s, i) => ({ id: String(i), primaria: s.isPrimary,
+          limites: { x: s.left, y: s.top, width: s.width, height: s.height },
+          trabajo: { x: s.availLeft, y: s.availTop, width: s.availWidth, height: s.availHeight } }));
+      }
+      const s = screen;
+      return [{ id: '0', primaria: true, limites: { x: 0, y: 0, width: s.width, height: s.height },
+        trabajo: { x: s.availLeft || 0, y: s.availTop || 0, width: s.availWidth, height: s.availHeight } }];
+    })()`) as Pantalla[];
+    return Array.isArray(lista) && lista.length ? lista : [];
+  } catch {
+    return [];
+  }
+}

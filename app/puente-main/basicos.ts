@@ -1,0 +1,149 @@
+// The bridge requests the main process answers itself: the system's name, opening web links, the download state,
+// showing a file, the DJ's list files, the older crates and the plain VirtualDJ file checks.
+import { existsSync, readFileSync, renameSync, statSync } from 'node:fs';
+import { isAbsolute, join } from 'node:path';
+import type { Puente } from '../plataforma/puente.ts';
+import type { EstadoDescargas } from '../contrato/descargas.ts';
+import { direccionWeb } from '../contrato/direcciones.ts';
+import { correrHerramienta, nombreSistema } from '../plataforma/sistema.ts';
+import { estadoRuta, MAX_EXISTEN, nombreLista } from './listas.ts';
+import { mostrarArchivo, type Herramienta } from './mostrar.ts';
+
+const CRATES = 'crates-importadas.json';
+const CRATES_MIGRADAS = 'crates-importadas.migradas.json';
+
+export interface ContextoBasicos {
+  datos: string;
+  registrar: (texto: string) => void;
+  /** main's reader: missing or damaged gives the default. */
+  leerJSON: <T>(nombre: string, def: T) => T;
+  /** main's writer: the whole file; throws when the write fails. */
+  guardarJSON: (nombre: string, valor: unknown) => void;
+  /** The system's opener, given only http and https addresses; false when it failed. */
+  abrirWeb: (direccion: string) => Promise<boolean>;
+  /** Opens a folder in the file manager; false when it failed. */
+  abrirCarpeta: (ruta: string) => Promise<boolean>;
+  /** The download records as they are now. */
+  descargas: () => EstadoDescargas;
+  carpetas: { documentos: string; casa: string; localAppData: string; appData: string };
+  /** Defaults to this platform. */
+  windows?: boolean;
+  /** Runs an outside tool with an argument list; defaults to the platform's runner. */
+  herramienta?: Herramienta;
+  /** Defaults to the platform's name and release. */
+  sistema?: () => string;
+}
+
+function esRutaAbsoluta(v: unknown): v is string {
+  return typeof v === 'string' && v !== '' && !v.includes('\0') && isAbsolute(v);
+}
+
+/** The VirtualDJ folders whose presence means VirtualDJ is on this computer. */
+export function carpetasVirtualDJ(c: ContextoBasicos['carpetas'], win: boolean): string[] {
+  const lista = [join(c.documentos, 'VirtualDJ'), join(c.casa, 'OneDrive', 'Documents', 'VirtualDJ')];
+  if (win) lista.push('C:\\Program Files\\VirtualDJ');
+  lista.push(join(c.localAppData, 'VirtualDJ'));
+  return lista;
+}
+
+/** The plugin's configuration file; off Windows a stand-in in the data folder, so no real VirtualDJ file is read. */
+export function archivoConfigPlugin(ctx: Pick<ContextoBasicos, 'datos' | 'carpetas'>, win: boolean): string {
+  return win ? join(ctx.carpetas.appData, 'VirtualDJ', 'Ondavela.config') : join(ctx.datos, 'Ondavela.config.prueba');
+}
+
+/** `vdj_carpetas` of the plugin's file, or null when the file, its JSON or the key is missing. Read only. */
+export function leerCarpetasPlugin(archivo: string): unknown {
+  try {
+    const dato: unknown = JSON.parse(readFileSync(archivo, 'utf8').replace(/^\uFEFF/, ''));
+    if (typeof dato !== 'object' || dato === null || Array.isArray(dato)) return null;
+    return (dato as Record<string, unknown>).vdj_carpetas ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function esCarpeta(ruta: string): boolean {
+  try { return statSync(ruta).isDirectory(); } catch { return false; }
+}
+
+export function registrarBasicos(puente: Puente, ctx: ContextoBasicos): void {
+  const win = ctx.windows ?? process.platform === 'win32';
+  const herramienta = ctx.herramienta ?? correrHerramienta;
+
+  puente.manejar('sistema', () => (ctx.sistema ?? nombreSistema)());
+
+  puente.manejar('abrir', async (direccion: unknown) => {
+    const web = direccionWeb(direccion);
+    if (!web) {
+      // Only web links reach the system; a file, script or app link from a page stays here.
+      const esquema = typeof direccion === 'string' ? direccion.split(':', 1)[0].slice(0, 20) : typeof direccion;
+      ctx.registrar(`abrir: rechazada una dirección que no es web (${esquema})`);
+      return;
+    }
+    if (!(await ctx.abrirWeb(web))) throw new Error('el sistema no abrió la dirección');
+  });
+
+  puente.manejar('descargas.estado', () => ctx.descargas());
+
+  puente.manejar('descargas.mostrar', async (ruta: unknown) => {
+    if (!esRutaAbsoluta(ruta) || !existsSync(ruta)) {
+      ctx.registrar(`mostrar: ruta no válida o inexistente: ${JSON.stringify(ruta)}`);
+      return;
+    }
+    await mostrarArchivo(ruta, { win, herramienta, abrirCarpeta: ctx.abrirCarpeta, registrar: ctx.registrar });
+  });
+
+  puente.manejar('mias.get', (nombre: unknown) => ctx.leerJSON<unknown>(nombreLista(nombre) ?? 'mis-playlists.json', null));
+
+  puente.manejar('mias.set', (valor: unknown, nombre: unknown) => {
+    const archivo = nombreLista(nombre);
+    if (!archivo) {
+      // A likes or account copy under a slightly wrong name must not replace the DJ's playlists.
+      ctx.registrar(`mias: nombre de lista no permitido, no se guardó: ${JSON.stringify(nombre)}`);
+      return false;
+    }
+    ctx.guardarJSON(archivo, valor === undefined ? null : valor);
+    return true;
+  });
+
+  puente.manejar('mias.existen', (rutas: unknown) => {
+    if (!Array.isArray(rutas)) return [];
+    const vistas = new Map<string, boolean>();
+    const existe = (r: string) => {
+      let si = vistas.get(r);
+      if (si === undefined) { si = existsSync(r); vistas.set(r, si); }
+      return si;
+    };
+    return rutas.slice(0, MAX_EXISTEN).map((r) => estadoRuta(r, existe));
+  });
+
+  puente.manejar('crates.get', () => {
+    const lista = ctx.leerJSON<unknown>(CRATES, []);
+    return Array.isArray(lista) ? lista : [];
+  });
+
+  puente.manejar('crates.set', (lista: unknown) => {
+    ctx.guardarJSON(CRATES, lista === undefined ? null : lista);
+  });
+
+  puente.manejar('crates.migrar', () => {
+    try {
+      renameSync(join(ctx.datos, CRATES), join(ctx.datos, CRATES_MIGRADAS));
+    } catch { /* nothing to migrate, or it stays for next time */ }
+    return true as const;
+  });
+
+  puente.manejar('vdj.tiene', () => carpetasVirtualDJ(ctx.carpetas, win).some(esCarpeta));
+
+  puente.manejar('vdj.peso', (ruta: unknown) => {
+    if (!esRutaAbsoluta(ruta)) return null;
+    try {
+      const st = statSync(ruta);
+      return st.isFile() ? st.size : null;
+    } catch {
+      return null;
+    }
+  });
+
+  puente.manejar('vdj.carpetasLeer', () => leerCarpetasPlugin(archivoConfigPlugin(ctx, win)));
+}
