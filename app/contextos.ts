@@ -1,5 +1,7 @@
 // Context records the hub hands to the modules it starts: exactly what each needs, nothing more.
 import type { Ventana } from './plataforma/ventana.ts';
+import type { Puente } from './plataforma/puente.ts';
+import type { Dialogos } from './plataforma/dialogos.ts';
 
 export type Registrar = (texto: string) => void;
 export type Enviar = (nombre: string, dato: unknown) => void;
@@ -43,6 +45,34 @@ export interface ContextoExtras {
   datos: string;
   mock: boolean;
   vandor: ContextoVandor | null;
+  /** Where the host and the modules it starts install their request handlers. */
+  puente: Pick<Puente, 'manejar'>;
+  dialogos: Pick<Dialogos, 'pedir'>;
+}
+
+/** The second product's needs plus the two questions to the VirtualDJ link, asked each time they are called. */
+export interface ContextoVandorBiblioteca extends ContextoVandor {
+  /** The link is connected and a deck plays; false when the link cannot be reached. */
+  sonando: () => boolean;
+  /** VirtualDJ runs; false when the link cannot be reached. */
+  vdjAbierto: () => boolean;
+}
+
+export interface ContextoBiblioteca {
+  datos: string;
+  ventana: () => Ventana | null;
+  enviar: Enviar;
+  vandor: ContextoVandorBiblioteca | null;
+  puente: Pick<Puente, 'manejar'>;
+  /** The folder dialog of its `escoger`. */
+  dialogos: Pick<Dialogos, 'pedir'>;
+}
+
+export interface ContextoPuente {
+  ventana: () => Ventana | null;
+  enviar: Enviar;
+  datos: string;
+  puente: Pick<Puente, 'manejar'>;
 }
 
 export interface ContextoFallos {

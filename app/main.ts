@@ -27,6 +27,9 @@ import * as extras from './extras/extras-main.ts';
 import { cargarRegistros, revisarRegistros } from './descargas/registros.ts';
 import { crearSesion } from './sesion/sesion-main.ts';
 import { abrirVentanaPrincipal, type Principal } from './ventanas/principal.ts';
+import { crearExterna } from './ventanas/externa.ts';
+import { crearCompa } from './ventanas/compa.ts';
+import { leerListaPantallas, pantallasDePagina } from './plataforma/pantallas.ts';
 import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache } from './contextos.ts';
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -212,9 +215,32 @@ async function arrancar(): Promise<void> {
     }, limitePrueba).unref();
   }
 
+  // Rows 20-21: the external screen and the main window's own requests.
+  const pantallasFijas = leerListaPantallas(desarrollo('OVEL_PANTALLAS'));
+  const pantallas = async () => {
+    if (pantallasFijas) return pantallasFijas;
+    const v = principalV?.ventana;
+    return v && !v.destruida() ? pantallasDePagina(v.pagina) : [];
+  };
+  const externa = crearExterna({
+    principal: () => principalV, puente, registrar, enviar, pantallas,
+    escogerLogo: () => ajustes.escogerLogo(),
+  });
+  externa.registrar();
+  const compa = crearCompa({ ventana: () => principalV?.ventana ?? null, pantallas, leerJSON, guardarJSON, registrar });
+  puente.manejar('ventana.compa', async function (encendido) {
+    if (this.ventana === 'principal') await compa.poner(!!encendido);
+  });
+  puente.manejar('ventana.fijar', function (encendido) {
+    const v = principalV?.ventana;
+    if (this.ventana === 'principal' && v && !v.destruida()) v.siempreEncima(!!encendido);
+  });
+  puente.manejar('ventana.tamano', (factor) => (principalV ? principalV.ponerTamano(factor) : 1));
+
   // Row 23.
   const extrasCtx: ContextoExtras = {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
+    puente, dialogos,
     vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => [] } : null,
   };
   await extras.registrar(extrasCtx);
@@ -233,14 +259,21 @@ async function arrancar(): Promise<void> {
     titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
     ejecutable: desarrollo('OVEL_CHROMIUM'),
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
-    alCerrar: () => ciclo.emitir('sinVentanas'),
+    descargas: carpetas.descargas,
+    abrirWeb: abrirConSistema,
+    autoInforme,
+    tamano: () => ajustes.tamano(),
+    guardarTamano: (f) => ajustes.guardarTamano(f),
+    enviar,
+    // Closing the main window closes the external screen, then the program quits.
+    alCerrar: () => { void externa.cerrarExterna().finally(() => ciclo.emitir('sinVentanas')); },
   });
 
   const guion = desarrollo('OVEL_GUION');
   if (guion) {
     setTimeout(() => {
       import(pathToFileURL(resolve(guion)).href)
-        .then((m) => (m.default ?? m.iniciar)?.({ ventana: principalV?.ventana, API, registrar }))
+        .then((m) => (m.default ?? m.iniciar)?.({ ventana: principalV?.ventana, ventanaActual: () => principalV?.ventana, API, registrar }))
         .catch((e) => registrar(`guion: ${(e as Error)?.stack ?? e}`));
     }, 1500);
   }

@@ -1,39 +1,259 @@
-// Extra module host: starts the library and the VirtualDJ link, each guarded so one failing leaves the rest running.
-import type { ContextoExtras } from '../contextos.ts';
+// Extra module host: the two requests of the venue screens (picture upload, QR saving), then the VirtualDJ library
+// and link modules, each start guarded so that one failing leaves the other and the rest of the program running.
+import { open } from 'node:fs/promises';
+import { basename, extname } from 'node:path';
+import { escribirEntero } from '../nucleo/archivos.ts';
+import { T } from '../idioma/idioma.ts';
+import type { ContextoBiblioteca, ContextoExtras, ContextoPuente } from '../contextos.ts';
 
-export interface ModuloExtra {
-  nombre: string;
-  registrar: (ctx: ContextoExtras) => void | Promise<void>;
-  prueba?: (carpeta: string) => Promise<{ ok: boolean; [k: string]: unknown }>;
+/** 4 MiB: the largest picture the service takes. */
+export const TOPE_IMAGEN = 4 * 1024 * 1024;
+export const RUTA_IMAGEN = '/app/peticiones/perfil/imagen';
+// A stalled upload must still end in an answer; generous, since a 4 MB picture may go up a slow line.
+export const LIMITE_SUBIDA_MS = 120_000;
+
+export type RespuestaImagen = { url: string } | { error: string } | { cancelado: true };
+export type RespuestaQR = { ruta: string } | { cancelado: true };
+
+export interface ResultadoPrueba {
+  ok: boolean;
+  [campo: string]: unknown;
 }
 
-const modulos: ModuloExtra[] = [];
+export interface ModuloBiblioteca {
+  registrar(ctx: ContextoBiblioteca): unknown;
+  prueba?(carpeta: string): ResultadoPrueba | Promise<ResultadoPrueba>;
+}
 
-export async function registrar(ctx: ContextoExtras, lista: ModuloExtra[] = []): Promise<void> {
-  for (const m of lista) {
-    try {
-      await m.registrar(ctx);
-      modulos.push(m);
-    } catch (e) {
-      process.stderr.write(`${m.nombre}: ${(e as Error)?.stack ?? e}\n`);
+export interface ModuloPuente {
+  registrar(ctx: ContextoPuente): unknown;
+  /** The link is connected and a deck plays. */
+  suena?(): boolean;
+  /** VirtualDJ runs. */
+  abierto?(): boolean;
+  prueba?(carpeta: string): ResultadoPrueba | Promise<ResultadoPrueba>;
+}
+
+/** A module, or a function that loads it: a module that cannot even be imported is guarded like one that throws. */
+export type Cargable<M> = M | (() => M | Promise<M>);
+
+export interface OpcionesExtras {
+  biblioteca?: Cargable<ModuloBiblioteca>;
+  puente?: Cargable<ModuloPuente>;
+  /** The process's error output. */
+  salidaError?: (texto: string) => void;
+  limiteSubidaMs?: number;
+}
+
+const mensajeDe = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The picture's type as the service expects it, from the extension in lower case. */
+export function tipoImagen(archivo: string): string {
+  const ext = extname(archivo).toLowerCase();
+  return ext === '.png' ? 'image/png' : ext === '.webp' ? 'image/webp' : 'image/jpeg';
+}
+
+/** The suggested file name of a venue's QR picture. */
+export function nombreQR(nombre: unknown): string {
+  const base = nombre === null || nombre === undefined || nombre === '' ? 'venue' : String(nombre);
+  return `QR ${base.replace(/[\\/:*?"<>|]/g, ' ')}.png`;
+}
+
+/** The picture of a data address, or null when there is none to write. */
+export function pngDeDataUrl(direccion: unknown): Buffer | null {
+  if (typeof direccion !== 'string') return null;
+  const coma = direccion.indexOf(',');
+  if (coma < 0) return null;
+  const datos = Buffer.from(direccion.slice(coma + 1), 'base64');
+  return datos.length ? datos : null;
+}
+
+type LecturaImagen = { datos: Buffer } | { grande: true };
+
+/** Reads at most one byte past the cap, the size looked at first: a huge file is refused without being read. */
+async function leerImagen(ruta: string): Promise<LecturaImagen> {
+  const archivo = await open(ruta, 'r');
+  try {
+    if ((await archivo.stat()).size > TOPE_IMAGEN) return { grande: true };
+    const datos = Buffer.alloc(TOPE_IMAGEN + 1);
+    let leidos = 0;
+    for (;;) {
+      const { bytesRead } = await archivo.read(datos, leidos, datos.length - leidos, leidos);
+      if (bytesRead === 0) break;
+      leidos += bytesRead;
+      // It grew after the size was looked at.
+      if (leidos > TOPE_IMAGEN) return { grande: true };
     }
+    return { datos: datos.subarray(0, leidos) };
+  } finally {
+    await archivo.close();
   }
 }
 
-/** Self-checks for the scripted run. */
-export async function prueba(carpeta: string): Promise<{ ok: boolean; [k: string]: unknown }> {
-  const salida: Record<string, unknown> = {};
-  let ok = true;
-  for (const m of modulos) {
-    if (!m.prueba) continue;
+function comoRegistro(texto: string): Record<string, unknown> {
+  try {
+    const v = JSON.parse(texto) as unknown;
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+type Contexto = Pick<ContextoExtras, 'API' | 'UA' | 'token' | 'mock' | 'dialogos'>;
+
+/** The venue screens' two requests. */
+export function crearVenue(ctx: Contexto, limiteSubidaMs = LIMITE_SUBIDA_MS) {
+  async function pedirRuta(p: Parameters<Contexto['dialogos']['pedir']>[0]): Promise<string | null> {
     try {
+      const ruta = await ctx.dialogos.pedir(p);
+      return typeof ruta === 'string' && ruta !== '' ? ruta : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async function subir(ruta: string, datos: Buffer, token: string): Promise<RespuestaImagen> {
+    const fallo = { error: T('No se pudo subir la imagen.') };
+    const formulario = new FormData();
+    formulario.append('v', '1');
+    formulario.append('file', new Blob([new Uint8Array(datos)], { type: tipoImagen(ruta) }), basename(ruta));
+    // Straight to the service, outside the request turns.
+    try {
+      const r = await fetch(`${ctx.API}${RUTA_IMAGEN}?access_token=${encodeURIComponent(token)}`, {
+        method: 'POST',
+        headers: { 'User-Agent': ctx.UA },
+        body: formulario,
+        signal: AbortSignal.timeout(limiteSubidaMs),
+      });
+      const json = comoRegistro(await r.text());
+      if (r.ok && typeof json.url === 'string' && json.url) return { url: json.url };
+      return typeof json.message === 'string' && json.message ? { error: json.message } : fallo;
+    } catch {
+      return fallo;
+    }
+  }
+
+  async function imagen(titulo: unknown): Promise<RespuestaImagen> {
+    const ruta = await pedirRuta({
+      tipo: 'abrir',
+      titulo: typeof titulo === 'string' && titulo ? titulo : T('Escoge la imagen'),
+      filtros: [{ nombre: T('Imágenes'), extensiones: ['png', 'jpg', 'jpeg', 'webp'] }],
+    });
+    if (!ruta) return { cancelado: true };
+    let lectura: LecturaImagen;
+    try {
+      lectura = await leerImagen(ruta);
+    } catch {
+      return { error: T('No se pudo subir la imagen.') };
+    }
+    if (!('datos' in lectura)) return { error: T('La imagen es muy grande (máximo 4 MB).') };
+    // The picture stays where it is; a POSIX path's own leading slash is the third one of "file:///".
+    if (ctx.mock) return { url: `file:///${ruta.replace(/\\/g, '/').replace(/^\/+/, '')}` };
+    let token: string | null = null;
+    try {
+      token = await ctx.token();
+    } catch {
+      token = null;
+    }
+    if (!token) return { error: T('Entra primero.') };
+    return subir(ruta, lectura.datos, token);
+  }
+
+  async function guardarQR(nombre: unknown, png: unknown): Promise<RespuestaQR> {
+    // Looked at before the dialog: an address without a picture would otherwise become an empty file.
+    const datos = pngDeDataUrl(png);
+    if (!datos) throw new Error(T('El QR no es una imagen válida.'));
+    const ruta = await pedirRuta({
+      tipo: 'guardar',
+      titulo: T('Guardar el QR'),
+      inicial: nombreQR(nombre),
+      filtros: [{ nombre: 'PNG', extensiones: ['png'] }],
+    });
+    if (!ruta) return { cancelado: true };
+    escribirEntero(ruta, datos);
+    return { ruta };
+  }
+
+  return { imagen, guardarQR };
+}
+
+async function cargar<M>(c: Cargable<M>): Promise<M> {
+  return typeof c === 'function' ? await (c as () => M | Promise<M>)() : c;
+}
+
+/** One host per process in the program; tests make their own. */
+export function crearExtras() {
+  let hecho = false;
+  let biblioteca: ModuloBiblioteca | null = null;
+  let puente: ModuloPuente | null = null;
+  let puenteArrancado = false;
+
+  // Asked at call time, so they work although the link starts after the library.
+  const preguntarPuente = (cual: 'suena' | 'abierto') => (): boolean => {
+    if (!puenteArrancado) return false;
+    try {
+      return puente?.[cual]?.() === true;
+    } catch {
+      return false;
+    }
+  };
+
+  async function arrancar<M extends { registrar(ctx: C): unknown }, C>(
+    nombre: string, cargable: Cargable<M> | undefined, ctx: C, salidaError: (texto: string) => void,
+  ): Promise<{ modulo: M | null; arrancado: boolean }> {
+    if (cargable === undefined) return { modulo: null, arrancado: false };
+    let modulo: M | null = null;
+    try {
+      modulo = await cargar(cargable);
+      await modulo.registrar(ctx);
+      return { modulo, arrancado: true };
+    } catch (e) {
+      salidaError(`${nombre}: ${mensajeDe(e)}\n`);
+      return { modulo, arrancado: false };
+    }
+  }
+
+  async function registrar(ctx: ContextoExtras, opciones: OpcionesExtras = {}): Promise<void> {
+    if (hecho) return;
+    hecho = true;
+    const salidaError = opciones.salidaError ?? ((texto: string) => { process.stderr.write(texto); });
+    const venue = crearVenue(ctx, opciones.limiteSubidaMs);
+    ctx.puente.manejar('venue.imagen', (titulo) => venue.imagen(titulo));
+    ctx.puente.manejar('venue.guardarQR', (nombre, png) => venue.guardarQR(nombre, png));
+
+    const ctxBiblioteca: ContextoBiblioteca = {
+      datos: ctx.datos, ventana: ctx.ventana, enviar: ctx.enviar, puente: ctx.puente, dialogos: ctx.dialogos,
+      vandor: ctx.vandor ? { ...ctx.vandor, sonando: preguntarPuente('suena'), vdjAbierto: preguntarPuente('abierto') } : null,
+    };
+    biblioteca = (await arrancar('biblioteca-vdj', opciones.biblioteca, ctxBiblioteca, salidaError)).modulo;
+
+    const ctxPuente: ContextoPuente = { ventana: ctx.ventana, enviar: ctx.enviar, datos: ctx.datos, puente: ctx.puente };
+    const p = await arrancar('puente-vdj', opciones.puente, ctxPuente, salidaError);
+    puente = p.modulo;
+    puenteArrancado = p.arrancado;
+  }
+
+  async function autoprueba(m: { prueba?(carpeta: string): ResultadoPrueba | Promise<ResultadoPrueba> } | null, carpeta: string) {
+    try {
+      if (!m) return { ok: false, error: 'el módulo no cargó' };
+      if (!m.prueba) return { ok: false, error: 'el módulo no tiene autoprueba' };
       const r = await m.prueba(carpeta);
-      salida[m.nombre] = r;
-      ok &&= !!r.ok;
+      return r && typeof r === 'object' ? { ...r, ok: r.ok === true } : { ok: false, error: 'sin resultado' };
     } catch (e) {
-      salida[m.nombre] = { ok: false, error: String((e as Error)?.message ?? e) };
-      ok = false;
+      return { ok: false, error: mensajeDe(e) };
     }
   }
-  return { ...salida, ok };
+
+  /** The scripted run's self-checks of the link and of the library. */
+  async function prueba(carpeta: string): Promise<{ vigia: ResultadoPrueba; biblioteca: ResultadoPrueba; ok: boolean }> {
+    const vigia = await autoprueba(puente, carpeta);
+    const bib = await autoprueba(biblioteca, carpeta);
+    return { vigia, biblioteca: bib, ok: vigia.ok && bib.ok };
+  }
+
+  return { registrar, prueba };
 }
+
+const extras = crearExtras();
+export const registrar = extras.registrar;
+export const prueba = extras.prueba;

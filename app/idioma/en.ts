@@ -37,4 +37,12 @@ export const EN: Record<string, string> = {
 
   // Windows.
   'Ondavela · Pantalla externa': 'Ondavela · External screen',
+
+  // Venue screens: picture upload and QR saving.
+  'Escoge la imagen': 'Choose the picture',
+  'La imagen es muy grande (máximo 4 MB).': 'The picture is too big (4 MB at most).',
+  'Entra primero.': 'Sign in first.',
+  'No se pudo subir la imagen.': 'The picture couldn’t be uploaded.',
+  'Guardar el QR': 'Save the QR code',
+  'El QR no es una imagen válida.': 'The QR code is not a valid picture.',
 };

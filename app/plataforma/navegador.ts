@@ -198,7 +198,15 @@ async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promi
   });
 }
 
+/** What a page's guard hands over: a link for another window, a non-web scheme, a zoom key. */
+export type Entrega = { pagina: Page; tipo: 'ventana' | 'esquema' | 'zoom'; dato: string };
+
 export interface OpcionesNavegador {
+  /** The guard script (built) that every frame of every window runs first. */
+  guardia: string;
+  /** Labels of the edit menu by language. */
+  etiquetas: Record<string, Record<string, string>>;
+  alEntregar: (e: Entrega) => void;
   perfil: string;
   headless: boolean;
   ejecutable: string;
@@ -240,12 +248,35 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
     ignoreDefaultArgs: ['--enable-automation'],
   });
   await servirOrigen(contexto, op.origen);
+  // Program pages get only what the program uses; every other permission is refused.
+  await contexto.grantPermissions(['window-management', 'clipboard-read', 'clipboard-write'], { origin: ORIGEN_PROGRAMA }).catch(() => {});
+  const enlace = `__ovelGuardia${Math.random().toString(36).slice(2)}`;
+  await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {
+    if ((tipo === 'ventana' || tipo === 'esquema' || tipo === 'zoom') && typeof dato === 'string' && fuente.page) {
+      op.alEntregar({ pagina: fuente.page, tipo, dato: dato.slice(0, 8192) });
+    }
+  });
+  await contexto.addInitScript({
+    content: `(function(__OVEL_GUARDIA__){${op.guardia}\n})(${JSON.stringify({ enlace, origen: ORIGEN_PROGRAMA, etiquetas: op.etiquetas })});`,
+  });
   let primera = contexto.pages()[0];
   if (!primera) primera = await contexto.newPage();
+  // Pages whose renderer crashed cannot be driven again.
+  const caidas = new WeakSet<Page>();
+  const vigilar = (p: Page) => p.on('crash', () => caidas.add(p));
+  contexto.pages().forEach(vigilar);
+  contexto.on('page', vigilar);
 
   async function nuevaVentana(fondo: string): Promise<Page> {
     if (op.headless) {
-      return contexto.newPage();
+      // A window of its own, not a tab of the first one (headless windows share one otherwise).
+      const viva = contexto.pages().find((p) => !p.isClosed() && !caidas.has(p));
+      if (!viva) return contexto.newPage();
+      const sesion = await contexto.newCDPSession(viva);
+      const llega = contexto.waitForEvent('page', { timeout: 15000 });
+      await sesion.send('Target.createTarget', { url: fondo, newWindow: true });
+      await sesion.detach().catch(() => {});
+      return llega;
     }
     // A second app-mode start with the same profile: the running browser opens it as a new app window.
     const marca = `ovel-${Math.random().toString(36).slice(2)}`;

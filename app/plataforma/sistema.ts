@@ -1,6 +1,8 @@
 // System facilities: the opener (browser, file manager), the trash, and one runner for outside tools.
 import { execFile, spawn } from 'node:child_process';
 import { release, type } from 'node:os';
+import { appendFileSync } from 'node:fs';
+import { desarrollo } from './empaquetado.ts';
 
 const WIN = process.platform === 'win32';
 
@@ -33,6 +35,11 @@ export function nombreSistema(): string {
 
 /** Hands a web address or a path to the system (browser, file manager); false when that failed. */
 export async function abrirConSistema(destino: string): Promise<boolean> {
+  // Development and tests: write what would be opened to a file instead of opening it.
+  const apunte = desarrollo('OVEL_ABRIDOR');
+  if (apunte) {
+    try { appendFileSync(apunte, `${destino}\n`); return true; } catch { return false; }
+  }
   if (WIN) {
     const r = await correrHerramienta('explorer.exe', [destino]);
     return !r.fallo;

@@ -34,6 +34,8 @@ export interface Ventana {
   destruida(): boolean;
   cargar(ruta: string): Promise<void>;
   recargar(): Promise<void>;
+  /** Evaluates in the page's top frame through the window's own session (it survives a crashed page). */
+  evaluar(expresion: string): Promise<unknown>;
   empujar(nombre: string, dato: unknown): void;
   limites(): Promise<Rect | null>;
   ponerLimites(r: Partial<Rect>): Promise<void>;
@@ -152,14 +154,39 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
     ventanaId = w.windowId;
   } catch { ventanaId = null; }
 
-  pagina.on('crash', () => disparar('caida', 'crashed'));
-  pagina.on('close', () => {
+  // The window's own session outlives a crashed page (the driver's page object does not), so loads,
+  // reloads and evaluations go through it.
+  let esperasCarga: (() => void)[] = [];
+  sesion.on('Page.domContentEventFired', () => {
+    const l = esperasCarga;
+    esperasCarga = [];
+    for (const fn of l) fn();
+    // The page's scripts have run (and subscribed) by now.
+    disparar('cargada');
+  });
+  sesion.on('Inspector.targetCrashed', () => disparar('caida', 'crashed'));
+  const alCerrar = () => {
     if (destruida) return;
     destruida = true;
     clearInterval(sondeo);
     disparar('cerrada');
-  });
-  pagina.on('load', () => disparar('cargada'));
+  };
+  pagina.on('close', alCerrar);
+  sesion.on('Inspector.detached', alCerrar);
+
+  async function navegar(url: string | null): Promise<void> {
+    if (destruida) return;
+    const cargada = new Promise<void>((ok, mal) => {
+      const t = setTimeout(() => mal(new Error('la página no cargó a tiempo')), 30000);
+      esperasCarga.push(() => { clearTimeout(t); ok(); });
+    });
+    if (url === null) await sesion.send('Page.reload', {});
+    else {
+      const r: any = await sesion.send('Page.navigate', { url });
+      if (r?.errorText) throw new Error(r.errorText);
+    }
+    await cargada;
+  }
 
   // The protocol has no move or resize event: watch the bounds; also keeps the minimum size.
   let ultimos = '';
@@ -222,13 +249,18 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
     tipo: op.tipo,
     pagina,
     estado,
-    destruida: () => destruida || pagina.isClosed(),
+    destruida: () => destruida,
     async cargar(ruta) {
-      const url = ruta.startsWith('http') ? ruta : `${ORIGEN_PROGRAMA}/${ruta.replace(/^\//, '')}`;
-      await pagina.goto(url, { waitUntil: 'domcontentloaded' });
+      await navegar(ruta.startsWith('http') ? ruta : `${ORIGEN_PROGRAMA}/${ruta.replace(/^\//, '')}`);
     },
     async recargar() {
-      await pagina.reload({ waitUntil: 'domcontentloaded' });
+      await navegar(null);
+    },
+    async evaluar(expresion) {
+      if (destruida) return undefined;
+      const r: any = await sesion.send('Runtime.evaluate', { expression: expresion, awaitPromise: true, returnByValue: true });
+      if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+      return r.result?.value;
     },
     empujar(nombre, dato) {
       if (v.destruida()) return;
@@ -247,7 +279,7 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
     async enfocar() {
       estado.enfocada = true;
       if (estado.minimizada) await v.restaurar();
-      try { await pagina.bringToFront(); } catch { /* closed */ }
+      try { await sesion.send('Page.bringToFront'); } catch { /* closed */ }
     },
     async mostrar() { estado.visible = true; if (estado.minimizada) await v.restaurar(); },
     async ocultar() { estado.visible = false; await ponerEstado('minimized'); },
@@ -263,6 +295,7 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
     },
     async cerrar() {
       if (v.destruida()) return;
+      try { await sesion.send('Page.close'); } catch { /* gone */ }
       try { await pagina.close({ runBeforeUnload: false }); } catch { /* gone */ }
     },
   };

@@ -24,6 +24,7 @@ test('the bridge in a program page', async (t) => {
   const nav = await abrirNavegador({
     perfil: mkdtempSync(join(tmpdir(), 'ovel-perfil-')), headless: true, ejecutable: buscarChromium()!,
     fondo: paginaFondo('#111318', 'x'),
+    guardia: '', etiquetas: {}, alEntregar: () => {},
     origen: { raiz: paginas, politica: "script-src 'self'", raicesArchivos: () => [], registrar },
   });
   t.after(() => nav.cerrar());

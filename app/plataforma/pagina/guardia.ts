@@ -6,6 +6,7 @@ declare const __OVEL_GUARDIA__: { enlace: string; origen: string; etiquetas: Rec
   const cfg = __OVEL_GUARDIA__;
   const g = globalThis as any;
   const avisar = g[cfg.enlace] as ((tipo: string, dato: string) => Promise<unknown>) | undefined;
+  try { delete g[cfg.enlace]; } catch { /* stays; it only hands over links */ }
   if (typeof avisar !== 'function') return;
   const mandar = (tipo: string, dato: string) => { try { void avisar(tipo, dato); } catch { /* window going away */ } };
 

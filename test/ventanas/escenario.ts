@@ -1,0 +1,119 @@
+// Runs inside the program (as its OVEL_GUION): drives the real windows and writes what it saw to a JSON file.
+import { writeFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function hasta<T>(fn: () => Promise<T> | T, ms = 8000): Promise<T> {
+  const fin = Date.now() + ms;
+  for (;;) {
+    const v = await fn();
+    if (v || Date.now() > fin) return v;
+    await espera(50);
+  }
+}
+
+export default async function ({ ventana, ventanaActual, registrar }: { ventana: any; ventanaActual: () => any; registrar: (t: string) => void }) {
+  const salida: Record<string, unknown> = {};
+  const p: Page = ventana.pagina;
+  const guardar = () => writeFileSync(process.env.OVEL_GUION_SALIDA!, JSON.stringify(salida));
+  try {
+    const escenas = (process.env.OVEL_ESCENAS ?? '').split(',');
+    const ev = <T>(codigo: string) => p.evaluate(codigo) as Promise<T>;
+    await ev(`window.__teclas = []; addEventListener('keydown', (e) => __teclas.push(e.key)); window.__empujes = [];
+      ovel.en('tamano', (f) => __empujes.push(['tamano', f]))`);
+
+    if (escenas.includes('zoom')) {
+      salida.zoomInicial = await ev(`document.documentElement.style.zoom || '1'`);
+      await p.keyboard.press('Control+Equal');
+      await p.keyboard.press('Control+Equal');
+      await p.keyboard.press('Control+Equal');
+      await p.keyboard.press('Control+Minus');
+      await hasta(() => ev<number>(`__empujes.filter(e => e[0] === 'tamano').length`).then((n) => n >= 4));
+      salida.tras = await ev(`document.documentElement.style.zoom`);
+      salida.teclasVistas = await ev(`__teclas.filter(k => k !== 'Control')`);
+      salida.empujes = await ev(`__empujes`);
+      await p.reload();
+      await espera(300);
+      salida.trasRecarga = await ev(`document.documentElement.style.zoom`);
+      await p.keyboard.press('Control+0');
+      await hasta(() => ev<string>(`document.documentElement.style.zoom`).then((z) => z === '1'));
+      salida.trasCero = await ev(`document.documentElement.style.zoom`);
+      salida.ventanaTamano = await ev(`ovel.ventana.tamano(1.5)`);
+    }
+
+    if (escenas.includes('externa')) {
+      await ev(`window.__empujes = []; ovel.en('externaCerrada', (d) => __empujes.push(['externaCerrada', d]))`);
+      await ev(`ovel.externa.estado({ video: null, logo: '', qr: null, karaoke: { abierto: true, actual: 'Ana canta', siguientes: ['Luis'], llena: false, ultimos: [] }, tema: null, logoVenue: null, especiales: null, suenaVDJ: null })`);
+      const antes = p.context().pages().length;
+      salida.alternar = await ev(`ovel.externa.alternar()`);
+      const ext = (await hasta(() => p.context().pages().find((x) => x.url().endsWith('/externa.html'))))!;
+      await hasta(() => ext.evaluate(`!document.querySelector('#franja').hidden`));
+      salida.franja = await ext.evaluate(`document.querySelector('#franja').textContent`);
+      salida.titulo = await ext.title();
+      salida.paginas = p.context().pages().length - antes;
+      salida.externaOvel = await ext.evaluate(`[typeof ovel.externa.cerrar, typeof ovel.externa.aviso, typeof ovel.en, ovel.producto]`);
+      const s = await p.context().newCDPSession(ext);
+      const w: any = await s.send('Browser.getWindowForTarget');
+      salida.externaLimites = w.bounds;
+      await ext.reload();
+      await hasta(() => ext.evaluate(`!document.querySelector('#franja').hidden`));
+      salida.franjaTrasRecarga = await ext.evaluate(`document.querySelector('#franja').textContent`);
+      await ext.click('#franja');
+      // The window closes under the key press.
+      await ext.keyboard.press('Escape').catch(() => {});
+      await hasta(() => ev<number>(`__empujes.length`));
+      salida.alCerrar = await ev(`__empujes`);
+      salida.externaCerrada = ext.isClosed();
+    }
+
+    if (escenas.includes('compa')) {
+      salida.antes = await ventana.limites();
+      await ev(`ovel.ventana.compa(true)`);
+      salida.compa = await ventana.limites();
+      salida.minimoCompa = ventana.estado.minimo;
+      await ventana.ponerLimites({ x: 100, y: 120, width: 400, height: 600 });
+      await espera(1200);
+      await ev(`ovel.ventana.compa(false)`);
+      salida.despues = await ventana.limites();
+      salida.minimoDespues = ventana.estado.minimo;
+      await ev(`ovel.ventana.compa(true)`);
+      salida.compa2 = await ventana.limites();
+      await ev(`ovel.ventana.compa(false)`);
+    }
+
+    if (escenas.includes('enlaces')) {
+      const antes = p.context().pages().length;
+      await ev(`(() => { const a = document.createElement('a'); a.href = 'https://ejemplo.invalid/x'; a.target = '_blank'; a.id = 'enl'; a.textContent = 'enlace'; document.body.append(a);
+        const t = document.createElement('a'); t.href = 'tel:+17875550000'; t.id = 'tel'; t.textContent = 'tel'; document.body.append(t);
+        const m = document.createElement('a'); m.href = 'ms-settings:privacy'; m.id = 'raro'; m.textContent = 'raro'; document.body.append(m); })()`);
+      await p.click('#enl');
+      await p.click('#tel');
+      await p.click('#raro');
+      await ev(`window.open('https://otro.invalid/y')`);
+      await espera(500);
+      salida.paginasNuevas = p.context().pages().length - antes;
+      // Two downloads of one name: the second gets " (2)".
+      const bajar = (n: string) => ev(`(() => { const a = document.createElement('a'); a.href = URL.createObjectURL(new Blob(['x'], { type: 'image/png' })); a.download = ${JSON.stringify(n)}; document.body.append(a); a.click(); })()`);
+      await bajar('flyer.png');
+      await espera(800);
+      await bajar('flyer.png');
+      await bajar('../../malo.png');
+      await espera(1500);
+    }
+
+    if (escenas.includes('caida')) {
+      const s = await p.context().newCDPSession(p);
+      await s.send('Page.crash').catch(() => {});
+      await hasta(() => ventanaActual() !== ventana);
+      await espera(1500);
+      salida.trasCaida = await ventanaActual().evaluar(`typeof ovel.sesion.estado`);
+      salida.paginas = p.context().pages().filter((x) => !x.isClosed()).length;
+    }
+    salida.ok = true;
+  } catch (e) {
+    salida.error = String((e as Error)?.stack ?? e);
+  }
+  guardar();
+  registrar('escenario hecho');
+}

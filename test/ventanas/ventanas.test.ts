@@ -1,0 +1,97 @@
+// The windows through the real program: zoom, external screen, companion mode, links, downloads, crashes.
+import test from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { lanzarPrograma, carpetaTemporal, RAIZ } from '../ayuda/programa.ts';
+
+const UNA = JSON.stringify([{ x: 0, y: 0, width: 1920, height: 1080, trabajo: { x: 0, y: 0, width: 1920, height: 1040 }, primaria: true }]);
+const DOS = JSON.stringify([
+  { x: 0, y: 0, width: 1920, height: 1080, trabajo: { x: 0, y: 0, width: 1920, height: 1040 }, primaria: true },
+  { x: 1920, y: 0, width: 1280, height: 720 },
+]);
+
+async function escenario(escenas: string[], env: Record<string, string> = {}, antes?: (datos: string) => void) {
+  const datos = carpetaTemporal();
+  antes?.(datos);
+  const salida = join(carpetaTemporal(), 'salida.json');
+  const abridor = join(carpetaTemporal(), 'abiertos.txt');
+  const p = lanzarPrograma({
+    datos,
+    env: { OVEL_MOCK: '1', OVEL_GUION: join(RAIZ, 'test/ventanas/escenario.ts'), OVEL_GUION_SALIDA: salida, OVEL_ESCENAS: escenas.join(','), OVEL_ABRIDOR: abridor, OVEL_PANTALLAS: UNA, ...env },
+  });
+  try {
+    await p.esperarLinea(/escenario hecho/, 60000);
+  } finally {
+    await p.terminar();
+  }
+  const r = JSON.parse(readFileSync(salida, 'utf8'));
+  assert.equal(r.error, undefined, r.error);
+  return { r, p, datos, abiertos: existsSync(abridor) ? readFileSync(abridor, 'utf8').trim().split('\n') : [] };
+}
+
+test('zoom keys step within the six steps, never reach the page, are saved, pushed and survive a reload', async () => {
+  const { r, datos } = await escenario(['zoom'], {}, (d) => {
+    mkdirSync(d, { recursive: true });
+    writeFileSync(join(d, 'ajustes.json'), JSON.stringify({ tamano: 1.5 }));
+  });
+  assert.equal(r.zoomInicial, '1', 'a stored 1.5 loads at 1');
+  assert.deepEqual(r.empujes.map((e: unknown[]) => e[1]), [1.1, 1.25, 1.25, 1.1]);
+  assert.equal(r.tras, '1.1');
+  assert.deepEqual(r.teclasVistas, []);
+  assert.equal(r.trasRecarga, '1.1');
+  assert.equal(r.trasCero, '1');
+  assert.equal(r.ventanaTamano, 1, 'a factor off the steps counts as 1');
+  assert.equal(JSON.parse(readFileSync(join(datos, 'ajustes.json'), 'utf8')).tamano, 1);
+});
+
+test('with one display the external screen opens as a 960×540 window with the replayed state; Escape closes it', async () => {
+  const { r } = await escenario(['externa']);
+  assert.deepEqual(r.alternar, { activa: true, dos: false, pantallas: 1 });
+  assert.equal(r.paginas, 1);
+  assert.match(r.franja, /Ana canta/);
+  assert.equal(r.franjaTrasRecarga.includes('Ana canta'), true);
+  assert.equal(r.titulo, 'Ondavela · Pantalla externa');
+  assert.deepEqual(r.externaOvel, ['function', 'function', 'function', 'ondavela']);
+  assert.equal(r.externaLimites.width, 960);
+  assert.equal(r.externaLimites.height, 540);
+  assert.deepEqual(r.alCerrar, [['externaCerrada', { activa: false }]]);
+  assert.equal(r.externaCerrada, true);
+});
+
+test('with two displays the external screen opens full screen on the other one', async () => {
+  const { r } = await escenario(['externa'], { OVEL_PANTALLAS: DOS });
+  assert.deepEqual(r.alternar, { activa: true, dos: true, pantallas: 2 });
+  assert.equal(r.externaLimites.windowState, 'fullscreen');
+});
+
+test('companion mode: the corner first, then the moved place; leaving restores bounds and minimum', async () => {
+  const { r, datos } = await escenario(['compa']);
+  assert.deepEqual({ x: r.compa.x, y: r.compa.y, w: r.compa.width, h: r.compa.height }, { x: 1920 - 370, y: 1040 - 530, w: 360, h: 520 });
+  assert.deepEqual(r.minimoCompa, { ancho: 280, alto: 260 });
+  assert.deepEqual(r.despues, r.antes);
+  assert.deepEqual(r.minimoDespues, { ancho: 940, alto: 580 });
+  assert.deepEqual(r.compa2, { x: 100, y: 120, width: 400, height: 600 });
+  assert.deepEqual(JSON.parse(readFileSync(join(datos, 'compa-lugar.json'), 'utf8')), { x: 100, y: 120, width: 400, height: 600 });
+});
+
+test('links never open a window: web ones go to the opener, harmless schemes too, others are dropped; downloads get " (2)"', async () => {
+  const { r, p, abiertos, datos } = await escenario(['enlaces']);
+  assert.equal(r.paginasNuevas, 0);
+  assert.deepEqual(abiertos.sort(), ['https://ejemplo.invalid/x', 'https://otro.invalid/y', 'tel:+17875550000']);
+  assert.match(p.registro(), /esquema descartado: ms-settings/);
+  const descargas = join(datos, '..', `${datos.split('/').pop()}-casa`, 'Downloads');
+  const hechas = readdirSync(descargas).sort();
+  assert.deepEqual(hechas.slice(-2), ['flyer (2).png', 'flyer.png']);
+  assert.equal(hechas.length, 3);
+  assert.match(hechas[0], /malo\.png$/);
+  assert.ok(!existsSync(join(descargas, '..', 'malo.png')) && !existsSync(join(descargas, '..', '..', 'malo.png')));
+});
+
+test('a crashed page is reported and reloaded with its bridge', async () => {
+  const { r, p } = await escenario(['caida']);
+  assert.equal(r.trasCaida, 'function');
+  assert.equal(r.paginas, 1, 'the crashed page is gone, one main window remains');
+  assert.match(p.registro(), /pantalla caída: /);
+  assert.match(p.registro(), /informe automático pedido: La pantalla se cayó \(/);
+});
