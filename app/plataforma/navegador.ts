@@ -248,8 +248,6 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
     ignoreDefaultArgs: ['--enable-automation'],
   });
   await servirOrigen(contexto, op.origen);
-  // Program pages get only what the program uses; every other permission is refused.
-  await contexto.grantPermissions(['window-management', 'clipboard-read', 'clipboard-write'], { origin: ORIGEN_PROGRAMA }).catch(() => {});
   const enlace = `__ovelGuardia${Math.random().toString(36).slice(2)}`;
   await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {
     if ((tipo === 'ventana' || tipo === 'esquema' || tipo === 'zoom') && typeof dato === 'string' && fuente.page) {
@@ -261,6 +259,18 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
   });
   let primera = contexto.pages()[0];
   if (!primera) primera = await contexto.newPage();
+  let sesionPermisos: unknown = null;
+  // Program pages get only what the program uses (the display list, its own Copiar/Pegar); the protocol
+  // refuses every other permission of that origin, and framed pages ask through it.
+  try {
+    const s = await contexto.newCDPSession(primera);
+    await s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] });
+    await s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' });
+    // Overrides last as long as the session that set them: it stays open for the browser's life.
+    sesionPermisos = s;
+  } catch (e) {
+    op.origen.registrar(`permisos: ${(e as Error).message}`);
+  }
   // Pages whose renderer crashed cannot be driven again.
   const caidas = new WeakSet<Page>();
   const vigilar = (p: Page) => p.on('crash', () => caidas.add(p));
@@ -294,6 +304,7 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
     primera,
     nuevaVentana,
     cerrar: async () => {
+      sesionPermisos = null;
       try { await contexto.close(); } catch { /* already gone */ }
     },
   };

@@ -66,8 +66,11 @@ export function leerListaPantallas(texto: string | undefined): Pantalla[] | null
 export async function pantallasDePagina(pagina: Page): Promise<Pantalla[]> {
   try {
     const lista = await pagina.evaluate(`(async () => {
-      if (typeof getScreenDetails === 'function') {
-        const d = await getScreenDetails();
+      // The permission is granted; without it the call would wait on a prompt, so it gets a short limit.
+      const d = typeof getScreenDetails === 'function'
+        ? await Promise.race([getScreenDetails().catch(() => null), new Promise((ok) => setTimeout(() => ok(null), 1500))])
+        : null;
+      if (d) {
         return d.screens.map((s, i) => ({ id: String(i), primaria: s.isPrimary,
           limites: { x: s.left, y: s.top, width: s.width, height: s.height },
           trabajo: { x: s.availLeft, y: s.availTop, width: s.availWidth, height: s.availHeight } }));

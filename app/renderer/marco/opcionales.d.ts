@@ -1,0 +1,62 @@
+// What the optional modules publish, one block per module, as far as other modules use it today.
+// When a module's own file is written it declares its entries there instead, and its block here goes.
+
+/** The router (navigation) publishes `ir`, replaceable by name like `alternarCompa`. */
+interface Publicados {
+  ir?: (seccion: Seccion) => void;
+}
+
+/** `cache`: the listening cache in the window. */
+interface Publicados {
+  CacheSis?: {
+    aplicar(estado: import('../../contrato/cache.ts').ResumenCache | null | undefined): void;
+    claves?: string[];
+  };
+}
+
+/** `peticiones`: requests and karaoke mode. */
+interface Publicados {
+  Pet?: { arrancar?: () => void; abierto?: boolean; nuevas?: number; pintar?: (forzar?: boolean) => void };
+  MK?: { activo: boolean };
+  extrasExterna?: () => Partial<EstadoExterna>;
+  vistaPeticiones?: (vista: HTMLElement) => void;
+}
+
+/** `venues` and `tarjeta`. */
+interface Publicados {
+  Venues?: object;
+  selectorVenue?: (...args: unknown[]) => HTMLElement;
+  abrirMiTarjeta?: () => void;
+}
+
+/** `mivdj`, `datos-vdj`, `carpetas-vdj`. */
+interface Publicados {
+  MiVDJ?: { arrancar?: () => void; activo?: boolean };
+  vistaMiVDJ?: (vista: HTMLElement, sigue: () => boolean) => void;
+  DatosVDJ?: object;
+  CarpetasVDJ?: { arrancar?: () => void };
+}
+
+/** `companero-vdj`. */
+interface Publicados {
+  PuenteVDJ?: { arrancar?: () => void; conectado?: boolean };
+  HaciaVDJ?: object;
+  ColaVDJ?: object;
+  CompaVDJ?: { visible?: boolean };
+  AcopleTempo?: object;
+  PluginAviso?: object;
+  PluginRolvo?: object;
+  opcionesVDJ?: (...args: unknown[]) => unknown[];
+  pintarPeticionesColumna?: (...args: unknown[]) => void;
+}
+
+/** `djs`: the DJ area. */
+interface Publicados {
+  Djs?: { arrancar?: () => void };
+}
+
+/** `mezcla` and `vandor`: the second product. */
+interface Publicados {
+  Mezcla?: object;
+  Vandor?: { arrancar?: () => void };
+}

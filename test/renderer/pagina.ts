@@ -1,0 +1,186 @@
+// The main window's page in a real headless Chromium: the built files served under the program's origin with
+// the shipped content policy, and a stand-in bridge that answers from a table and records every call.
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { extname, join, normalize } from 'node:path';
+import { ORIGEN_PROGRAMA } from '../../app/contrato/origen.ts';
+import { POLITICA } from '../../app/contrato/politica.ts';
+import { buscarChromium } from '../../app/plataforma/navegador.ts';
+import { RAIZ, carpetaTemporal } from '../ayuda/programa.ts';
+
+export const PAGINAS = join(RAIZ, 'build', 'renderer');
+
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.ogg': 'audio/ogg',
+};
+
+/** Answers a file, with byte ranges (206) as media elements ask for them. */
+export async function servirArchivo(route: Route, ruta: string, cabeceras: Record<string, string> = {}): Promise<void> {
+  if (!existsSync(ruta) || !statSync(ruta).isFile()) {
+    await route.fulfill({ status: 404, body: '' });
+    return;
+  }
+  const cuerpo = readFileSync(ruta);
+  const tipo = TIPOS[extname(ruta)] ?? 'application/octet-stream';
+  const rango = /^bytes=(\d*)-(\d*)$/.exec(route.request().headers()['range'] ?? '');
+  if (rango) {
+    const desde = rango[1] ? Number(rango[1]) : Math.max(0, cuerpo.length - Number(rango[2]));
+    const hasta = rango[1] && rango[2] ? Math.min(Number(rango[2]), cuerpo.length - 1) : cuerpo.length - 1;
+    await route.fulfill({
+      status: 206, body: cuerpo.subarray(desde, hasta + 1),
+      headers: { ...cabeceras, 'Content-Type': tipo, 'Accept-Ranges': 'bytes', 'Content-Range': `bytes ${desde}-${hasta}/${cuerpo.length}` },
+    });
+    return;
+  }
+  await route.fulfill({ status: 200, body: cuerpo, headers: { ...cabeceras, 'Content-Type': tipo, 'Accept-Ranges': 'bytes' } });
+}
+
+export interface OpcionesPagina {
+  /** Values the stand-in bridge answers, by channel ("sesion.estado", "direccion", "post", ...). */
+  respuestas?: Record<string, unknown>;
+  producto?: 'ondavela' | 'quelna';
+  /** Files of the program origin to answer instead of the built ones: a text, or null for "missing" (404). */
+  archivos?: Record<string, string | null>;
+  /** Milliseconds to hold back a file of the program origin before answering it. */
+  retrasos?: Record<string, number>;
+  /** Script run in the page before everything else (after the stand-in bridge), e.g. the web edition's flags. */
+  antes?: string;
+  /** Other routes (outside the program origin). */
+  rutas?: (contexto: BrowserContext) => Promise<void>;
+}
+
+export interface Pagina {
+  navegador: Browser;
+  pagina: Page;
+  /** Paths of the program origin the page asked for, in order. */
+  pedidos: string[];
+  /** The bridge calls the page made: [channel, arguments]. */
+  llamadas(): Promise<[string, unknown[]][]>;
+  cerrar(): Promise<void>;
+}
+
+/** The stand-in bridge: every member the window uses, answering from `respuestas` and logging to `__llamadas`. */
+function guionPuente(producto: string, respuestas: Record<string, unknown>): string {
+  return `(() => {
+  const respuestas = ${JSON.stringify(respuestas)};
+  const llamadas = [];
+  const suscritos = {};
+  Object.defineProperty(window, '__llamadas', { value: llamadas });
+  Object.defineProperty(window, '__empujar', { value: (nombre, dato) => (suscritos[nombre] || []).forEach((f) => f(dato)) });
+  const p = (nombre) => (...args) => {
+    llamadas.push([nombre, args]);
+    if (!(nombre in respuestas)) return Promise.reject(new Error('No handler registered for ' + nombre));
+    const r = respuestas[nombre];
+    return Promise.resolve(r && r.__porArgumento ? r.tabla[String(args[0] && args[0].id !== undefined ? args[0].id : args[0])] ?? null : r);
+  };
+  const a = (nombre) => (...args) => { llamadas.push([nombre, args]); };
+  const familias = {
+    sesion: ['estado', 'entrar', 'salir', 'token'], ajustes: ['get', 'set'], rolvo: ['buscar'],
+    descargas: ['estado', 'bajar', 'cancelarTanda', 'mp3', 'mostrar', 'refrescar', 'papelera'],
+    mias: ['get', 'set', 'm3u', 'existen'], cache: ['estado'], crates: ['get', 'set', 'migrar'], vdj: ['tiene'],
+    ventana: ['compa', 'fijar', 'tamano'], externa: ['alternar', 'logo'],
+  };
+  const ovel = { producto: ${JSON.stringify(producto)} };
+  for (const [familia, miembros] of Object.entries(familias)) {
+    ovel[familia] = {};
+    for (const m of miembros) ovel[familia][m] = p(familia + '.' + m);
+  }
+  for (const m of ['api', 'post', 'json', 'texto', 'sistema', 'prueba', 'direccion', 'abrir']) ovel[m] = p(m);
+  ovel.externa.estado = a('externa.estado');
+  ovel.externa.cerrar = a('externa.cerrar');
+  ovel.cache.enUso = a('cache.enUso');
+  ovel.arrastrar = a('arrastrar');
+  ovel.rutaArchivo = () => '';
+  ovel.en = (nombre, fn) => { (suscritos[nombre] = suscritos[nombre] || []).push(fn); };
+  ovel.ventana.alTamano = (fn) => ovel.en('tamano', fn);
+  Object.defineProperty(window, 'ovel', { value: Object.freeze(ovel) });
+})();`;
+}
+
+const ARGS = [
+  '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/**
+ * Waits until the expression is true in the page. Polled from here: the page's own policy forbids the eval
+ * that a waiting function inside the page would need.
+ */
+export async function esperarEn(pagina: Page, expresion: string, ms = 10000): Promise<void> {
+  const fin = Date.now() + ms;
+  while (!(await pagina.evaluate(expresion))) {
+    if (Date.now() > fin) throw new Error(`no llegó a cumplirse: ${expresion}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The page `index` loaded with the stand-in bridge; waits until the frame's last script has run. */
+export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
+  const ejecutable = buscarChromium();
+  if (!ejecutable) throw new Error('Chromium no está instalado');
+  if (!existsSync(join(PAGINAS, 'index.html'))) throw new Error('Falta build/renderer: corre npm run build');
+  const navegador = await chromium.launch({ executablePath: ejecutable, headless: true, args: ARGS });
+  // A fixed time zone, so times of day read the same on every machine.
+  const contexto = await navegador.newContext({ viewport: { width: 1200, height: 800 }, timezoneId: 'UTC' });
+  const pedidos: string[] = [];
+  // Nothing leaves the machine: whatever no route below answers is refused (routes added later take precedence).
+  await contexto.route(() => true, (route) => route.abort());
+  await contexto.route(`${ORIGEN_PROGRAMA}/**`, async (route) => {
+    const ruta = new URL(route.request().url()).pathname;
+    pedidos.push(ruta);
+    const espera = op.retrasos?.[ruta];
+    if (espera) await new Promise((r) => setTimeout(r, espera));
+    const propio = op.archivos?.[ruta];
+    const csp = { 'Content-Security-Policy': POLITICA };
+    if (propio === null) return route.fulfill({ status: 404, body: '' });
+    if (typeof propio === 'string') {
+      return route.fulfill({ status: 200, body: propio, headers: { ...csp, 'Content-Type': TIPOS[extname(ruta)] ?? 'text/plain' } });
+    }
+    const archivo = join(PAGINAS, normalize(decodeURIComponent(ruta)).replace(/^\/+/, '') || 'index.html');
+    if (!archivo.startsWith(PAGINAS)) return route.fulfill({ status: 404, body: '' });
+    await servirArchivo(route, archivo, extname(archivo) === '.html' ? csp : {});
+  });
+  if (op.rutas) await op.rutas(contexto);
+  const respuestas = {
+    'sesion.estado': { dentro: false, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
+    prueba: null,
+    ...op.respuestas,
+  };
+  await contexto.addInitScript(guionPuente(op.producto ?? 'ondavela', respuestas) + (op.antes ?? ''));
+  const pagina = await contexto.newPage();
+  await pagina.goto(`${ORIGEN_PROGRAMA}/index.html`);
+  await esperarEn(pagina, 'typeof Modulos === "object"');
+  return {
+    navegador,
+    pagina,
+    pedidos,
+    llamadas: () => pagina.evaluate('window.__llamadas') as Promise<[string, unknown[]][]>,
+    cerrar: () => navegador.close(),
+  };
+}
+
+/** Where the stand-in service serves the generated audio (routed: no request leaves the machine). */
+export const AUDIO = 'https://servicio.prueba.invalid/audio';
+
+/**
+ * Short generated tones (name → seconds) served under `AUDIO` with byte ranges; `rangos` counts the
+ * range requests the media elements made.
+ */
+export function audioDePrueba(tonos: Record<string, number>): { rutas: (c: BrowserContext) => Promise<void>; rangos: number[] } {
+  const carpeta = carpetaTemporal('ovel-audio-');
+  for (const [nombre, segundos] of Object.entries(tonos)) {
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', `sine=frequency=440:duration=${segundos}`, '-ac', '1', '-ar', '22050', '-b:a', '48k', join(carpeta, `${nombre}.mp3`)]);
+  }
+  const rangos: number[] = [];
+  return {
+    rangos,
+    rutas: async (contexto) => {
+      await contexto.route(`${AUDIO}/**`, async (route) => {
+        if (route.request().headers()['range']) rangos.push(206);
+        await servirArchivo(route, join(carpeta, new URL(route.request().url()).pathname.split('/').pop()!));
+      });
+    },
+  };
+}
