@@ -5,6 +5,12 @@
 // English values use “ ” where the key has « ». Plurals are separate keys, chosen by the caller.
 
 export const EN: Record<string, string> = {
+  // The edit menu drawn in program pages.
+  'Cortar': 'Cut',
+  'Copiar': 'Copy',
+  'Pegar': 'Paste',
+  'Seleccionar todo': 'Select all',
+  'Copiar el enlace': 'Copy link',
   // Short date: day then month in Spanish, month then day in English; the month is looked up by itself.
   '{0} de {1}': '{1} {0}',
   'enero': 'January',

@@ -102,6 +102,29 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
       await espera(1500);
     }
 
+    if (escenas.includes('menu')) {
+      await ev(`(() => { const i = document.createElement('input'); i.id = 'campo'; i.value = 'hola mundo'; document.body.append(i);
+        const a = document.createElement('a'); a.id = 'enl2'; a.href = 'https://ejemplo.invalid/z'; a.textContent = 'z'; document.body.append(a); })()`);
+      await p.focus('#campo');
+      await ev(`document.querySelector('#campo').setSelectionRange(0, 10)`);
+      const leerMenu = () => ev(`(() => { const m = document.querySelector('[data-ovel-menu]'); if (!m) return null;
+        return [...m.shadowRoot.querySelectorAll('button')].map(b => b.textContent + (b.disabled ? ' (no)' : '')); })()`);
+      await p.click('#campo', { button: 'right' });
+      salida.menuCampo = await leerMenu();
+      await p.keyboard.press('Escape');
+      salida.menuCerrado = await leerMenu();
+      await p.click('#enl2', { button: 'right' });
+      salida.menuEnlace = await leerMenu();
+      await p.mouse.click(5, 5);
+      await ev(`document.documentElement.lang = 'en'`);
+      await p.focus('#campo');
+      await ev(`document.querySelector('#campo').setSelectionRange(0, 10)`);
+      await p.click('#campo', { button: 'right' });
+      salida.menuIngles = await leerMenu();
+      salida.permisos = await ev(`Promise.all(['window-management', 'clipboard-read', 'geolocation', 'notifications', 'camera', 'microphone']
+        .map((n) => navigator.permissions.query({ name: n }).then((r) => n + '=' + r.state).catch(() => n + '=?')))`);
+    }
+
     if (escenas.includes('caida')) {
       const s = await p.context().newCDPSession(p);
       await s.send('Page.crash').catch(() => {});

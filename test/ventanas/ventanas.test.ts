@@ -95,3 +95,12 @@ test('a crashed page is reported and reloaded with its bridge', async () => {
   assert.match(p.registro(), /pantalla caída: /);
   assert.match(p.registro(), /informe automático pedido: La pantalla se cayó \(/);
 });
+
+test('the edit menu is drawn by the program and translated; program pages get only their own permissions', async () => {
+  const { r } = await escenario(['menu']);
+  assert.deepEqual(r.menuCampo, ['Cortar', 'Copiar', 'Pegar', 'Seleccionar todo']);
+  assert.equal(r.menuCerrado, null);
+  assert.equal(r.menuEnlace.at(-1), 'Copiar el enlace');
+  assert.deepEqual(r.menuIngles, ['Cut', 'Copy', 'Paste', 'Select all']);
+  assert.deepEqual(r.permisos, ['window-management=granted', 'clipboard-read=granted', 'geolocation=denied', 'notifications=denied', 'camera=denied', 'microphone=denied']);
+});

@@ -116,7 +116,7 @@ declare const __OVEL_GUARDIA__: { enlace: string; origen: string; etiquetas: Rec
     if (!opciones.some((o) => o)) return;
     const anfitrion = document.createElement('div');
     anfitrion.setAttribute('data-ovel-menu', '');
-    const raiz = anfitrion.attachShadow({ mode: 'closed' });
+    const raiz = anfitrion.attachShadow({ mode: 'open' });
     const caja = document.createElement('div');
     caja.setAttribute('role', 'menu');
     caja.style.cssText = `position:fixed;left:${ev.clientX}px;top:${ev.clientY}px;z-index:2147483647;min-width:170px;padding:4px;background:#1d2027;color:#e8e9ee;border:1px solid #343844;border-radius:8px;box-shadow:0 8px 24px rgba(0,0,0,.45);font:13px system-ui,sans-serif`;
