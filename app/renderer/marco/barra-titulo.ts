@@ -2,6 +2,11 @@
 
 (() => {
   document.title = NOMBRE_PRODUCTO;
+  // The window's icon is the page's icon.
+  const icono = document.createElement('link');
+  icono.rel = 'icon';
+  icono.href = QUELNA ? 'vandor.png' : 'ondavela.png';
+  document.head.append(icono);
   const logo = $<HTMLImageElement>('#bt-logo');
   if (logo) logo.replaceWith(portada(PORTADA_ONDAVELA, 22, 'bt-logo'));
   const nombre = $('#bt-nombre');
