@@ -26,6 +26,11 @@ import * as cacheMain from './cache/cache-main.ts';
 import * as extras from './extras/extras-main.ts';
 import { cargarRegistros, revisarRegistros } from './descargas/registros.ts';
 import { crearSesion } from './sesion/sesion-main.ts';
+import { calcularDispositivo } from './sesion/dispositivo.ts';
+import { carpetaCompartida } from './sesion/compartido.ts';
+import { borrarDatosDeOrigenes } from './sesion/crm.ts';
+import { crearMensajes } from './mensajes/mensajes-main.ts';
+import { crearFoto } from './mensajes/foto.ts';
 import { abrirVentanaPrincipal, type Principal } from './ventanas/principal.ts';
 import { crearExterna } from './ventanas/externa.ts';
 import { crearCompa } from './ventanas/compa.ts';
@@ -47,7 +52,8 @@ const eleccion = elegirSitio({
   leerCa: () => { try { return readFileSync(join(RAIZ, 'build/desarrollo/servicio/tls/cert.pem'), 'utf8'); } catch { return null; } },
 });
 const API = eleccion.API;
-const AUTHORIZE = `${eleccion.sitio}/`;
+// A local fake API signs in on its own pages too.
+const AUTHORIZE = `${desarrollo('OVEL_API_PRUEBA') ? new URL(API).origin : eleccion.sitio}/`;
 const UA = hacerUA(VERSION);
 const WIN = process.platform === 'win32';
 const PRUEBA = process.argv.includes('--prueba');
@@ -121,14 +127,26 @@ async function arrancar(): Promise<void> {
   eleccion.notas.forEach(registrar);
 
   // Step 9: the request limiter, the sign-in and this computer's identity.
-  const sesion = crearSesion({ datos: DATOS, registrar, mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL,
-    recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO') });
+  const CARPETA_VDJ = carpetaCompartida({ windows: WIN, appdata: process.env.APPDATA, configUsuario: carpetas.appData });
+  const DEVICE = await calcularDispositivo({ carpeta: CARPETA_VDJ, windows: WIN, registrar });
+  const sesion = crearSesion({
+    datos: DATOS, registrar, enviar, ventana: () => principalV?.ventana ?? null, T,
+    API, autorizar: AUTHORIZE, dispositivo: DEVICE, carpetaCompartida: CARPETA_VDJ,
+    // The key that seals the sign-in lives outside the data folder.
+    carpetaClave: join(carpetas.appData, `${NOMBRE_APP}-clave`),
+    abrir: abrirConSistema,
+    mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL, prueba: PRUEBA, windows: WIN,
+    recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO'),
+    borrarDatosCRM: async () => { const v = principalV?.ventana; if (v && !v.destruida()) await borrarDatosDeOrigenes(v.pagina); },
+  });
   // The development service is loaded only when asked for, never on the program's normal path.
   const simulado = MOCK ? (await import('../desarrollo/servicio/index.ts')).crearSimulado() : null;
   const peticiones = crearPeticiones({
     API, UA, sitio: eleccion.sitio, ca: eleccion.ca, desempaquetado: !EMPAQUETADO, registrar, T,
     token: () => sesion.token(), sinRed: SIN_RED, mock: simulado,
+    desalojado: (m) => sesion.desalojado(m), verificarSesion: () => sesion.verificarSesion(), banderas: (r) => sesion.banderas(r),
   });
+  sesion.conectar(peticiones);
   const motor = iniciarMotor({ registrar, recursos: RAIZ, fuente: join(RAIZ, 'motor'), desempaquetado: !EMPAQUETADO });
   fallos.alCierreLimpio(() => {
     const n = motor.matarTodos();
@@ -167,6 +185,7 @@ async function arrancar(): Promise<void> {
   });
   ciclo.on('alSalir', async () => {
     fallos.cierreLimpio('salir');
+    sesion.cerrar();
     await principalV?.cerrarTodo();
   });
   ciclo.on('apagado', () => fallos.cierreLimpio('apagado del sistema'));
@@ -174,8 +193,8 @@ async function arrancar(): Promise<void> {
 
   // Once the platform is ready.
   const puente = crearPuente(registrar);
-  const sesionDev = desarrollo('OVEL_SESION');
-  if (sesionDev) sesion.reemplazarCon(sesionDev);
+  // Ready steps 1-2: the stored sign-in, then the development replacement.
+  await sesion.iniciar(desarrollo('OVEL_SESION'));
 
   try {
     registrar(`motor: ${motor.instalarSiFalta()}`);
@@ -185,6 +204,9 @@ async function arrancar(): Promise<void> {
 
   // Rows 1-10.
   sesion.registrarPuente(puente);
+  const mensajes = crearMensajes({ API, dentro: () => sesion.estado().dentro, token: () => sesion.token(), pedir: peticiones.pedir,
+    mock: MOCK, apiPost: peticiones.apiPost, prueba: PRUEBA, enviar, ventana: () => principalV?.ventana ?? null, registrar });
+  crearFoto({ API, UA, ca: eleccion.ca, dialogos, token: () => sesion.token(), T, registrar, mock: MOCK }).registrarPuente(puente);
   registrarPeticiones(puente, peticiones);
   registrarRolvo(puente, motor, crearCanciones({ UA, registrar, sinRed: SIN_RED, mock: MOCK, origen: origenCanciones() }));
   registrarBasicos(puente, {
@@ -269,6 +291,11 @@ async function arrancar(): Promise<void> {
     alCerrar: () => { void externa.cerrarExterna().finally(() => ciclo.emitir('sinVentanas')); },
   });
 
+  // Row 26 and the timers, counted from the main window's creation.
+  mensajes.registrarPuente(puente);
+  sesion.iniciarComprobacion();
+  mensajes.iniciar();
+
   const guion = desarrollo('OVEL_GUION');
   if (guion) {
     setTimeout(() => {
@@ -277,7 +304,7 @@ async function arrancar(): Promise<void> {
         .catch((e) => registrar(`guion: ${(e as Error)?.stack ?? e}`));
     }, 1500);
   }
-  void IDENTIDAD; void AUTHORIZE; void WIN;
+  void IDENTIDAD;
 }
 
 arrancar().catch((e) => {

@@ -30,7 +30,8 @@ export interface Peticiones
   texto: (direccion: string) => { code: number; texto: string };
   /** "Windows" (else the platform's name), a blank and the system's release. */
   sistema: () => string;
-  fotoPerfil: () => { ok: true; avatar: string } | { error: string } | { cancelado: true };
+  /** `avatar` is none when the service answered a success without an address. */
+  fotoPerfil: () => { ok: true; avatar: string | null } | { error: string } | { cancelado: true };
   /** The DJ's comment; `error` carries the report text. */
   informe: (comentario: string) => { ok: true } | { error: string; texto: string };
   /** A reason, cut to 300 characters by the window side. */

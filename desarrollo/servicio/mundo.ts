@@ -63,12 +63,41 @@ export interface Sello {
   cuenta: Cuenta;
   dev: string;
   exp: number;
+  /** One sign-in: the code exchange and every refresh after it. */
+  familia: number;
+  /** A refresh token already spent under rotation. */
+  rotado?: boolean;
+}
+
+/** A direct message from the staff, as the service sends it. */
+export interface MensajeDirecto {
+  id: number;
+  de: string;
+  fecha: string;
+  texto: string;
+  leido: boolean;
+}
+
+/** A profile picture as it arrived. */
+export interface Avatar {
+  cuenta: number;
+  nombre: string;
+  tipo: string;
+  bytes: number;
 }
 
 export function crearMundo() {
   const accesos = new Map<string, Sello>();
   const refrescos = new Map<string, Sello>();
   const descargas = new Map<number, { con_limite: number; sin_limite: number; dia: string }>();
+  // Computers whose seat the service took back ("uid|dev"), the authorize page's one-time codes, messages, pictures.
+  const quitados = new Set<string>();
+  const codigos = new Map<string, { cuenta: Cuenta; exp: number }>();
+  const mensajes = new Map<number, MensajeDirecto[]>();
+  const avatares: Avatar[] = [];
+  let familias = 0;
+  let ultimoMensaje = 0;
+  const asiento = (uid: number, dev: string) => `${uid}|${dev}`;
 
   // Shaped like the real service's tokens, so the program can read `uid`, `dev` and `exp` from the payload.
   const token = (cuenta: Cuenta, dev: string, exp: number) =>
@@ -80,16 +109,25 @@ export function crearMundo() {
     return CUENTAS.find((c) => c.usuario === usuario || c.id === usuario);
   }
 
-  /** A fresh sign-in for an account, as the token endpoint answers it. */
-  function emitir(usuario: string | number, dev = 'dispositivo-de-prueba', segundos = 3600) {
+  /** A fresh sign-in for an account, as the token endpoint answers it; `familia` continues an earlier one. */
+  function emitir(usuario: string | number, dev = 'dispositivo-de-prueba', segundos = 3600, familia = ++familias) {
     const c = cuenta(usuario);
     if (!c) throw new Error(`no existe la cuenta ${usuario}`);
     const exp = ahoraS() + segundos;
     const access_token = token(c, dev, exp);
     const refresh_token = token(c, dev, ahoraS() + 30 * 86400);
-    accesos.set(access_token, { cuenta: c, dev, exp });
-    refrescos.set(refresh_token, { cuenta: c, dev, exp: ahoraS() + 30 * 86400 });
+    accesos.set(access_token, { cuenta: c, dev, exp, familia });
+    refrescos.set(refresh_token, { cuenta: c, dev, exp: ahoraS() + 30 * 86400, familia });
     return { access_token, refresh_token, expires_in: segundos };
+  }
+
+  /** Forgets every token that matches (a family, or an account on one computer). */
+  function revocar(cumple: (s: Sello) => boolean): number {
+    let n = 0;
+    for (const mapa of [accesos, refrescos]) {
+      for (const [t, s] of mapa) if (cumple(s)) { mapa.delete(t); n++; }
+    }
+    return n;
   }
 
   /** The account behind a valid access token. */
@@ -110,7 +148,54 @@ export function crearMundo() {
     emitir,
     cuentaDe,
     cuenta,
+    todas: (): readonly Cuenta[] => CUENTAS,
     refrescos,
+    /** The account's seat on this computer is taken back: its tokens answer "device_removed" from now on. */
+    quitarDispositivo(usuario: string | number, dev: string) {
+      const c = cuenta(usuario);
+      if (c) quitados.add(asiento(c.id, dev));
+    },
+    /** The access or refresh token belongs to a computer whose seat was taken back. */
+    quitado(t: string | null | undefined): boolean {
+      const s = t ? accesos.get(t) ?? refrescos.get(t) : undefined;
+      return !!s && quitados.has(asiento(s.cuenta.id, s.dev));
+    },
+    revocarFamilia: (familia: number) => revocar((s) => s.familia === familia),
+    /** Sign-out: every session of the account on that computer ends (the plugin's too). */
+    revocarDispositivo: (uid: number, dev: string) => revocar((s) => s.cuenta.id === uid && s.dev === dev),
+    /** A new sign-in on a computer gives it its seat back. */
+    ocuparAsiento: (uid: number, dev: string) => quitados.delete(asiento(uid, dev)),
+    /** A one-time code of the authorize page, valid 10 minutes. */
+    darCodigo(usuario: string | number): string {
+      const c = cuenta(usuario);
+      if (!c) throw new Error(`no existe la cuenta ${usuario}`);
+      const codigo = randomBytes(18).toString('base64url');
+      codigos.set(codigo, { cuenta: c, exp: ahoraS() + 600 });
+      return codigo;
+    },
+    /** The account behind a code, once. */
+    canjearCodigo(codigo: string): Cuenta | null {
+      const d = codigos.get(codigo);
+      codigos.delete(codigo);
+      return d && d.exp > ahoraS() ? d.cuenta : null;
+    },
+    /** A message from the staff to one account; newest first in the answer. */
+    escribirMensaje(usuario: string | number, m: { de?: string; texto: string; fecha?: string }): number {
+      const c = cuenta(usuario);
+      if (!c) throw new Error(`no existe la cuenta ${usuario}`);
+      const id = ++ultimoMensaje;
+      const lista = mensajes.get(c.id) ?? [];
+      lista.unshift({ id, de: m.de ?? 'Equipo Ondavela', fecha: m.fecha ?? new Date().toISOString().slice(0, 10), texto: m.texto, leido: false });
+      mensajes.set(c.id, lista);
+      return id;
+    },
+    mensajesDe: (c: Cuenta): MensajeDirecto[] => (mensajes.get(c.id) ?? []).map((m) => ({ ...m })),
+    marcarLeido(c: Cuenta, id: string): boolean {
+      const m = (mensajes.get(c.id) ?? []).find((x) => String(x.id) === id);
+      if (m) m.leido = true;
+      return !!m;
+    },
+    avatares,
     /** Counts a download; false when the daily cap is reached. */
     contarDescarga(c: Cuenta): boolean {
       const d = cuentas(c);

@@ -1,6 +1,8 @@
 // The REST routes under /wp-json/ovel/v1 and the site pages the program uses, answering in the shapes the
 // program expects. Every route a feature calls is added here with that feature (README.md lists the wrappers).
+import { randomBytes } from 'node:crypto';
 import type { Mundo, Cuenta } from './mundo.ts';
+import { MENSAJE_QUITADO, paginaAutorizar, rutasEntrada, type AjustesEntrada } from './entrada.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -12,9 +14,17 @@ export interface PeticionServicio {
   /** The form body of a POST. */
   campos: URLSearchParams;
   cuerpo: string;
+  /** A multipart form's parts in their order; its text fields are in `campos` as well. */
+  partes?: ParteFormulario[];
   cabeceras: Record<string, string | undefined>;
   /** Origin that links in answers point at (the server's own), or none in process. */
   base: string | null;
+}
+
+export interface ParteFormulario {
+  campo: string;
+  valor?: string;
+  archivo?: { nombre: string; tipo: string; datos: Buffer };
 }
 
 export interface RespuestaServicio {
@@ -44,6 +54,8 @@ export interface EntornoRutas {
   /** The address of a track's audio file for the answer of /vdj/resolve. */
   direccionAudio: (id: number, base: string | null) => string;
   archivoAudio: (id: number) => string;
+  /** The sign-in knobs. */
+  entrada: AjustesEntrada;
 }
 
 type Ruta = (p: PeticionServicio, cuenta: Cuenta | null, e: EntornoRutas) => RespuestaServicio;
@@ -56,6 +68,10 @@ const segundosHastaMedianoche = () => {
   const manana = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate() + 1);
   return Math.ceil((manana.getTime() - ahora.getTime()) / 1000);
 };
+
+/** The pictures the service takes, by type, with the extension of their stored name. */
+const TIPOS_IMAGEN: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp' };
+export const TOPE_IMAGEN_SERVICIO = 4 * 1024 * 1024;
 
 const RUTAS: Record<string, Ruta> = {
   // The sign-in check: the account flags.
@@ -77,8 +93,33 @@ const RUTAS: Record<string, Ruta> = {
     return json(200, { con_limite: d.con_limite, sin_limite: d.sin_limite, tope: c.tope, reinicia_en: segundosHastaMedianoche() });
   }),
 
-  // Sign-in goes here with its issue: the authorize page (GET "/" with `ovel_vdj_oauth`), POST /oauth/token
-  // (authorization code and refresh, with refresh-token rotation and reuse detection as a knob) and POST /vdj/salir.
+  // A venue's picture: a multipart form (`v`, then `file`). The address answered is not served.
+  'POST /app/peticiones/perfil/imagen': conCuenta((p, c) => {
+    const imagen = p.partes?.find((x) => x.campo === 'file')?.archivo;
+    if (!imagen) return errorRest(400, 'sin_imagen', 'No llegó ninguna imagen.');
+    const ext = TIPOS_IMAGEN[imagen.tipo];
+    if (!ext) return errorRest(415, 'tipo_no_valido', 'La imagen tiene que ser PNG, JPG o WebP.');
+    if (imagen.datos.length > TOPE_IMAGEN_SERVICIO) return errorRest(413, 'imagen_grande', 'La imagen es muy grande (máximo 4 MB).');
+    return json(200, { url: `${p.base ?? ''}/wp-content/uploads/ovel/${c.id}-${randomBytes(6).toString('hex')}.${ext}` });
+  }),
+
+  // Sign-in: POST /oauth/token and POST /vdj/salir (the authorize page is a site page, in `responder`).
+  ...rutasEntrada({ json }),
+
+  // Direct messages from the staff, newest first; a POST keeps the hosting's cache out of the way.
+  'POST /app/mensajes': conCuenta((_p, c, e) => json(200, { mensajes: e.mundo.mensajesDe(c) })),
+  'POST /app/mensajes/leido': conCuenta((p, c, e) => json(200, { ok: e.mundo.marcarLeido(c, p.campos.get('id') ?? '') })),
+
+  // The DJ's profile picture: one part `file`.
+  'POST /user/avatar': conCuenta((p, c, e) => {
+    const foto = p.partes?.find((x) => x.campo === 'file')?.archivo;
+    if (!foto) return errorRest(400, 'sin_imagen', 'No llegó ninguna foto.');
+    const ext = TIPOS_IMAGEN[foto.tipo];
+    if (!ext) return errorRest(415, 'tipo_no_valido', 'La foto tiene que ser PNG, JPG o WebP.');
+    if (foto.datos.length > TOPE_IMAGEN_SERVICIO) return errorRest(413, 'imagen_grande', 'La foto es muy grande (máximo 4 MB).');
+    e.mundo.avatares.push({ cuenta: c.id, nombre: foto.nombre, tipo: foto.tipo, bytes: foto.datos.length });
+    return json(200, { ok: true, avatar: `${p.base ?? ''}/wp-content/uploads/ovel/avatar-${c.id}-${randomBytes(6).toString('hex')}.${ext}` });
+  }),
 };
 
 /** Answers one request that reached the service (knobs already applied). */
@@ -88,9 +129,13 @@ export function responder(p: PeticionServicio, e: EntornoRutas): RespuestaServic
     const tema = e.mundo.tema(medio[1]);
     return tema ? { estado: 200, archivo: e.archivoAudio(tema.id) } : { estado: 404, cuerpo: 'no existe' };
   }
+  if (p.ruta === '/' && p.metodo === 'GET' && p.consulta.get('ovel_vdj_oauth') === '1') return paginaAutorizar(p, e);
   if (!p.ruta.startsWith(`${RUTA_API}/`)) return { estado: 404, cabeceras: { 'Content-Type': 'text/plain' }, cuerpo: 'no existe' };
   const ruta = RUTAS[`${p.metodo} ${p.ruta.slice(RUTA_API.length)}`];
   if (!ruta) return errorRest(404, 'rest_no_route', 'No se encontró ninguna ruta que coincida con la URL y el método de la solicitud.');
-  const cuenta = e.mundo.cuentaDe(p.consulta.get('access_token'));
+  const access = p.consulta.get('access_token');
+  // A computer whose seat was taken back hears so on every call.
+  if (e.mundo.quitado(access)) return errorRest(401, 'device_removed', MENSAJE_QUITADO);
+  const cuenta = e.mundo.cuentaDe(access);
   return ruta(p, cuenta, e);
 }

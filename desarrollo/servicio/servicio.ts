@@ -1,10 +1,12 @@
 // The development service's core, shared by the HTTP servers and the in-process answerer of OVEL_MOCK: the
 // request log tests read, the knobs tests turn, then the routes.
 import { pathToFileURL } from 'node:url';
+import { createHash } from 'node:crypto';
 import type { ServicioSimulado } from '../../app/servicio/peticiones.ts';
 import { crearMundo } from './mundo.ts';
 import { archivoDeTema, rutasRecursos, type Recursos } from './recursos.ts';
-import { errorRest, json, responder, RUTA_API, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
+import { ajustesEntrada } from './entrada.ts';
+import { errorRest, json, responder, RUTA_API, type ParteFormulario, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
 
 /** An answer forced on the next request, whatever its path. */
 export type Forzada =
@@ -24,6 +26,8 @@ export interface EntradaRegistro {
   consulta: [string, string][];
   campos: [string, string][];
   cuerpo: string;
+  /** A multipart form's parts in their order (files by name, type, size and digest); empty for other bodies. */
+  partes: ParteRegistro[];
   cabeceras: Record<string, string | undefined>;
   /** performance.now() at arrival and when the answer was given (none while it is pending or stalled). */
   llegada: number;
@@ -33,6 +37,19 @@ export interface EntradaRegistro {
   estado: number | null;
   forzada: Forzada | null;
 }
+
+export interface ParteRegistro {
+  campo: string;
+  valor?: string;
+  archivo?: string;
+  tipo?: string;
+  tamano?: number;
+  sha256?: string;
+}
+
+const parteRegistro = ({ campo, valor, archivo }: ParteFormulario): ParteRegistro => (archivo
+  ? { campo, archivo: archivo.nombre, tipo: archivo.tipo, tamano: archivo.datos.length, sha256: createHash('sha256').update(archivo.datos).digest('hex') }
+  : { campo, valor });
 
 function crearRegistro() {
   const entradas: EntradaRegistro[] = [];
@@ -108,6 +125,8 @@ export function crearServicio(o: OpcionesServicio = {}) {
   const perillas = {
     /** Added before every answer. */
     latenciaMs: latenciaInicial,
+    /** Sign-in: `autoAprobar` (an account's `usuario`) and `rotarRefresco`. */
+    entrada: ajustesEntrada(),
     /** The next requests get these answers, one each, in arrival order. */
     forzar(...respuestas: Forzada[]) {
       cola.push(...respuestas);
@@ -132,6 +151,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
     restablecer() {
       cola.length = 0;
       perillas.latenciaMs = latenciaInicial;
+      Object.assign(perillas.entrada, ajustesEntrada());
       perillas.soltarTodo();
     },
   };
@@ -141,6 +161,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
     direccionAudio: (id: number, base: string | null) =>
       base ? `${base}/medios/${id}.mp3` : pathToFileURL(archivoDeTema(recursos, id)).href,
     archivoAudio: (id: number) => archivoDeTema(recursos, id),
+    entrada: perillas.entrada,
   };
 
   /** Logs the arrival, applies the knobs and answers; `terminar` marks the answer as given. */
@@ -154,6 +175,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
       consulta: [...p.consulta],
       campos: [...p.campos],
       cuerpo: p.cuerpo,
+      partes: (p.partes ?? []).map(parteRegistro),
       cabeceras: p.cabeceras,
       forzada,
     });

@@ -6,10 +6,12 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { prepararRecursos } from './recursos.ts';
-import { RUTA_API } from './rutas.ts';
+import { RUTA_API, type ParteFormulario } from './rutas.ts';
 import { crearServicio, type Servicio } from './servicio.ts';
 
 const TOPE_CUERPO = 1024 * 1024;
+// A picture upload: up to 4 MiB of picture plus the form's own lines. A bigger body is cut unanswered.
+const TOPE_MULTIPARTE = 6 * 1024 * 1024;
 
 export interface OpcionesInicio {
   /** HTTP port; 0 (default) lets the system choose. */
@@ -20,18 +22,34 @@ export interface OpcionesInicio {
   latenciaMs?: number;
 }
 
-function leerCuerpo(req: IncomingMessage): Promise<string> {
+function leerCuerpo(req: IncomingMessage, tope: number): Promise<Buffer> {
   return new Promise((listo, fallar) => {
     const trozos: Buffer[] = [];
     let total = 0;
     req.on('data', (d: Buffer) => {
       total += d.length;
-      if (total > TOPE_CUERPO) req.destroy(new Error('cuerpo demasiado grande'));
+      if (total > tope) req.destroy(new Error('cuerpo demasiado grande'));
       else trozos.push(d);
     });
-    req.on('end', () => listo(Buffer.concat(trozos).toString('utf8')));
+    req.on('end', () => listo(Buffer.concat(trozos)));
     req.on('error', fallar);
   });
+}
+
+/** The parts of a multipart form in their order, parsed by the platform's own form reader; none when unreadable. */
+async function leerPartes(cuerpo: Buffer, tipo: string): Promise<ParteFormulario[]> {
+  try {
+    const formulario = await new Response(new Uint8Array(cuerpo), { headers: { 'Content-Type': tipo } }).formData();
+    const partes: ParteFormulario[] = [];
+    for (const [campo, valor] of formulario) {
+      partes.push(typeof valor === 'string'
+        ? { campo, valor }
+        : { campo, archivo: { nombre: valor.name, tipo: valor.type, datos: Buffer.from(await valor.arrayBuffer()) } });
+    }
+    return partes;
+  } catch {
+    return [];
+  }
 }
 
 /** An audio file, with byte ranges: the player's media element needs 206 answers to seek. */
@@ -71,22 +89,29 @@ function enviarArchivo(req: IncomingMessage, res: ServerResponse, ruta: string, 
 
 function manejador(servicio: Servicio, esquema: 'http' | 'https', base: () => string) {
   return async (req: IncomingMessage, res: ServerResponse) => {
-    let cuerpo: string;
+    const tipo = String(req.headers['content-type'] ?? '');
+    const multiparte = req.method === 'POST' && /^multipart\/form-data/i.test(tipo);
+    let bruto: Buffer;
     try {
-      cuerpo = await leerCuerpo(req);
+      bruto = await leerCuerpo(req, multiparte ? TOPE_MULTIPARTE : TOPE_CUERPO);
     } catch {
       res.writeHead(413).end();
       return;
     }
     const url = new URL(req.url ?? '/', base());
-    const tipo = String(req.headers['content-type'] ?? '');
-    const campos = req.method === 'POST' && tipo.includes('application/x-www-form-urlencoded') ? new URLSearchParams(cuerpo) : new URLSearchParams();
+    const partes = multiparte ? await leerPartes(bruto, tipo) : undefined;
+    // A form's text fields are its `campos` whichever way it came; a multipart body is logged by its parts.
+    const cuerpo = multiparte ? '' : bruto.toString('utf8');
+    const campos = partes
+      ? new URLSearchParams(partes.flatMap((x): [string, string][] => (x.valor !== undefined ? [[x.campo, x.valor]] : [])))
+      : req.method === 'POST' && tipo.includes('application/x-www-form-urlencoded') ? new URLSearchParams(cuerpo) : new URLSearchParams();
     const { respuesta, terminar } = await servicio.recibir({
       metodo: req.method ?? 'GET',
       ruta: url.pathname,
       consulta: url.searchParams,
       campos,
       cuerpo,
+      partes,
       cabeceras: { 'user-agent': req.headers['user-agent'], 'content-type': req.headers['content-type'], range: req.headers.range },
       base: base(),
     }, esquema);
