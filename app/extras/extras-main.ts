@@ -1,12 +1,13 @@
 // Extra module host: the two requests of the venue screens (picture upload, QR saving), then the VirtualDJ library
 // and link modules, each start guarded so that one failing leaves the other and the rest of the program running.
-import { open } from 'node:fs/promises';
-import { basename, extname } from 'node:path';
+import { basename } from 'node:path';
+import { comoRegistro, leerConTope, tipoImagen, type Lectura } from '../nucleo/imagenes.ts';
 import { escribirEntero } from '../nucleo/archivos.ts';
 import { T } from '../idioma/idioma.ts';
 import type { ContextoBiblioteca, ContextoExtras, ContextoPuente } from '../contextos.ts';
 
 /** 4 MiB: the largest picture the service takes. */
+export { tipoImagen };
 export const TOPE_IMAGEN = 4 * 1024 * 1024;
 export const RUTA_IMAGEN = '/app/peticiones/perfil/imagen';
 // A stalled upload must still end in an answer; generous, since a 4 MB picture may go up a slow line.
@@ -48,10 +49,6 @@ export interface OpcionesExtras {
 const mensajeDe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The picture's type as the service expects it, from the extension in lower case. */
-export function tipoImagen(archivo: string): string {
-  const ext = extname(archivo).toLowerCase();
-  return ext === '.png' ? 'image/png' : ext === '.webp' ? 'image/webp' : 'image/jpeg';
-}
 
 /** The suggested file name of a venue's QR picture. */
 export function nombreQR(nombre: unknown): string {
@@ -66,37 +63,6 @@ export function pngDeDataUrl(direccion: unknown): Buffer | null {
   if (coma < 0) return null;
   const datos = Buffer.from(direccion.slice(coma + 1), 'base64');
   return datos.length ? datos : null;
-}
-
-type LecturaImagen = { datos: Buffer } | { grande: true };
-
-/** Reads at most one byte past the cap, the size looked at first: a huge file is refused without being read. */
-async function leerImagen(ruta: string): Promise<LecturaImagen> {
-  const archivo = await open(ruta, 'r');
-  try {
-    if ((await archivo.stat()).size > TOPE_IMAGEN) return { grande: true };
-    const datos = Buffer.alloc(TOPE_IMAGEN + 1);
-    let leidos = 0;
-    for (;;) {
-      const { bytesRead } = await archivo.read(datos, leidos, datos.length - leidos, leidos);
-      if (bytesRead === 0) break;
-      leidos += bytesRead;
-      // It grew after the size was looked at.
-      if (leidos > TOPE_IMAGEN) return { grande: true };
-    }
-    return { datos: datos.subarray(0, leidos) };
-  } finally {
-    await archivo.close();
-  }
-}
-
-function comoRegistro(texto: string): Record<string, unknown> {
-  try {
-    const v = JSON.parse(texto) as unknown;
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 type Contexto = Pick<ContextoExtras, 'API' | 'UA' | 'token' | 'mock' | 'dialogos'>;
@@ -140,9 +106,9 @@ export function crearVenue(ctx: Contexto, limiteSubidaMs = LIMITE_SUBIDA_MS) {
       filtros: [{ nombre: T('Imágenes'), extensiones: ['png', 'jpg', 'jpeg', 'webp'] }],
     });
     if (!ruta) return { cancelado: true };
-    let lectura: LecturaImagen;
+    let lectura: Lectura;
     try {
-      lectura = await leerImagen(ruta);
+      lectura = await leerConTope(ruta, TOPE_IMAGEN);
     } catch {
       return { error: T('No se pudo subir la imagen.') };
     }

@@ -1,8 +1,8 @@
 // The DJ's profile picture: chosen in a file dialog and uploaded straight to the service, outside the request
 // turns and the back-off.
 import https from 'node:https';
-import { open } from 'node:fs/promises';
-import { basename, extname } from 'node:path';
+import { basename } from 'node:path';
+import { comoRegistro, leerConTope, tipoImagen, type Lectura } from '../nucleo/imagenes.ts';
 import type { Dialogos } from '../plataforma/dialogos.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import { abrir } from '../servicio/intercambio.ts';
@@ -26,47 +26,13 @@ export type RespuestaFoto = { ok: true; avatar: string | null } | { error: strin
 type FuncionT = (texto: string, ...valores: unknown[]) => string;
 
 /** By the extension in lower case: png and webp by name, anything else as jpeg. */
-export function tipoDeFoto(archivo: string): string {
-  const ext = extname(archivo).toLowerCase();
-  return ext === '.png' ? 'image/png' : ext === '.webp' ? 'image/webp' : 'image/jpeg';
-}
+export const tipoDeFoto = tipoImagen;
 
 /** The service's answer: `avatar`, else `url`, on a 2xx; its `message`, or the fixed text, otherwise. */
 export function respuestaDeFoto(code: number, json: Record<string, unknown>, T: FuncionT): RespuestaFoto {
   const texto = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
   if (code >= 200 && code <= 299) return { ok: true, avatar: texto(json.avatar) ?? texto(json.url) };
   return { error: (code !== 0 && texto(json.message)) || T('No se pudo subir la foto.') };
-}
-
-type Lectura = { datos: Buffer } | { grande: true };
-
-/** The size is looked at before anything is read, and never more than one byte past the cap is read. */
-export async function leerConTope(ruta: string, tope: number): Promise<Lectura> {
-  const archivo = await open(ruta, 'r');
-  try {
-    if ((await archivo.stat()).size > tope) return { grande: true };
-    const datos = Buffer.alloc(tope + 1);
-    let leidos = 0;
-    for (;;) {
-      const { bytesRead } = await archivo.read(datos, leidos, datos.length - leidos, leidos);
-      if (bytesRead === 0) break;
-      leidos += bytesRead;
-      // It grew after its size was looked at.
-      if (leidos > tope) return { grande: true };
-    }
-    return { datos: datos.subarray(0, leidos) };
-  } finally {
-    await archivo.close();
-  }
-}
-
-function comoRegistro(texto: string): Record<string, unknown> {
-  try {
-    const v: unknown = JSON.parse(texto);
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 export interface ContextoFoto {
