@@ -13,11 +13,12 @@ function esperar(ms: number): void {
  * Writes the text as the whole file: a side file in the same folder, flushed, then renamed over the old one,
  * so a crash mid-write never leaves a truncated file. Throws on failure, leaving no side file behind.
  */
-export function escribirEntero(ruta: string, contenido: string | Uint8Array): void {
+export function escribirEntero(ruta: string, contenido: string | Uint8Array, modo?: number): void {
   mkdirSync(dirname(ruta), { recursive: true });
   const lado = join(dirname(ruta), `.${basename(ruta)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
   try {
-    const fd = openSync(lado, 'wx');
+    // A private file is private from its first byte, not narrowed afterwards.
+    const fd = openSync(lado, 'wx', modo ?? 0o666);
     try {
       const datos = typeof contenido === 'string' ? Buffer.from(contenido, 'utf8') : contenido;
       let hecho = 0;

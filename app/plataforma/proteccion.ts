@@ -28,12 +28,19 @@ export function crearProteccion(carpetaClave: string): Proteccion {
       if (k.length === 32) return (clave = k);
     } catch { /* made below */ }
     const k = randomBytes(32);
-    escribirEntero(rutaClave, k);
-    chmodSync(rutaClave, 0o600);
+    escribirEntero(rutaClave, k, 0o600);
     return (clave = k);
   };
   return {
-    disponible: () => true,
+    // Without a key file only the user can read, nothing is sealed (the caller keeps the sign-in in memory).
+    disponible: () => {
+      try {
+        obtener();
+        return (statSync(rutaClave).mode & 0o077) === 0;
+      } catch {
+        return false;
+      }
+    },
     async sellar(texto) {
       const iv = randomBytes(12);
       const c = createCipheriv('aes-256-gcm', obtener(), iv);
