@@ -2,6 +2,10 @@
 import type { Ventana } from './plataforma/ventana.ts';
 import type { Puente } from './plataforma/puente.ts';
 import type { Dialogos } from './plataforma/dialogos.ts';
+import type { Ciclo } from './plataforma/ciclo.ts';
+import type { Motor } from './motor/motor.ts';
+import type { OpcionesPedir } from './servicio/peticiones.ts';
+import type { RespuestaApi } from './contrato/servicio.ts';
 
 export type Registrar = (texto: string) => void;
 export type Enviar = (nombre: string, dato: unknown) => void;
@@ -12,6 +16,10 @@ export interface ContextoTemprano {
   principal: boolean;
   registrar: Registrar;
   version: string;
+  /** The program's quit notices: the crash watch hooks `alSalir` here, the system's shutdown (`apagado`) later. */
+  ciclo?: Pick<Ciclo, 'on'>;
+  /** Subscribes to the Windows session-end notice of the windows; absent where the platform gives none. */
+  finDeSesion?: (fn: () => void) => void;
 }
 
 /** What the listening cache asks of the application. */
@@ -75,12 +83,45 @@ export interface ContextoPuente {
   puente: Pick<Puente, 'manejar'>;
 }
 
+export type Pedir = (direccion: string, opciones?: OpcionesPedir) => Promise<RespuestaApi>;
+
 export interface ContextoFallos {
   API: string;
-  pedir: (...args: any[]) => Promise<unknown>;
+  pedir: Pedir;
   token: () => Promise<string | null>;
-  informe: (comentario: string) => Promise<string>;
+  /** The diagnostic report text. */
+  informe: () => Promise<string>;
   enviar: Enviar;
-  autoInforme: (razon: string) => void;
+  autoInforme: (razon: string) => void | Promise<void>;
   mock: boolean;
+  /** Where the `fallos` family's handlers go. */
+  puente?: Pick<Puente, 'manejar' | 'alAviso'>;
+  /** The clean close kills the live engine trees; the memory line counts them. */
+  motor?: Pick<Motor, 'matarTodos' | 'vivos'>;
+  /** OVEL_API_PRUEBA is set (development only): reports go to that server with a placeholder token. */
+  apiPrueba?: boolean;
+}
+
+/** What the diagnostic and automatic reports need. */
+export interface ContextoInformes {
+  datos: string;
+  version: string;
+  canal: string;
+  prueba: boolean;
+  mock: boolean;
+  apiPrueba?: boolean;
+  API: string;
+  pedir: Pedir;
+  token: () => Promise<string | null>;
+  registrar: Registrar;
+  /** The settings record as it is now (`leer` of the store). */
+  ajustes: () => Record<string, unknown>;
+  /** This computer's identity. */
+  dispositivo: () => string;
+  /** The sign-in file shared with the maker's plugin (`Ondavela.tokens`). */
+  archivoTokens: string;
+  carpetasVDJ: () => string[];
+  /** The crash watch's section of the report. */
+  paraInforme: () => Promise<string>;
+  motor: Pick<Motor, 'CARPETA' | 'YTP' | 'YTDLP' | 'python' | 'estadoPython' | 'correr' | 'ytdlp' | 'bloqueoWindows' | 'ponerBloqueo'>;
 }

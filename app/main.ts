@@ -15,7 +15,7 @@ import { ponerIdioma } from './idioma/idioma.ts';
 import { registrarBasicos } from './puente-main/basicos.ts';
 import { T } from './idioma/idioma.ts';
 import { crearPeticiones, registrarPeticiones } from './servicio/peticiones.ts';
-import { elegirSitio, hacerUA } from './servicio/sitio.ts';
+import { crearEsNuestro, elegirSitio, hacerUA } from './servicio/sitio.ts';
 import { iniciarMotor } from './motor/motor.ts';
 import { crearCanciones, origenCanciones } from './motor/canciones.ts';
 import { registrarRolvo } from './motor/rolvo.ts';
@@ -30,6 +30,15 @@ import { calcularDispositivo } from './sesion/dispositivo.ts';
 import { carpetaCompartida } from './sesion/compartido.ts';
 import { borrarDatosDeOrigenes } from './sesion/crm.ts';
 import { crearMensajes } from './mensajes/mensajes-main.ts';
+import { crearInformes, type Informes } from './informes/informes.ts';
+import { carpetasVDJ } from './vdj/carpetas.ts';
+import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
+import { registrarDesinstalar } from './actualizador/desinstalar.ts';
+import { actualizaciones } from './actualizador/actualizaciones.ts';
+import { crearActualizador } from './actualizador/actualizador.ts';
+import { crearDescargador } from './actualizador/descarga.ts';
+import { direccionFeed } from './actualizador/feed.ts';
+import { reponerAccesoDirecto } from './actualizador/acceso-directo.ts';
 import { crearFoto } from './mensajes/foto.ts';
 import { abrirVentanaPrincipal, type Principal } from './ventanas/principal.ts';
 import { crearExterna } from './ventanas/externa.ts';
@@ -108,11 +117,12 @@ async function arrancar(): Promise<void> {
   };
 
   // Step 7.
-  const temprano: ContextoTemprano = { datos: DATOS, prueba: PRUEBA, principal, registrar, version: VERSION };
+  const temprano: ContextoTemprano = { datos: DATOS, prueba: PRUEBA, principal, registrar, version: VERSION, ciclo };
   fallos.temprano(temprano);
 
   // Step 8: last resort; the program keeps running.
-  const autoInforme = (razon: string) => registrar(`informe automático pedido: ${razon}`);
+  let informes: Informes | null = null;
+  const autoInforme = (razon: string) => { void informes?.autoInforme(razon); };
   process.on('uncaughtException', (e) => {
     const texto = e instanceof Error ? e.stack ?? e.message : String(e);
     registrar(`error: ${texto}`);
@@ -144,14 +154,11 @@ async function arrancar(): Promise<void> {
   const peticiones = crearPeticiones({
     API, UA, sitio: eleccion.sitio, ca: eleccion.ca, desempaquetado: !EMPAQUETADO, registrar, T,
     token: () => sesion.token(), sinRed: SIN_RED, mock: simulado,
+    desvios: desarrollo('OVEL_APPLE') ? { 'itunes.apple.com': desarrollo('OVEL_APPLE')! } : undefined,
     desalojado: (m) => sesion.desalojado(m), verificarSesion: () => sesion.verificarSesion(), banderas: (r) => sesion.banderas(r),
   });
   sesion.conectar(peticiones);
   const motor = iniciarMotor({ registrar, recursos: RAIZ, fuente: join(RAIZ, 'motor'), desempaquetado: !EMPAQUETADO });
-  fallos.alCierreLimpio(() => {
-    const n = motor.matarTodos();
-    if (n) registrar(`al cerrar: ${n} procesos del motor terminados`);
-  });
 
   // Step 10: the settings over their defaults; the saved language applies to the main process's own texts.
   const ajustes = crearAjustes({
@@ -160,6 +167,13 @@ async function arrancar(): Promise<void> {
     alCambiarIdioma: ponerIdioma,
   });
   const dialogos = crearDialogos();
+  informes = crearInformes({
+    datos: DATOS, version: VERSION, canal: CANAL, prueba: PRUEBA, mock: MOCK,
+    apiPrueba: !!desarrollo('OVEL_API_PRUEBA'), API, pedir: peticiones.pedir, token: () => sesion.token(), registrar,
+    ajustes: () => ajustes.leer(), dispositivo: () => DEVICE, archivoTokens: join(CARPETA_VDJ, ARCHIVO_TOKENS),
+    carpetasVDJ: () => carpetasVDJ({ carpetas }), paraInforme: fallos.paraInforme, motor,
+  });
+  const inf = informes;
 
   // Steps 11-12.
   const salidaHooks: (() => void | Promise<unknown>)[] = [];
@@ -184,12 +198,9 @@ async function arrancar(): Promise<void> {
     for (const fn of salidaHooks) { try { await fn(); } catch { /* each its own */ } }
   });
   ciclo.on('alSalir', async () => {
-    fallos.cierreLimpio('salir');
     sesion.cerrar();
     await principalV?.cerrarTodo();
   });
-  ciclo.on('apagado', () => fallos.cierreLimpio('apagado del sistema'));
-  ciclo.on('fin', () => fallos.cierreLimpio('fin del proceso'));
 
   // Once the platform is ready.
   const puente = crearPuente(registrar);
@@ -220,6 +231,12 @@ async function arrancar(): Promise<void> {
   void revisarRegistros(registros).then((r) => enviar('descargas', r)).catch(() => {});
 
   // Rows 11-22.
+  inf.registrar(puente);
+  registrarDesinstalar(puente, {
+    windows: WIN, instalado: EMPAQUETADO, nombreApp: NOMBRE_APP, ejecutable: process.execPath,
+    carpetasVDJ: () => carpetasVDJ({ carpetas }), carpetaMotor: motor.CARPETA, matarMotor: () => { motor.matarTodos(); },
+    registrar, cierreLimpio: fallos.cierreLimpio,
+  });
 
   let informePrueba: unknown = null;
   const limitePrueba = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS') ?? 300_000);
@@ -270,7 +287,7 @@ async function arrancar(): Promise<void> {
   // Row 24.
   const fallosCtx: ContextoFallos = {
     API, pedir: peticiones.pedir, token: () => sesion.token(),
-    informe: async () => '', enviar, autoInforme, mock: MOCK,
+    informe: inf.informe, enviar, autoInforme, mock: MOCK, apiPrueba: !!desarrollo('OVEL_API_PRUEBA'), puente, motor,
   };
   fallos.registrar(fallosCtx);
 
@@ -291,10 +308,29 @@ async function arrancar(): Promise<void> {
     alCerrar: () => { void externa.cerrarExterna().finally(() => ciclo.emitir('sinVentanas')); },
   });
 
+  fallos.vigilarNavegador(principalV.navegador);
+
+  // Steps 11-12: the updater (main product, installed, not the scripted run; it registers its rows itself)
+  // and the desktop shortcut (main product, Windows, installed).
+  const esNuestro = crearEsNuestro(eleccion.sitio);
+  actualizaciones({
+    producto: PRODUCTO, instalado: EMPAQUETADO, prueba: PRUEBA, puente, enviar, T, cierreLimpio: fallos.cierreLimpio,
+    actualizador: () => crearActualizador({
+      version: VERSION, datos: DATOS, feed: direccionFeed(eleccion.sitio), esNuestro,
+      descargador: crearDescargador({ UA, permitida: esNuestro, ca: eleccion.ca }), registrar, windows: WIN,
+      salir: () => ciclo.salir(0), alEmpezarASalir: (fn) => salidaHooks.push(fn), alTerminar: (fn) => ciclo.on('fin', fn),
+    }),
+  });
+  void reponerAccesoDirecto({
+    windows: WIN, instalado: EMPAQUETADO, producto: PRODUCTO, version: VERSION, leerJSON, guardarJSON,
+    escritorio: carpetas.escritorio, ejecutable: process.execPath, identidad: IDENTIDAD, registrar,
+  });
+
   // Row 26 and the timers, counted from the main window's creation.
   mensajes.registrarPuente(puente);
   sesion.iniciarComprobacion();
   mensajes.iniciar();
+  inf.programarChequeo();
 
   const guion = desarrollo('OVEL_GUION');
   if (guion) {
@@ -304,7 +340,6 @@ async function arrancar(): Promise<void> {
         .catch((e) => registrar(`guion: ${(e as Error)?.stack ?? e}`));
     }, 1500);
   }
-  void IDENTIDAD;
 }
 
 arrancar().catch((e) => {

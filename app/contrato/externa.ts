@@ -30,8 +30,8 @@ export interface PeticionesVentanas {
   'externa.logo': () => Ajustes;
   /** Only while the updater runs; the outcome arrives as the update pushes. */
   'actualizar.revisar': () => void;
-  /** Never answers: the program quits and installs the update. */
-  'actualizar.reiniciar': () => void;
+  /** Never answers when an update is waiting (the program quits and installs it); else why not. */
+  'actualizar.reiniciar': () => void | { error: string };
 }
 
 export interface AvisosExterna {

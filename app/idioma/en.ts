@@ -51,4 +51,8 @@ export const EN: Record<string, string> = {
   'No se pudo subir la imagen.': 'The picture couldn’t be uploaded.',
   'Guardar el QR': 'Save the QR code',
   'El QR no es una imagen válida.': 'The QR code is not a valid picture.',
+
+  // Reports.
+  'Entra con tu cuenta primero.': 'Sign in with your account first.',
+  'No se pudo enviar (error {0}).': 'It couldn’t be sent (error {0}).',
 };

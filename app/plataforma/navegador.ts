@@ -207,6 +207,8 @@ export interface OpcionesNavegador {
   /** Labels of the edit menu by language. */
   etiquetas: Record<string, Record<string, string>>;
   alEntregar: (e: Entrega) => void;
+  /** Framed sites whose pages may write to the clipboard (their frames ask for it). */
+  marcosPortapapeles?: string[];
   perfil: string;
   headless: boolean;
   ejecutable: string;
@@ -266,6 +268,9 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
     const s = await contexto.newCDPSession(primera);
     await s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] });
     await s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' });
+    for (const origin of op.marcosPortapapeles ?? []) {
+      await s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] });
+    }
     // Overrides last as long as the session that set them: it stays open for the browser's life.
     sesionPermisos = s;
   } catch (e) {

@@ -88,6 +88,8 @@ export interface ContextoPeticiones {
   resolver?: Resolver;
   /** Outside hosts the JSON and text relays may read. */
   hostsAjenos?: readonly string[];
+  /** Development only: outside hosts answered by a stand-in on this machine (host → loopback origin). */
+  desvios?: Readonly<Record<string, string>>;
 }
 
 export interface Turnos {
@@ -312,6 +314,27 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
     return r;
   }
 
+  // A stand-in of an outside host, in an unpackaged run only and only on this machine.
+  const desvios = new Map<string, string>();
+  if (ctx.desempaquetado) {
+    for (const [host, origen] of Object.entries(ctx.desvios ?? {})) {
+      try {
+        const o = new URL(origen);
+        if (/^https?:$/.test(o.protocol) && /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(o.hostname)) desvios.set(host.toLowerCase(), o.origin);
+      } catch { /* not an address: ignored */ }
+    }
+  }
+  function desviar(direccion: string): string {
+    if (!desvios.size) return direccion;
+    try {
+      const u = new URL(direccion);
+      const origen = desvios.get(u.hostname.toLowerCase());
+      return origen ? `${origen}${u.pathname}${u.search}` : direccion;
+    } catch {
+      return direccion;
+    }
+  }
+
   /** The JSON and text relays: the window's address unchanged, nothing added; refused addresses answer 0. */
   async function relevo(direccion: unknown, comoTexto: boolean): Promise<RespuestaApi> {
     const negada: RespuestaApi = comoTexto ? { code: 0, texto: '' } : { code: 0, json: {} };
@@ -323,7 +346,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
     }
     let url: URL;
     try {
-      url = new URL(direccion);
+      url = new URL(desviar(direccion));
     } catch {
       return negada;
     }
@@ -331,7 +354,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
       anotar(`relevo: dirección no permitida (${url.protocol}//${url.host})`);
       return negada;
     }
-    return conTurno(direccion, { texto: comoTexto }, true);
+    return conTurno(url.href, { texto: comoTexto }, true);
   }
 
   // Shaped as the bridge answers them: `code` with `json`, or `code` with `texto`.

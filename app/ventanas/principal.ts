@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { abrirNavegador, buscarChromium, paginaFondo, type Entrega, type Navegador } from '../plataforma/navegador.ts';
 import { crearVentana, leerGuionPuente, type Rect, type Ventana } from '../plataforma/ventana.ts';
 import type { Puente } from '../plataforma/puente.ts';
-import { POLITICA } from '../contrato/politica.ts';
+import { POLITICA, SITIO_CRM, SITIO_OVEL } from '../contrato/politica.ts';
 import { direccionWeb } from '../contrato/direcciones.ts';
 import { EN } from '../idioma/idioma.ts';
 import { esquemaEntregable, nombreDescarga, pasoZoom, reservarNombre, tamanoValido, type PasoZoom } from './reglas.ts';
@@ -90,6 +90,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     guardia: leerGuionPuente(join(op.raiz, 'build', 'pagina-guardia.js')),
     etiquetas,
     alEntregar: entregar,
+    marcosPortapapeles: [SITIO_OVEL, SITIO_CRM],
     origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: POLITICA, raicesArchivos: op.raicesArchivos, registrar: op.registrar },
   });
   const contexto = navegador.contexto;

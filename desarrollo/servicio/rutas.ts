@@ -1,8 +1,12 @@
 // The REST routes under /wp-json/ovel/v1 and the site pages the program uses, answering in the shapes the
 // program expects. Every route a feature calls is added here with that feature (README.md lists the wrappers).
 import { randomBytes } from 'node:crypto';
-import type { Mundo, Cuenta } from './mundo.ts';
+import type { Mundo, Cuenta, Avatar } from './mundo.ts';
 import { MENSAJE_QUITADO, paginaAutorizar, rutasEntrada, type AjustesEntrada } from './entrada.ts';
+import { direccionPase, paginaNegocio } from './negocio.ts';
+import { TOKEN_PRUEBA } from '../../app/informes/envio.ts';
+import { audioDeVersion, rutasPool } from './pool.ts';
+import { rutasCarpetas } from './carpetas.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -72,6 +76,8 @@ const segundosHastaMedianoche = () => {
 /** The pictures the service takes, by type, with the extension of their stored name. */
 const TIPOS_IMAGEN: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/webp': 'webp' };
 export const TOPE_IMAGEN_SERVICIO = 4 * 1024 * 1024;
+/** The address answered for each profile picture received, which `/dj/me` gives back. */
+const DIRECCIONES_AVATAR = new WeakMap<Avatar, string>();
 
 const RUTAS: Record<string, Ruta> = {
   // The sign-in check: the account flags.
@@ -79,7 +85,8 @@ const RUTAS: Record<string, Ruta> = {
 
   // A track's address to stream; with `bajar` it is a counted download.
   'GET /vdj/resolve': conCuenta((p, c, e) => {
-    const tema = e.mundo.tema(p.consulta.get('file') ?? '');
+    // A pool version plays the audio of the seeded track it is a version of.
+    const tema = e.mundo.tema(p.consulta.get('file') ?? '') ?? audioDeVersion(p.consulta.get('file') ?? '');
     if (!tema) return errorRest(404, 'no_encontrado', 'Ese tema no existe.');
     if (p.consulta.has('bajar') && !e.mundo.contarDescarga(c)) {
       return errorRest(403, 'tope_diario', 'Llegaste al tope de descargas de hoy.');
@@ -106,6 +113,17 @@ const RUTAS: Record<string, Ruta> = {
   // Sign-in: POST /oauth/token and POST /vdj/salir (the authorize page is a site page, in `responder`).
   ...rutasEntrada({ json }),
 
+  // The pool catalogue: track lists, Explore groups, grouped songs and the favourite Explore folders.
+  ...rutasPool({ json, errorRest, conCuenta }),
+
+  // The account's pool folders and the announcements, asked when the window enters the program.
+  ...rutasCarpetas({ json, conCuenta }),
+
+  // The CRM's signed pass for the business section; only an account with that section gets one.
+  'POST /vdj/pascolo-pase': conCuenta((_p, c) => (c.tu_negocio
+    ? json(200, { url: direccionPase() })
+    : errorRest(403, 'sin_negocio', 'Tu cuenta no tiene la sección Tu negocio.'))),
+
   // Direct messages from the staff, newest first; a POST keeps the hosting's cache out of the way.
   'POST /app/mensajes': conCuenta((_p, c, e) => json(200, { mensajes: e.mundo.mensajesDe(c) })),
   'POST /app/mensajes/leido': conCuenta((p, c, e) => json(200, { ok: e.mundo.marcarLeido(c, p.campos.get('id') ?? '') })),
@@ -117,9 +135,23 @@ const RUTAS: Record<string, Ruta> = {
     const ext = TIPOS_IMAGEN[foto.tipo];
     if (!ext) return errorRest(415, 'tipo_no_valido', 'La foto tiene que ser PNG, JPG o WebP.');
     if (foto.datos.length > TOPE_IMAGEN_SERVICIO) return errorRest(413, 'imagen_grande', 'La foto es muy grande (máximo 4 MB).');
-    e.mundo.avatares.push({ cuenta: c.id, nombre: foto.nombre, tipo: foto.tipo, bytes: foto.datos.length });
-    return json(200, { ok: true, avatar: `${p.base ?? ''}/wp-content/uploads/ovel/avatar-${c.id}-${randomBytes(6).toString('hex')}.${ext}` });
+    const direccion = `${p.base ?? ''}/wp-content/uploads/ovel/avatar-${c.id}-${randomBytes(6).toString('hex')}.${ext}`;
+    const recibida: Avatar = { cuenta: c.id, nombre: foto.nombre, tipo: foto.tipo, bytes: foto.datos.length };
+    e.mundo.avatares.push(recibida);
+    DIRECCIONES_AVATAR.set(recibida, direccion);
+    return json(200, { ok: true, avatar: direccion });
   }),
+
+  // The signed-in DJ for the sidebar's footer: the account's name and its latest picture (none until one is sent).
+  'GET /dj/me': conCuenta((_p, c, e) => {
+    const ultima = e.mundo.avatares.filter((a) => a.cuenta === c.id).at(-1);
+    return json(200, { id: c.id, name: c.nombre, avatar: (ultima && DIRECCIONES_AVATAR.get(ultima)) ?? null });
+  }),
+
+  // Comments and reports: the form fields stay in the request log. The development program under OVEL_MOCK with
+  // OVEL_API_PRUEBA sends a fixed placeholder in place of a token.
+  'POST /app/comentario': (p, cuenta) =>
+    (cuenta || p.consulta.get('access_token') === TOKEN_PRUEBA ? json(200, { ok: true }) : sinPermiso()),
 };
 
 /** Answers one request that reached the service (knobs already applied). */
@@ -130,6 +162,9 @@ export function responder(p: PeticionServicio, e: EntornoRutas): RespuestaServic
     return tema ? { estado: 200, archivo: e.archivoAudio(tema.id) } : { estado: 404, cuerpo: 'no existe' };
   }
   if (p.ruta === '/' && p.metodo === 'GET' && p.consulta.get('ovel_vdj_oauth') === '1') return paginaAutorizar(p, e);
+  // The pages the business section frames (the flyer editor, the classifieds, the CRM's entry).
+  const negocio = p.metodo === 'GET' ? paginaNegocio(p.ruta) : null;
+  if (negocio) return { estado: 200, cabeceras: { 'Content-Type': 'text/html; charset=utf-8' }, cuerpo: negocio };
   if (!p.ruta.startsWith(`${RUTA_API}/`)) return { estado: 404, cabeceras: { 'Content-Type': 'text/plain' }, cuerpo: 'no existe' };
   const ruta = RUTAS[`${p.metodo} ${p.ruta.slice(RUTA_API.length)}`];
   if (!ruta) return errorRest(404, 'rest_no_route', 'No se encontró ninguna ruta que coincida con la URL y el método de la solicitud.');

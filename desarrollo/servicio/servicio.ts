@@ -6,6 +6,7 @@ import type { ServicioSimulado } from '../../app/servicio/peticiones.ts';
 import { crearMundo } from './mundo.ts';
 import { archivoDeTema, rutasRecursos, type Recursos } from './recursos.ts';
 import { ajustesEntrada } from './entrada.ts';
+import { ajustesSitioWeb, crearSitioWeb } from './sitio-web.ts';
 import { errorRest, json, responder, RUTA_API, type ParteFormulario, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
 
 /** An answer forced on the next request, whatever its path. */
@@ -127,6 +128,8 @@ export function crearServicio(o: OpcionesServicio = {}) {
     latenciaMs: latenciaInicial,
     /** Sign-in: `autoAprobar` (an account's `usuario`) and `rotarRefresco`. */
     entrada: ajustesEntrada(),
+    /** The site's web side: `nonce`, `cfg`, `almacenAjeno`, `ajenos` (sitio-web.ts). */
+    web: ajustesSitioWeb(),
     /** The next requests get these answers, one each, in arrival order. */
     forzar(...respuestas: Forzada[]) {
       cola.push(...respuestas);
@@ -152,6 +155,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
       cola.length = 0;
       perillas.latenciaMs = latenciaInicial;
       Object.assign(perillas.entrada, ajustesEntrada());
+      Object.assign(perillas.web, ajustesSitioWeb());
       perillas.soltarTodo();
     },
   };
@@ -164,8 +168,13 @@ export function crearServicio(o: OpcionesServicio = {}) {
     entrada: perillas.entrada,
   };
 
+  const sitio = crearSitioWeb({ mundo, ajustes: perillas.web });
+
   /** Logs the arrival, applies the knobs and answers; `terminar` marks the answer as given. */
   async function recibir(p: PeticionServicio, esquema: EntradaRegistro['esquema']) {
+    // The web edition's own files are not the service's requests: no log entry, no knob.
+    const estatico = sitio.estatico(p);
+    if (estatico) return { respuesta: estatico, terminar: () => {} };
     const forzada = cola.shift() ?? null;
     const entrada = registro.llegar({
       esquema,
@@ -181,7 +190,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
     });
     if (retenido) await new Promise<void>((listo) => compuerta.push(listo));
     if (perillas.latenciaMs > 0) await new Promise((listo) => setTimeout(listo, perillas.latenciaMs));
-    const respuesta = forzada ? deForzada(forzada) : responder(p, entorno);
+    const respuesta = forzada ? deForzada(forzada) : await sitio.responder(p, entorno, responder);
     entrada.estado = respuesta.estado;
     return { respuesta, terminar: () => registro.terminar(entrada) };
   }

@@ -53,7 +53,7 @@ async function leerPartes(cuerpo: Buffer, tipo: string): Promise<ParteFormulario
 }
 
 /** An audio file, with byte ranges: the player's media element needs 206 answers to seek. */
-function enviarArchivo(req: IncomingMessage, res: ServerResponse, ruta: string, terminar: () => void): void {
+function enviarArchivo(req: IncomingMessage, res: ServerResponse, ruta: string, terminar: () => void, cabeceras: Record<string, string> = {}): void {
   terminar();
   let tam: number;
   try {
@@ -79,6 +79,7 @@ function enviarArchivo(req: IncomingMessage, res: ServerResponse, ruta: string, 
   }
   res.writeHead(estado, {
     'Content-Type': 'audio/mpeg',
+    ...cabeceras,
     'Accept-Ranges': 'bytes',
     'Content-Length': fin - inicio + 1,
     ...(estado === 206 ? { 'Content-Range': `bytes ${inicio}-${fin}/${tam}` } : {}),
@@ -112,12 +113,16 @@ function manejador(servicio: Servicio, esquema: 'http' | 'https', base: () => st
       campos,
       cuerpo,
       partes,
-      cabeceras: { 'user-agent': req.headers['user-agent'], 'content-type': req.headers['content-type'], range: req.headers.range },
+      cabeceras: {
+        'user-agent': req.headers['user-agent'], 'content-type': req.headers['content-type'], range: req.headers.range,
+        // The web edition signs in with the site's cookie and the page's nonce.
+        cookie: req.headers.cookie, 'x-wp-nonce': req.headers['x-wp-nonce'] as string | undefined,
+      },
       base: base(),
     }, esquema);
     res.on('close', terminar);
     if (res.destroyed) return;
-    if (respuesta.archivo) return enviarArchivo(req, res, respuesta.archivo, terminar);
+    if (respuesta.archivo) return enviarArchivo(req, res, respuesta.archivo, terminar, respuesta.cabeceras);
     res.writeHead(respuesta.estado, respuesta.cabeceras);
     if (respuesta.atascar) {
       // Headers and the start of the body, then silence until the client gives up or the service closes.

@@ -88,9 +88,9 @@ test('last-resort handlers log, ask for a report except for ByteString, and the 
     await p.esperarLinea(/sigo vivo/);
     const log = p.registro();
     assert.match(log, /Z error: Error: algo se rompió/);
-    assert.match(log, /informe automático pedido: Error grave del programa: algo se rompió/);
+    assert.match(log, /informe automático enviado: Error grave del programa: algo se rompió/);
     assert.match(log, /Z error: TypeError: Cannot convert argument to a ByteString/);
-    assert.doesNotMatch(log, /informe automático pedido: .*ByteString/);
+    assert.doesNotMatch(log, /informe automático .*ByteString/);
     assert.match(log, /Z promesa: Error: nadie la espera/);
     assert.equal(p.proceso.exitCode, null);
   } finally {
@@ -103,9 +103,9 @@ test('the clean close runs once and removes the session marker', async () => {
   await p.esperarLinea(/motor: /);
   assert.ok(existsSync(join(p.datos, 'sesion-abierta.json')));
   assert.equal(await p.terminar('SIGTERM'), 0);
-  const cierres = p.registro().split('\n').filter((l) => / cierre: /.test(l));
+  const cierres = readFileSync(join(p.datos, 'acciones.log'), 'utf8').split('\n').filter((l) => / cierre limpio /.test(l));
   assert.equal(cierres.length, 1, p.registro());
-  assert.match(cierres[0], /apagado del sistema/);
+  assert.match(cierres[0], / cierre limpio apagado del sistema$/);
   assert.ok(!existsSync(join(p.datos, 'sesion-abierta.json')));
 });
 

@@ -68,6 +68,8 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   const llamadas = [];
   const suscritos = {};
   Object.defineProperty(window, '__llamadas', { value: llamadas });
+  // A test may change an answer while the page runs (a second try that succeeds, a member that starts failing).
+  Object.defineProperty(window, '__respuestas', { value: respuestas });
   Object.defineProperty(window, '__empujar', { value: (nombre, dato) => (suscritos[nombre] || []).forEach((f) => f(dato)) });
   const p = (nombre) => (...args) => {
     llamadas.push([nombre, args]);
@@ -79,15 +81,15 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   const familias = {
     sesion: ['estado', 'entrar', 'salir', 'token'], ajustes: ['get', 'set'], rolvo: ['buscar'],
     descargas: ['estado', 'bajar', 'cancelarTanda', 'mp3', 'mostrar', 'refrescar', 'papelera'],
-    mias: ['get', 'set', 'm3u', 'existen'], cache: ['estado'], crates: ['get', 'set', 'migrar'], vdj: ['tiene'],
-    ventana: ['compa', 'fijar', 'tamano'], externa: ['alternar', 'logo'],
+    mias: ['get', 'set', 'm3u', 'existen'], cache: ['estado'], crates: ['get', 'set', 'migrar'], vdj: ['tiene', 'actualizar'],
+    ventana: ['compa', 'fijar', 'tamano'], externa: ['alternar', 'logo'], actualizar: ['revisar', 'reiniciar'],
   };
   const ovel = { producto: ${JSON.stringify(producto)} };
   for (const [familia, miembros] of Object.entries(familias)) {
     ovel[familia] = {};
     for (const m of miembros) ovel[familia][m] = p(familia + '.' + m);
   }
-  for (const m of ['api', 'post', 'json', 'texto', 'sistema', 'prueba', 'direccion', 'abrir']) ovel[m] = p(m);
+  for (const m of ['api', 'post', 'json', 'texto', 'sistema', 'prueba', 'direccion', 'abrir', 'mensajeLeido']) ovel[m] = p(m);
   ovel.externa.estado = a('externa.estado');
   ovel.externa.cerrar = a('externa.cerrar');
   ovel.cache.enUso = a('cache.enUso');

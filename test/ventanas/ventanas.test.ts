@@ -93,7 +93,7 @@ test('a crashed page is reported and reloaded with its bridge', async () => {
   assert.equal(r.trasCaida, 'function');
   assert.equal(r.paginas, 1, 'the crashed page is gone, one main window remains');
   assert.match(p.registro(), /pantalla caída: /);
-  assert.match(p.registro(), /informe automático pedido: La pantalla se cayó \(/);
+  assert.match(p.registro(), /informe automático enviado: La pantalla se cayó \(/);
 });
 
 test('the edit menu is drawn by the program and translated; program pages get only their own permissions', async () => {

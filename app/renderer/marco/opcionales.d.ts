@@ -1,11 +1,6 @@
 // What the optional modules publish, one block per module, as far as other modules use it today.
 // When a module's own file is written it declares its entries there instead, and its block here goes.
 
-/** The router (navigation) publishes `ir`, replaceable by name like `alternarCompa`. */
-interface Publicados {
-  ir?: (seccion: Seccion) => void;
-}
-
 /** `cache`: the listening cache in the window. */
 interface Publicados {
   CacheSis?: {
@@ -42,7 +37,9 @@ interface Publicados {
   PuenteVDJ?: { arrancar?: () => void; conectado?: boolean };
   HaciaVDJ?: object;
   ColaVDJ?: object;
-  CompaVDJ?: { visible?: boolean };
+  CompaVDJ?: { visible?: boolean; sel?: Tema | null };
+  /** The narrow companion column's list tab; the search field writes it. */
+  pestanaCompa?: 'hot' | 'nuevos' | 'buscar';
   AcopleTempo?: object;
   PluginAviso?: object;
   PluginRolvo?: object;
@@ -52,11 +49,22 @@ interface Publicados {
 
 /** `djs`: the DJ area. */
 interface Publicados {
-  Djs?: { arrancar?: () => void };
+  Djs?: {
+    arrancar?: () => void;
+    seguidas?: unknown[];
+    seguirPl?: (playlist: unknown, seguir: boolean) => unknown;
+    nombre?: (seccion: Seccion) => string;
+    vista?: (vista: HTMLElement, sigue: () => boolean, seccion: Seccion) => unknown;
+  };
 }
 
 /** `mezcla` and `vandor`: the second product. */
 interface Publicados {
   Mezcla?: object;
-  Vandor?: { arrancar?: () => void };
+  Vandor?: {
+    arrancar?: () => void;
+    pintarLateral?: (lateral: HTMLElement, arriba: number) => void;
+    vistaBiblioteca?: (vista: HTMLElement, sigue: () => boolean) => unknown;
+    vistaSet?: (vista: HTMLElement, sigue: () => boolean, id: unknown) => unknown;
+  };
 }

@@ -4,7 +4,9 @@ import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
 
 test('companion switch', async (t) => {
-  const p = await abrirPagina({ respuestas: { 'ventana.compa': null, 'ventana.fijar': null } });
+  // The companion switch shows only once signed in.
+  const p = await abrirPagina({ respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
+    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
   t.after(() => p.cerrar());
   const ventana = async () => (await p.llamadas()).filter(([c]) => c.startsWith('ventana.'));
 

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { abrirPagina, esperarEn, PAGINAS } from '../pagina.ts';
+import { RAIZ } from '../../ayuda/programa.ts';
 
 const ESCRITORIO = ['cache', 'peticiones', 'venues', 'tarjeta', 'mivdj', 'companero-vdj', 'datos-vdj', 'carpetas-vdj', 'fallos', 'djs'];
 
@@ -61,7 +62,10 @@ test('desktop program: fixed order, one module missing, one late', async (t) => 
     assert.equal(r.tienePet, 'object');
   });
   await t.test('style sheets of the edition, base modules in the registry', () => {
-    assert.deepEqual(r.hojas, ['estilo.css', 'companero-vdj.css', 'djs.css']);
+    // The page's own sheets in their order, then those of the optional modules that loaded.
+    const propias = [...readFileSync(join(RAIZ, 'app/renderer/index.html'), 'utf8').matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1]);
+    assert.equal(propias[0], 'estilo.css');
+    assert.deepEqual(r.hojas, [...propias, 'companero-vdj.css', 'djs.css']);
     assert.deepEqual(r.base, { T: 'function', idioma: 'object', qr: true, admin: 'function' });
   });
   await t.test('main product on the desktop: title, first section and flags', () => {
