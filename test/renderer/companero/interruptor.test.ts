@@ -4,8 +4,11 @@ import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
 
 test('companion switch', async (t) => {
-  // The companion switch shows only once signed in.
-  const p = await abrirPagina({ respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
+  // The companion switch shows only once signed in; the first-time language question and the beta notice are
+  // already answered, so no sheet covers the title bar.
+  const p = await abrirPagina({
+    antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
+    respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
     'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
   t.after(() => p.cerrar());
   const ventana = async () => (await p.llamadas()).filter(([c]) => c.startsWith('ventana.'));
