@@ -35,11 +35,14 @@ const Banderas = {
   /** The sign-in ended: the business section closes and its frame goes, so the next account never sees its pages. */
   olvidar(): void {
     Banderas.tuNegocio = false;
-    try {
-      const crm = tiene('CRM');
-      if (crm) crm.olvidar();
-    } catch {
-      /* nothing to remove */
+    // The flyer editor holds the account's token too.
+    for (const nombre of ['CRM', 'Flyers'] as const) {
+      try {
+        const marco = tiene(nombre);
+        if (marco) marco.olvidar();
+      } catch {
+        /* nothing to remove */
+      }
     }
   },
 };
