@@ -1,7 +1,7 @@
 // Stand-in for the music platform's song search endpoint, on loopback. It checks every field of the request the
 // program must send, answers 400 naming the first one that is wrong, and logs what came for tests.
 import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { escucharEnBucle } from '../bucle.ts';
 import { pathToFileURL } from 'node:url';
 import { responderBusqueda } from './respuestas.ts';
 
@@ -55,7 +55,7 @@ function revisar(metodo: string, ruta: string, h: IncomingMessage['headers'], cu
   return { falta: null, consulta: b.query };
 }
 
-export function iniciarPlataformaMusical(puerto = 0): Promise<PlataformaMusical> {
+export async function iniciarPlataformaMusical(puerto = 0): Promise<PlataformaMusical> {
   const peticiones: PeticionRecibida[] = [];
   const perillas: PerillasPlataforma = { rechazo: null, demora: 0, noJson: false };
   const servidor = createServer((req, res) => {
@@ -85,21 +85,8 @@ export function iniciarPlataformaMusical(puerto = 0): Promise<PlataformaMusical>
       else responder();
     });
   });
-  return new Promise((ok, fallo) => {
-    servidor.once('error', fallo);
-    servidor.listen(puerto, '127.0.0.1', () => {
-      const { port } = servidor.address() as AddressInfo;
-      ok({
-        origen: `http://127.0.0.1:${port}`,
-        peticiones,
-        perillas,
-        cerrar: () => new Promise<void>((listo) => {
-          servidor.closeAllConnections();
-          servidor.close(() => listo());
-        }),
-      });
-    });
-  });
+  const enBucle = await escucharEnBucle(servidor, puerto);
+  return { ...enBucle, peticiones, perillas };
 }
 
 // Run on its own: prints the switch that points an unpackaged program at it.
