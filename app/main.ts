@@ -239,13 +239,17 @@ async function arrancar(): Promise<void> {
   });
 
   let informePrueba: unknown = null;
-  const limitePrueba = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS') ?? 300_000);
-  const salidaPrueba = process.env.OVEL_PRUEBA_SALIDA || join(tmpdir(), 'ovel-prueba.json');
+  const limiteDev = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS'));
+  const limitePrueba = Number.isFinite(limiteDev) && limiteDev > 0 ? limiteDev : 300_000;
+  const salidaPrueba = desarrollo('OVEL_PRUEBA_SALIDA') ?? join(tmpdir(), 'ovel-prueba.json');
   if (PRUEBA) {
     puente.manejar('prueba', async (informe) => {
       informePrueba = informe;
+      // The engine's own checks: installed, its Python, and one real search.
+      const busqueda = motor.listo() ? await motor.buscar('prueba') : { tracks: [] };
+      const motorR = { listo: motor.listo(), python: motor.estadoPython(), busqueda: Array.isArray(busqueda?.tracks) ? busqueda.tracks.length : 0 };
       const extrasR = await extras.prueba(DATOS);
-      escribirEntero(salidaPrueba, JSON.stringify({ ok: true, version: VERSION, producto: PRODUCTO, ventana: informePrueba, extras: extrasR }));
+      escribirEntero(salidaPrueba, JSON.stringify({ ok: true, version: VERSION, producto: PRODUCTO, ventana: informePrueba, motor: motorR, extras: extrasR }));
       setTimeout(() => process.exit(0), 20);
     });
     setTimeout(() => {

@@ -33,6 +33,8 @@ test('the scripted run writes its result and ends with 0, also beside a running 
     const r = JSON.parse(readFileSync(salida, 'utf8'));
     assert.equal(r.ok, true);
     assert.equal(r.ventana?.cargada, true);
+    assert.equal(r.motor.listo, true);
+    assert.ok(r.motor.busqueda > 0, 'the engine answered a real search');
     assert.ok(!existsSync(join(abierto.datos, `${relative('/', salida)}.tmp`)));
   } finally {
     await abierto.terminar();
