@@ -87,6 +87,16 @@ const carpetaDatos = datosDev ? resolve(datosDev) : join(carpetas.appData, NOMBR
 
 const ciclo = crearCiclo();
 
+// Development only: outside hosts answered by stand-ins on this machine.
+function desviosDesarrollo(): Record<string, string> {
+  const d: Record<string, string> = {};
+  const apple = desarrollo('OVEL_APPLE');
+  if (apple) d['itunes.apple.com'] = apple;
+  const importar = desarrollo('OVEL_IMPORTAR');
+  if (importar) for (const h of ['open.spotify.com', 'music.apple.com', 'embed.tidal.com']) d[h] = importar;
+  return d;
+}
+
 async function arrancar(): Promise<void> {
   // Step 4: the lock, keyed on the product and the data folder; nothing has touched that folder yet.
   let principal = PRUEBA;
@@ -154,7 +164,7 @@ async function arrancar(): Promise<void> {
   const peticiones = crearPeticiones({
     API, UA, sitio: eleccion.sitio, ca: eleccion.ca, desempaquetado: !EMPAQUETADO, registrar, T,
     token: () => sesion.token(), sinRed: SIN_RED, mock: simulado,
-    desvios: desarrollo('OVEL_APPLE') ? { 'itunes.apple.com': desarrollo('OVEL_APPLE')! } : undefined,
+    desvios: desviosDesarrollo(),
     desalojado: (m) => sesion.desalojado(m), verificarSesion: () => sesion.verificarSesion(), banderas: (r) => sesion.banderas(r),
   });
   sesion.conectar(peticiones);

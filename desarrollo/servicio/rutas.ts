@@ -7,6 +7,7 @@ import { direccionPase, paginaNegocio } from './negocio.ts';
 import { TOKEN_PRUEBA } from '../../app/informes/envio.ts';
 import { audioDeVersion, rutasPool } from './pool.ts';
 import { rutasCarpetas } from './carpetas.ts';
+import { rutasVistas } from './vistas.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -79,6 +80,20 @@ export const TOPE_IMAGEN_SERVICIO = 4 * 1024 * 1024;
 /** The address answered for each profile picture received, which `/dj/me` gives back. */
 const DIRECCIONES_AVATAR = new WeakMap<Avatar, string>();
 
+/** Two published lists: a chart (one entry without a position) and a copied list with a colour that is not one. */
+const PLAYLISTS_PUBLICADAS = [
+  {
+    id: 'pub-top-latino', titulo: 'Top Latino', sub: 'Lo más sonado', color: '#1DB954', fuente: 'Spotify',
+    actualizada: '2026-09-26 06:00:00', ranking: true,
+    temas: [['Los Senos', 'Noche de Prueba', 1, 'https://example.invalid/a.jpg'], ['Orquesta 440', 'Salsa de La', null, 'http://example.invalid/b.jpg']],
+  },
+  {
+    id: 'pub-fiesta', titulo: '', sub: '', color: 'red', fuente: 'Apple Music', actualizada: '2026-09-20', ranking: false,
+    temas: [['La Onda', 'Tono Puro', 7, ''], ['Dúo Mi', 'Bachata en Mi', 8, '']],
+  },
+  { id: 'pub-vacia', titulo: 'Vacía', temas: [] },
+];
+
 const RUTAS: Record<string, Ruta> = {
   // The sign-in check: the account flags.
   'GET /vdj/ping': conCuenta((_p, c) => json(200, { ok: true, user: c.id, pr: c.pr, tu_negocio: c.tu_negocio })),
@@ -118,6 +133,11 @@ const RUTAS: Record<string, Ruta> = {
 
   // The account's pool folders and the announcements, asked when the window enters the program.
   ...rutasCarpetas({ json, conCuenta }),
+  // The views' own: deleting one of the DJ's crates (the folder list then leaves it out).
+  ...rutasVistas({ json, errorRest, conCuenta }),
+
+  // The maker's published playlists (a POST: the hosting caches GET answers). Entries are [artist, title, position, cover].
+  'POST /app/playlists': conCuenta(() => json(200, { playlists: PLAYLISTS_PUBLICADAS })),
 
   // The CRM's signed pass for the business section; only an account with that section gets one.
   'POST /vdj/pascolo-pase': conCuenta((_p, c) => (c.tu_negocio

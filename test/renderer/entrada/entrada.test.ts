@@ -99,8 +99,11 @@ test('entering the program', async (t) => {
     assert.ok(donde('descargas.refrescar') > donde('mias.get'));
     assert.ok(donde('api /dj/me') > donde('descargas.refrescar'));
     assert.ok(donde('api /vdj/ping') > donde('api /dj/me'));
-    assert.ok(donde('api /vdj/folders') > donde('json'));
-    assert.deepEqual((await p.llamadas()).find(([c]) => c === 'json')![1], ['https://ondavela.com/wp-json/ovel/v1/app/anuncios']);
+    // The announcements are read through the JSON relay (other views may ask it for covers too).
+    const anuncios = (await p.llamadas()).findIndex(([c, a]) => c === 'json' && String(a[0]).endsWith('/app/anuncios'));
+    assert.ok(anuncios >= 0);
+    assert.deepEqual((await p.llamadas())[anuncios][1], ['https://ondavela.com/wp-json/ovel/v1/app/anuncios']);
+    assert.ok(donde('api /vdj/folders') > anuncios);
     // The download state counts once for the answer and once for the re-check of the files.
     assert.deepEqual(await ev(`[S.ajustes.alEncender, S.hechas, S.enCurso, S.fichas, S.verHechas, S.vdj, S.anuncios.map((a) => [a.id, a.tipo, a.enlace])]`),
       [true, { 'pool:1': '/a.mp3' }, { 'pool:2': 0.5 }, {}, 2, false, [['a1', 'Aviso', null], ['a2', 'Aviso', null]]]);

@@ -52,7 +52,7 @@ test('entered under the development service: sidebar, folders, navigation, searc
     ]);
     assert.deepEqual(seccionDe(r.lateral, 'herramientas'), [['Flyers', null]]);
     assert.deepEqual(seccionDe(r.lateral, 'mimusica'), [['Mis descargas', null], ['Lo último que bajé', null], ['Mi locker', null], ['Historial', null]]);
-    assert.deepEqual(seccionDe(r.lateral, 'mispl')!.map(([t]) => t), ['Me gusta', 'Boda de Ana', 'Nueva playlist o enlace…']);
+    assert.deepEqual(seccionDe(r.lateral, 'mispl')!.map(([t]) => t), ['Me gusta', 'Boda de Ana', 'Nueva playlist o enlace…', 'Importar la de un cliente…']);
     assert.equal(r.activa, 'Inicio');
     assert.equal(r.trasExplorar[0], 'explorar');
     assert.equal(r.trasExplorar[1], 'Explorar');

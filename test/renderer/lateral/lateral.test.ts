@@ -23,7 +23,7 @@ test('sidebar of the main product', async (t) => {
       ['herramientas', ['Flyers']],
       ['mimusica', ['Mis descargas', 'Lo último que bajé', 'Historial']],
       // The web crate that bridges a playlist to VirtualDJ (@crate:6) has no row of its own; an empty playlist shows 0.
-      ['mispl', [['Me gusta', '0'], ['Boda', '1'], ['Vacía', '0'], ['Boda <b>Ana</b>', '2'], 'Nueva playlist o enlace…']],
+      ['mispl', [['Me gusta', '0'], ['Boda', '1'], ['Vacía', '0'], ['Boda <b>Ana</b>', '2'], 'Nueva playlist o enlace…', 'Importar la de un cliente…']],
       ['djs', []],
       ['pool', []],
     ]);
@@ -65,7 +65,7 @@ test('sidebar of the main product', async (t) => {
     assert.equal(await p.pagina.evaluate(`document.querySelector('#lateral [data-id="@dj:7"] .li-plegar').title`), 'Ver sus playlists');
     await p.pagina.click('#lateral [data-id="@dj:7"] .li-plegar');
     assert.deepEqual(await p.pagina.evaluate(`[S.seccion.tipo, localStorage.getItem('djsAbiertos'),
-      [...document.querySelectorAll('#lateral .li.sub')].map((f) => f.dataset.id), document.querySelector('#lateral [data-id="@dj:7"] .li-plegar').title]`),
+      [...document.querySelectorAll('#lateral .li.sub[data-id]')].map((f) => f.dataset.id), document.querySelector('#lateral [data-id="@dj:7"] .li-plegar').title]`),
     ['inicio', '["@dj:7"]', ['@crate:9'], 'Esconder sus playlists']);
     await p.pagina.click('#lateral [data-id="@dj:7"] .li-texto');
     assert.equal(await p.pagina.evaluate('S.seccion.id'), '@dj:7');

@@ -47,12 +47,10 @@ test('router', async (t) => {
       [{ tipo: 'peticiones' }, 'inicio', 'vistaInicio', 'Inicio'],
       [{ tipo: 'djs', id: 'area' }, 'inicio', 'vistaInicio', 'Inicio'],
       [{ tipo: 'mivdj' }, 'inicio', 'vistaInicio', 'Inicio'],
-      [{ tipo: 'karaoke' }, 'karaoke', 'KaraokeEsta pantalla todavía no está lista en esta versión.', 'Karaoke'],
       [{ tipo: 'carpeta', id: 'ya-no' }, 'carpeta', 'vistaCarpeta', 'el pool'],
       [{ tipo: 'miPlaylist', id: 'ya-no' }, 'miPlaylist', 'Mi playlistEsta pantalla todavía no está lista en esta versión.', 'Mi playlist'],
-      [{ tipo: 'filtro', nombre: 'Salsa 2024' }, 'filtro', 'Salsa 2024Esta pantalla todavía no está lista en esta versión.', 'Salsa 2024'],
       [{ tipo: 'admin', id: 'resumen' }, 'admin', 'AdminEsta pantalla todavía no está lista en esta versión.', 'Admin'],
-      [{ tipo: 'historial' }, 'historial', 'HistorialTodavía no has tocado nada.', 'Historial'],
+      [{ tipo: 'historial' }, 'historial', 'HistorialLo último que escuchasteTodavía no has tocado nada.', 'Historial'],
     ];
     for (const [s, tipo, vista, nombre] of casos) {
       const r = await ev(`(() => { Nombres.ir(${JSON.stringify(s)}); return [S.seccion.tipo, document.querySelector('#vista').textContent, nombreSeccion()]; })()`);

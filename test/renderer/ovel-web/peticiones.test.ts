@@ -183,14 +183,16 @@ test('with the browser\'s popup blocker: the download tab opens during the click
   await sitio.entrar(pagina);
 
   await t.test('without a click the browser blocks the tab: an error, and nothing is resolved', async () => {
-    const antes = sitio.llamadas().length;
+    // Other views may still be loading covers: only what a download would ask counts.
+    const deBajar = () => sitio.llamadas().filter((l) => /resolve|descargar|stream/.test(JSON.stringify(l))).length;
+    const antes = deBajar();
     // The driver's own call counts as a click: a tab opened first spends it, as a second popup of one click would.
     const r = (await pagina.evaluate(`(() => {
       window.open('', '_blank')?.close();
       return ovel.descargas.bajar(${JSON.stringify(tema('9001'))});
     })()`)) as { error: string };
     assert.match(r.error, /^El navegador no dejó abrir una pestaña/);
-    assert.equal(sitio.llamadas().length, antes);
+    assert.equal(deBajar(), antes);
     await new Promise((listo) => setTimeout(listo, 300));
     assert.equal(contexto.pages().length, 1);
   });

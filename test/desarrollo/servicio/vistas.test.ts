@@ -1,0 +1,30 @@
+// The development service's crate deletion: only the DJ's own crate goes, once; the folder list then leaves it
+// out; the knob gives another status.
+import { test, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { iniciarServicio, type ServicioEnMarcha } from '../../../desarrollo/servicio/index.ts';
+import { BORRAR_CRATE } from '../../../desarrollo/servicio/vistas.ts';
+
+let s: ServicioEnMarcha;
+let token: string;
+before(async () => {
+  s = await iniciarServicio();
+  token = s.mundo.emitir('dj.prueba').access_token;
+});
+after(() => s.cerrar());
+
+const pedir = async (ruta: string) => {
+  const r = await fetch(`${s.api}${ruta}${ruta.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`);
+  return { estado: r.status, cuerpo: await r.json() as Record<string, unknown> };
+};
+const crates = async () => ((await pedir('/vdj/folders?app=1')).cuerpo.folders as { id: string }[]).map((f) => f.id).filter((id) => id.startsWith('@crate:'));
+
+test('crate deletion', async () => {
+  BORRAR_CRATE.estado = 500;
+  assert.equal((await pedir('/vdj/crate-del?crate=5')).estado, 500);
+  BORRAR_CRATE.estado = 200;
+  assert.deepEqual(await crates(), ['@crate:5', '@crate:9']);
+  const casos: [string, number][] = [['9', 404], ['x', 404], ['5', 200], ['5', 404]];
+  for (const [numero, estado] of casos) assert.equal((await pedir(`/vdj/crate-del?crate=${numero}`)).estado, estado, numero);
+  assert.deepEqual(await crates(), ['@crate:9']);
+});
