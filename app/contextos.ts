@@ -97,7 +97,7 @@ export interface ContextoFallos {
   /** Where the `fallos` family's handlers go. */
   puente?: Pick<Puente, 'manejar' | 'alAviso'>;
   /** The clean close kills the live engine trees; the memory line counts them. */
-  motor?: Pick<Motor, 'matarTodos' | 'vivos'>;
+  motor?: Pick<Motor, 'matarTodos' | 'vivos'> & Partial<Pick<Motor, 'CARPETA' | 'mirones' | 'bloqueoWindows' | 'ponerBloqueo'>>;
   /** OVEL_API_PRUEBA is set (development only): reports go to that server with a placeholder token. */
   apiPrueba?: boolean;
 }

@@ -37,6 +37,18 @@ recorrer(fuente, (ruta) => {
   }
 });
 
+// The frame loads each optional module as `<name>.js` beside the page (its list is in marco/modulos.ts);
+// a module kept in a folder of its own (`<name>/<name>.ts`) is copied there.
+{
+  const lista = readFileSync(join(fuente, 'marco/modulos.ts'), 'utf8').match(/function listaModulos\(\)[\s\S]*?\n\}/)?.[0] ?? '';
+  for (const [, nombre] of lista.matchAll(/'([a-z][a-z-]*)'/g)) {
+    const dentro = join(destino, nombre, `${nombre}.js`);
+    try {
+      if (statSync(dentro).isFile()) copyFileSync(dentro, join(destino, `${nombre}.js`));
+    } catch { /* that module is not in this build */ }
+  }
+}
+
 // The shell layer's page scripts run as init scripts before any page code.
 for (const n of ['puente', 'guardia']) {
   buildSync({

@@ -1,15 +1,20 @@
 // Crash watch, main-process side: the action log, the records of processes that ended badly, the local crash
 // dumps, the clean-close watch and the module's section of the diagnostic report. Everything here is best effort
 // and never reaches its caller with a failure.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { uptime as uptimeSistema } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ContextoFallos, ContextoTemprano } from '../contextos.ts';
 import { guardarJSONEn, leerJSONDe } from '../nucleo/archivos.ts';
 import { tacharSecretos } from '../nucleo/registro.ts';
-import { nombreSistema } from '../plataforma/sistema.ts';
+import { correrHerramienta, nombreSistema, type Herramienta } from '../plataforma/sistema.ts';
 import { desarrollo } from '../plataforma/empaquetado.ts';
+import { T as TPrincipal, type FuncionT } from '../idioma/idioma.ts';
+import type { Motor } from '../motor/motor.ts';
+import { abrirYCerrar, crearAntivirus, piezasDe } from './antivirus.ts';
+import { crearCfa } from './cfa.ts';
 import {
   equipoLocal, publicar, respuestaEnvio, sinCuenta, sistemaInforme, tokenDe, type Equipo, type RespuestaEnvio,
 } from '../informes/envio.ts';
@@ -49,7 +54,28 @@ export interface DependenciasFallos {
   /** "Windows 10.0.19045", or the platform's name and release. */
   sistema?: () => string;
   equipo?: Equipo;
+  /** Windows' branches in place of the platform's (tests force them). */
+  windows?: boolean;
+  /** The antivirus to pretend (development only). */
+  antivirusForzado?: string;
+  /** The one runner for `reg` and PowerShell. */
+  correr?: Herramienta;
+  /** Opens a file for reading and closes it, throwing the system's error; file modes do not stop root. */
+  abrir?: (ruta: string) => void;
+  existe?: (ruta: string) => boolean;
+  /** The program's own executable. */
+  ejecutable?: string;
+  /** The program's resources folder. */
+  recursos?: string;
+  entorno?: Record<string, string | undefined>;
+  T?: FuncionT;
 }
+
+/** What the antivirus and folder watches use of the engine module. */
+type MotorVigia = Partial<Pick<Motor, 'CARPETA' | 'mirones' | 'bloqueoWindows' | 'ponerBloqueo'>>;
+
+export const PIEZA_PRUEBA_MS = 1500;
+export const PRIMERA_REVISION_MS = 8000;
 
 /** The end details of a process as the shell words them. */
 export interface FinProceso {
@@ -79,6 +105,14 @@ export function crearFallos(dep: DependenciasFallos = {}) {
   const alSalirDelProceso = dep.alSalirDelProceso ?? ((fn) => { process.on('exit', fn); });
   const sistema = dep.sistema ?? nombreSistema;
   const equipo = dep.equipo ?? equipoLocal;
+  const windows = dep.windows ?? process.platform === 'win32';
+  const forzado = 'antivirusForzado' in dep ? dep.antivirusForzado : desarrollo('OVEL_ANTIVIRUS_FORZAR');
+  const correr = dep.correr ?? correrHerramienta;
+  const existe = dep.existe ?? existsSync;
+  const ejecutable = dep.ejecutable ?? process.execPath;
+  const recursos = dep.recursos ?? resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+  const entorno = dep.entorno ?? process.env;
+  const T = dep.T ?? TPrincipal;
 
   const estado = {
     datos: '',
@@ -150,6 +184,43 @@ export function crearFallos(dep: DependenciasFallos = {}) {
     mandar,
   });
 
+  const motorVigia = () => (estado.ctx.motor ?? {}) as MotorVigia;
+  const carpetaMotor = () => motorVigia().CARPETA ?? '';
+
+  const antivirus = crearAntivirus({
+    windows, forzado, ahora, archivo,
+    activo: () => estado.activo,
+    piezas: () => piezasDe({ windows, ejecutable, recursos, motor: carpetaMotor(), datos: estado.datos, forzado: !!forzado }),
+    carpetaMotor,
+    abrir: dep.abrir ?? abrirYCerrar,
+    existe,
+    correr,
+    anotar,
+    accion: acciones.accion,
+    enviar: (nombre, dato) => estado.ctx.enviar?.(nombre, dato),
+    autoInforme: (razon) => { void Promise.resolve(estado.ctx.autoInforme?.(razon)).catch(() => {}); },
+    mandar,
+    bloqueoWindows: (texto) => motorVigia().bloqueoWindows?.(texto) ?? '',
+    ponerBloqueo: (texto) => motorVigia().ponerBloqueo?.(texto),
+  });
+
+  const cfa = crearCfa({
+    windows, correr, existe, archivo, ahora, T,
+    accion: acciones.accion,
+    sitio: () => ({ ejecutable, motor: carpetaMotor(), entorno }),
+  });
+
+  /** The forced antivirus's test piece: a link to itself, which nobody can open, root included. */
+  function piezaDePrueba(): void {
+    const ruta = join(estado.datos, windows ? 'prueba-antivirus.exe' : 'prueba-antivirus');
+    try {
+      rmSync(ruta, { force: true });
+      symlinkSync(ruta, ruta);
+    } catch (e) {
+      anotar(`pieza de prueba: ${mensajeDe(e)}`);
+    }
+  }
+
   /** A process of the program ended: always an action line; unless it ended cleanly, the log and caidas.json. */
   function apuntarCaida(tipo: string, fin: FinProceso, extra = ''): void {
     const c: Caida = { t: ahora(), tipo: String(tipo), razon: String(fin.razon ?? ''), codigo: fin.codigo ?? '', extra: String(extra ?? '') };
@@ -193,9 +264,8 @@ export function crearFallos(dep: DependenciasFallos = {}) {
     const p = estado.activo ? cierre.pendiente() : null;
     return {
       cierre: p ? { inicio: p.inicio, veces: p.veces, volcados: Array.isArray(p.volcados) ? p.volcados.length : 0 } : null,
-      // The antivirus watch fills these when it runs.
-      bloqueo: null,
-      antivirus: '',
+      bloqueo: antivirus.bloqueo(),
+      antivirus: antivirus.nombreAV(),
     };
   }
 
@@ -207,11 +277,37 @@ export function crearFallos(dep: DependenciasFallos = {}) {
       ctx.puente.alAviso('fallos.accion', (tipo: unknown, detalle: unknown) => acciones.accion(tipo, detalle));
       ctx.puente.manejar('fallos.estado', estadoVigia);
       ctx.puente.manejar('fallos.responder', (enviar) => cierre.responder(enviar));
+      ctx.puente.manejar('fallos.bloqueoVisto', () => antivirus.bloqueoVisto());
+      ctx.puente.manejar('fallos.enviarBloqueo', () => enviarBloqueo());
+      ctx.puente.manejar('fallos.cfa', () => cfa.cfa());
+      ctx.puente.manejar('fallos.cfaPermitir', () => cfa.cfaPermitir());
     }
     if (!estado.activo) return;
     const latir = () => { void cierre.latir(); };
     temporizador.despues(PRIMER_LATIDO_MS, latir);
     temporizador.cada(CADA_LATIDO_MS, latir);
+
+    const m = motorVigia();
+    if (m.mirones) {
+      m.mirones.antes = () => { antivirus.revisarPiezas('antes del motor'); };
+      m.mirones.despues = (programa, args, r) => antivirus.despuesDelMotor(programa, args, r);
+    }
+    if (forzado) piezaDePrueba();
+    temporizador.despues(forzado ? PIEZA_PRUEBA_MS : PRIMERA_REVISION_MS, () => { antivirus.revisarPiezas('al abrir'); });
+    void antivirus.detectar().catch((e) => anotar(`antivirus: ${mensajeDe(e)}`));
+    void cfa.cfaRevisar().then(async (r) => {
+      if (!r.activo) return;
+      const { permitido } = await cfa.cfa();
+      acciones.accion('carpetas protegidas', `Acceso controlado a carpetas PRENDIDO · ${permitido ? 'ya permitido' : 'falta permitir'}`);
+    }).catch(() => { /* counts as off */ });
+  }
+
+  async function enviarBloqueo() {
+    try {
+      return await antivirus.enviarBloqueo(T('No hay nada bloqueado ahora.'));
+    } catch (e) {
+      return { error: mensajeDe(e) };
+    }
   }
 
   /**
@@ -238,8 +334,7 @@ export function crearFallos(dep: DependenciasFallos = {}) {
   async function paraInforme(): Promise<string> {
     try {
       const lineas = ['', '== Antivirus y piezas del programa =='];
-      // Until the antivirus watch answers: no block line and no pieces line.
-      lineas.push('Antivirus: aún no contestó');
+      lineas.push(...antivirus.lineasInforme());
       const volcados = listarVolcados(estado.volcados, 0);
       lineas.push(`Volcados en esta computadora (Crashpad): ${volcados.length}${volcados.length ? ` · el último: ${volcados[0].fecha}` : ''}`);
       const caidas = leerCaidas();
@@ -268,6 +363,15 @@ export function crearFallos(dep: DependenciasFallos = {}) {
     vigilarNavegador,
     estado: estadoVigia,
     responder: cierre.responder,
+    revisarPiezas: antivirus.revisarPiezas,
+    despuesDelMotor: antivirus.despuesDelMotor,
+    bloqueoVisto: antivirus.bloqueoVisto,
+    enviarBloqueo,
+    detectarAntivirus: antivirus.detectar,
+    antivirus: antivirus.antivirus,
+    cfa: cfa.cfa,
+    cfaPermitir: cfa.cfaPermitir,
+    cfaRevisar: cfa.cfaRevisar,
     get activo() { return estado.activo; },
   };
 }
@@ -279,5 +383,5 @@ const vigia = crearFallos();
 
 export const {
   temprano, registrar, cierreLimpio, alCierreLimpio, accion, escribir, colaAcciones, memoria, apuntarCaida,
-  volcadosDesde, mandar, paraInforme, vigilarNavegador,
+  volcadosDesde, mandar, paraInforme, vigilarNavegador, revisarPiezas,
 } = vigia;

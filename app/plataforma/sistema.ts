@@ -6,7 +6,19 @@ import { desarrollo } from './empaquetado.ts';
 
 const WIN = process.platform === 'win32';
 
-export interface ResultadoHerramienta { codigo: number | null; salida: string; error: string; fallo?: string }
+export interface ResultadoHerramienta {
+  codigo: number | null;
+  salida: string;
+  error: string;
+  fallo?: string;
+  /** Stopped at its time limit. */
+  vencido?: boolean;
+  /** The tool could not even be started (not found, not allowed). */
+  sinArrancar?: boolean;
+}
+
+/** The runner's shape, so that callers can be given a recording one. */
+export type Herramienta = (programa: string, args: string[], op?: { limiteMs?: number; entrada?: string }) => Promise<ResultadoHerramienta>;
 
 /**
  * Runs a tool with an argument list (never through a shell), a time limit and an output cap.
@@ -16,12 +28,15 @@ export function correrHerramienta(programa: string, args: string[], op: { limite
   return new Promise((ok) => {
     const hijo = execFile(programa, args, { timeout: op.limiteMs ?? 20000, maxBuffer: 16 * 1024 * 1024, windowsHide: true, encoding: 'utf8' },
       (e, salida, error) => {
-        const err = e as (NodeJS.ErrnoException & { code?: unknown }) | null;
+        const err = e as (NodeJS.ErrnoException & { code?: unknown; killed?: boolean }) | null;
+        const vencido = !!err && err.killed === true && err.code == null;
         ok({
           codigo: err ? (typeof err.code === 'number' ? err.code : null) : 0,
           salida: String(salida ?? ''),
           error: String(error ?? ''),
           fallo: err && typeof err.code !== 'number' ? err.message : undefined,
+          ...(vencido ? { vencido: true } : {}),
+          ...(err && typeof err.code === 'string' && /^E[A-Z]+$/.test(err.code) ? { sinArrancar: true } : {}),
         });
       });
     if (op.entrada !== undefined) hijo.stdin?.end(op.entrada);

@@ -39,19 +39,21 @@ test('with 15 dumps the report counts 10 and gives the newest time', async () =>
   for (let i = 0; i < 15; i++) dump(w.archivo('Crashpad'), `pending/v${i}.dmp`, T0 - i * 3_600_000);
   w.v.apuntarCaida('GPU', { razon: 'crashed', codigo: 1 }, 'gpu');
   const seccion = (await w.v.paraInforme()).split('\n');
-  assert.deepEqual(seccion.slice(0, 3), ['', '== Antivirus y piezas del programa ==', 'Antivirus: aún no contestó']);
-  assert.equal(seccion[3], `Volcados en esta computadora (Crashpad): 10 · el último: ${iso(T0)}`);
-  assert.equal(seccion[4], `Últimas caídas de procesos: ${iso(T0)} GPU crashed (código 1)`);
-  assert.match(seccion[5], /^Memoria ahora: principal rss 80 MB heap 30 MB/);
-  assert.equal(seccion.length, 6);
+  assert.deepEqual(seccion.slice(0, 4), [
+    '', '== Antivirus y piezas del programa ==', 'Antivirus: aún no contestó', 'Piezas del programa: todas abren',
+  ]);
+  assert.equal(seccion[4], `Volcados en esta computadora (Crashpad): 10 · el último: ${iso(T0)}`);
+  assert.equal(seccion[5], `Últimas caídas de procesos: ${iso(T0)} GPU crashed (código 1)`);
+  assert.match(seccion[6], /^Memoria ahora: principal rss 80 MB heap 30 MB/);
+  assert.equal(seccion.length, 7);
 });
 
 test('the report section without dumps or records, and its failure form', async () => {
   const w = crearVigia();
   w.empezar();
   const seccion = (await w.v.paraInforme()).split('\n');
-  assert.equal(seccion[3], 'Volcados en esta computadora (Crashpad): 0');
-  assert.match(seccion[4], /^Memoria ahora: /);
+  assert.equal(seccion[4], 'Volcados en esta computadora (Crashpad): 0');
+  assert.match(seccion[5], /^Memoria ahora: /);
   const roto = crearVigia({ dep: { memoriaPrincipal: () => { throw new Error('sin memoria'); } } });
   roto.empezar();
   assert.equal(await roto.v.paraInforme(), '\n== Antivirus y piezas ==\n(no se pudo: sin memoria)');

@@ -12,8 +12,8 @@ function foto(carpeta: string): Record<string, string> {
     for (const n of readdirSync(d)) {
       const r = join(d, n);
       const rel = relative(carpeta, r);
-      // The first instance's own browser profile changes by itself.
-      if (rel === 'navegador') continue;
+      // The first instance's own browser profile and its own logs change by themselves.
+      if (rel === 'navegador' || rel === 'registro.log' || rel === 'acciones.log') continue;
       const st = statSync(r);
       if (st.isDirectory()) recorrer(r);
       else salida[rel] = `${st.size}:${st.mtimeMs}`;
@@ -60,13 +60,12 @@ test('a second start brings the first forward, changes nothing in the data folde
     await a.esperarLinea(/motor: /);
     await otro.esperarLinea(/motor: /);
     await new Promise((r) => setTimeout(r, 500));
-    const { 'registro.log': _, ...antes } = foto(a.datos);
+    const antes = foto(a.datos);
     const logAntes = a.registro();
     const b = lanzarPrograma({ datos: a.datos, env: { OVEL_MOCK: '1' } });
     assert.equal(await b.salida, 0);
     await a.esperarLinea(/segunda instancia: ventana al frente/);
-    const { 'registro.log': __, ...despues } = foto(a.datos);
-    assert.deepEqual(despues, antes);
+    assert.deepEqual(foto(a.datos), antes);
     // The only new log line is the first instance's own.
     const nuevas = a.registro().slice(logAntes.length).trim().split('\n');
     assert.equal(nuevas.length, 1);
