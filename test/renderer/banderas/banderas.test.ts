@@ -41,8 +41,9 @@ test('account flags', async (t) => {
   });
 
   await t.test('the end of a sign-in clears the business flag only, repaints nothing, and copes with no frame', async () => {
-    await ev(`Banderas.actualizar({ user: 1, pr: true, tu_negocio: true }); __pintadas = 0; Banderas.olvidar()`);
-    assert.deepEqual(await ev(`[Banderas.pr, Banderas.tuNegocio, __pintadas]`), [true, false, 0]);
+    // Read in the same turn: a sidebar rebuild already waiting for the next frame is not the sign-out's.
+    assert.deepEqual(await ev(`(() => { Banderas.actualizar({ user: 1, pr: true, tu_negocio: true }); __pintadas = 0; Banderas.olvidar();
+      return [Banderas.pr, Banderas.tuNegocio, __pintadas]; })()`), [true, false, 0]);
   });
 
   await t.test('cargar asks the sign-in check and takes its body', async () => {
