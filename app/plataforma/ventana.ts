@@ -83,8 +83,15 @@ export function leerGuionPuente(ruta: string): string {
   return guionCache.texto;
 }
 
+// Asked once per run: whether a tool is installed does not change while the program runs.
+const comandos = new Map<string, Promise<boolean>>();
 function hayComando(nombre: string): Promise<boolean> {
-  return new Promise((ok) => execFile('sh', ['-c', `command -v ${nombre}`], (e) => ok(!e)));
+  let r = comandos.get(nombre);
+  if (!r) {
+    r = new Promise((ok) => execFile('sh', ['-c', 'command -v "$1"', 'sh', nombre], (e) => ok(!e)));
+    comandos.set(nombre, r);
+  }
+  return r;
 }
 
 export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
