@@ -21,8 +21,10 @@ export interface PerillasMedios {
   corto: number;
   /** Chunked, and the connection is cut before the last chunk. */
   cortarTroceado: boolean;
-  /** Bytes per second; 0 = as fast as it goes. */
-  bytesPorSegundo: number;
+  /** A slow host: the body goes in pieces of this many bytes (0 = as fast as it goes)… */
+  trozo: number;
+  /** …with this pause after each. */
+  pausaMs: number;
 }
 
 export interface PeticionMedios {
@@ -33,7 +35,7 @@ export interface PeticionMedios {
 }
 
 const normales = (): PerillasMedios => ({
-  estado: 0, redirecciones: 0, sinLargo: '', atascarTras: -1, corto: 0, cortarTroceado: false, bytesPorSegundo: 0,
+  estado: 0, redirecciones: 0, sinLargo: '', atascarTras: -1, corto: 0, cortarTroceado: false, trozo: 0, pausaMs: 0,
 });
 
 export interface MediosEnMarcha {
@@ -75,11 +77,11 @@ export async function iniciarMedios(o: { recursos?: Recursos } = {}): Promise<Me
     if (p.corto > 0) hasta = Math.max(0, datos.length - p.corto);
     if (p.cortarTroceado) hasta = Math.floor(datos.length / 2);
     if (p.atascarTras >= 0) hasta = Math.min(hasta, p.atascarTras);
-    const paso = p.bytesPorSegundo > 0 ? Math.max(1, Math.floor(p.bytesPorSegundo / 20)) : 64 * 1024;
+    const paso = p.trozo > 0 ? p.trozo : 64 * 1024;
     for (let i = 0; i < hasta && !s.destroyed; i += paso) {
       const trozo = datos.subarray(i, Math.min(hasta, i + paso));
       s.write(troceado ? Buffer.concat([Buffer.from(`${trozo.length.toString(16)}\r\n`), trozo, Buffer.from('\r\n')]) : trozo);
-      if (p.bytesPorSegundo > 0) await espera(50);
+      if (p.pausaMs > 0) await espera(p.pausaMs);
     }
     if (p.atascarTras >= 0) return; // silence; the client gives up or the host closes
     if (p.cortarTroceado || p.corto > 0) { s.destroy(); return; }
@@ -90,7 +92,7 @@ export async function iniciarMedios(o: { recursos?: Recursos } = {}): Promise<Me
   function servir(req: IncomingMessage, res: ServerResponse, ruta: string): void {
     try { statSync(ruta); } catch { res.writeHead(404).end('no existe'); return; }
     const p = perillas;
-    if (p.sinLargo || p.atascarTras >= 0 || p.corto > 0 || p.cortarTroceado || p.bytesPorSegundo > 0) {
+    if (p.sinLargo || p.atascarTras >= 0 || p.corto > 0 || p.cortarTroceado || p.trozo > 0) {
       void crudo(req, readFileSync(ruta));
       return;
     }
