@@ -5,6 +5,7 @@ import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
+import { Readable } from 'node:stream';
 import { enTurno, lado } from './turnos.ts';
 
 export const LIMITE_CABEZA_MS = 30_000;
@@ -29,16 +30,6 @@ export interface ContextoBajarURL {
 }
 
 const mensaje = (e: unknown) => String((e as Error)?.message ?? e);
-
-function esperarVaciado(archivo: WriteStream): Promise<void> {
-  return new Promise((listo) => {
-    const fin = () => {
-      archivo.off('drain', fin); archivo.off('error', fin); archivo.off('close', fin);
-      listo();
-    };
-    archivo.on('drain', fin); archivo.on('error', fin); archivo.on('close', fin);
-  });
-}
 
 function cerrarArchivo(archivo: WriteStream, destruir: boolean): Promise<void> {
   return new Promise((listo) => {
@@ -98,31 +89,49 @@ export function crearBajador(ctx: ContextoBajarURL) {
 
   /** Writes a body into the side file and moves it onto `dest` when it came whole. */
   async function volcar(
-    cuerpo: AsyncIterable<Uint8Array>, cortar: (e?: Error) => void, total: number,
+    cuerpo: Readable, cortar: (e?: Error) => void, total: number,
     dest: string, clave: string | undefined, senal: AbortSignal | undefined,
   ): Promise<boolean> {
     const parte = lado(dest);
-    const archivo = createWriteStream(parte);
+    // A larger buffer than the default: fewer waits for the disk per chunk of a fast host.
+    const archivo = createWriteStream(parte, { highWaterMark: 1024 * 1024 });
     let errorEscritura: unknown = null;
-    archivo.on('error', (e) => { errorEscritura ??= e; });
     let n = 0;
     let ultimo = 0;
     const guardia = setTimeout(() => cortar(new Error(`la descarga no avanza (${Math.round(limiteAtasco / 1000)} s sin datos)`)), limiteAtasco);
     try {
-      for await (const trozo of cuerpo) {
-        guardia.refresh();
-        if (senal?.aborted || errorEscritura) break;
-        if (!archivo.write(trozo)) await esperarVaciado(archivo);
-        n += trozo.length;
-        if (total > 0 && clave) {
-          const p = n / total;
-          if (p - ultimo >= PASO) {
-            ultimo = p;
-            ctx.enCurso.set(clave, p);
-            ctx.enviar('progresoDescarga', { clave, progreso: p });
+      // Events rather than an async iterator: a fast host sends many chunks, and each costs less this way.
+      await new Promise<void>((listo, fallar) => {
+        let hecho = false;
+        const terminar = (e?: unknown) => {
+          if (hecho) return;
+          hecho = true;
+          if (e) fallar(e); else listo();
+        };
+        archivo.on('error', (e) => { errorEscritura ??= e; terminar(); });
+        cuerpo.on('data', (trozo: Buffer) => {
+          if (hecho) return;
+          guardia.refresh();
+          if (senal?.aborted || errorEscritura) { terminar(); return; }
+          if (!archivo.write(trozo)) {
+            cuerpo.pause();
+            archivo.once('drain', () => cuerpo.resume());
           }
-        }
-      }
+          n += trozo.length;
+          if (total > 0 && clave) {
+            const p = n / total;
+            if (p - ultimo >= PASO) {
+              ultimo = p;
+              ctx.enCurso.set(clave, p);
+              ctx.enviar('progresoDescarga', { clave, progreso: p });
+            }
+          }
+        });
+        cuerpo.once('end', () => terminar());
+        cuerpo.once('error', terminar);
+        // Closed before its end without an error of its own: a connection cut short.
+        cuerpo.once('close', () => terminar(cuerpo.readableEnded ? undefined : new Error('la conexión se cortó')));
+      });
       clearTimeout(guardia);
       cortar();
       await cerrarArchivo(archivo, false);
@@ -162,8 +171,8 @@ export function crearBajador(ctx: ContextoBajarURL) {
       return false;
     }
     const total = Number(r.headers.get('content-length')) || 0;
-    const cuerpo = r.body as unknown as AsyncIterable<Uint8Array>;
-    return volcar(cuerpo, (e) => { if (e) propio.abort(e); }, total, dest, clave, senal);
+    const cuerpo = Readable.fromWeb(r.body as import('node:stream/web').ReadableStream<Uint8Array>);
+    return volcar(cuerpo, (e) => { cuerpo.destroy(e); if (e) propio.abort(e); }, total, dest, clave, senal);
   }
 
   async function directo(direccion: string, dest: string, clave: string | undefined, senal: AbortSignal | undefined): Promise<boolean> {
