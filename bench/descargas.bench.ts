@@ -67,7 +67,7 @@ const mediana = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.lengt
 try {
   for (const mb of tamanos) {
     for (const n of [1, 8]) {
-      const vueltas = mb >= 1024 ? 1 : 3;
+      const vueltas = 3;
       const a: Awaited<ReturnType<typeof vuelta>>[] = [];
       const b: Awaited<ReturnType<typeof vuelta>>[] = [];
       await vuelta('bajarURL', Math.min(mb, 100), 1); // warm-up
