@@ -12,8 +12,9 @@ function foto(carpeta: string): Record<string, string> {
     for (const n of readdirSync(d)) {
       const r = join(d, n);
       const rel = relative(carpeta, r);
-      // The first instance's own browser profile and its own logs change by themselves.
-      if (rel === 'navegador' || rel === 'registro.log' || rel === 'acciones.log') continue;
+      // The first instance's own browser profile and its own logs change by themselves, and so do its download
+      // records: coming to the front refreshes them, and a refresh rewrites both files.
+      if (['navegador', 'registro.log', 'acciones.log', 'descargas.json', 'descargas-fichas.json'].includes(rel)) continue;
       const st = statSync(r);
       if (st.isDirectory()) recorrer(r);
       else salida[rel] = `${st.size}:${st.mtimeMs}`;
