@@ -221,6 +221,18 @@ test('engine videos through the real stand-in: the chosen quality, its playable 
     assert.ok('ruta' in r2 && readFileSync(r2.ruta).equals(bb.datos));
     assert.deepEqual(ytp.map((a) => a[0]), ['cached', 'cached', 'resolve']);
 
+    // Already in the engine's cache: kept there. An engine audio track is fetched first, then resolved to its file.
+    ytp.length = 0;
+    await motor.ytpVideo(['fetch', 'Xp0-Ld8uQyR']);
+    const guardado = tema('Xp0-Ld8uQyR', { origen: 'rolvo', esVideo: true, ext: 'mp4', titulo: 'Corazón de Timba' });
+    assert.ok('ruta' in await bb.bajadas.bajarAhora(guardado));
+    assert.deepEqual(ytp.map((a) => a[0]), ['cached', 'cached']);
+    ytp.length = 0;
+    const audio = tema('a_Hg5_Jt3VwNo', { origen: 'rolvo', titulo: 'Cumbia del Faro', ext: 'm4a', generoArtista: 'Cumbia' });
+    const ra = await bb.bajadas.bajarAhora(audio);
+    assert.deepEqual(ra, { ruta: join(bb.base, 'Lunora', 'Cumbia', 'Banda - Cumbia del Faro.m4a'), nueva: true });
+    assert.deepEqual(ytp, [['fetch', 'a_Hg5_Jt3VwNo'], ['resolve', 'a_Hg5_Jt3VwNo']]);
+
     // The MP3: the video is on disk already, then 0.5 and the end under the MP3 key.
     bb.avisos.length = 0;
     const mp3 = await bb.bajadas.bajarMP3(video);
