@@ -55,7 +55,7 @@ test('the engine outputs', () => {
   for (const [salida, win, esperada] of casos) assert.deepEqual(leerResolve(salida, win), esperada, JSON.stringify(salida));
 });
 
-test('an engine id that fails the check never reaches the engine as a command', async () => {
+test('the stand-in engine: an id that fails the check never reaches it; a file, nothing, or an address', async () => {
   const { motorDePrueba } = await import('../motor/ayuda.ts');
   const m = motorDePrueba();
   try {
@@ -63,5 +63,9 @@ test('an engine id that fails the check never reaches the engine as a command', 
     assert.deepEqual(await d.direccion(tema({ origen: 'rolvo', id: '--exec=rm' })), { error: 'identificador del motor no válido' });
     const r = await d.direccion(tema({ origen: 'rolvo', id: 'a_Qv7mZr2LpXa' }));
     assert.ok('archivo' in r && r.archivo.endsWith('/cache/a_Qv7mZr2LpXa.m4a'), JSON.stringify(r));
+    const { conPerillas } = await import('../motor/ayuda.ts');
+    const t = tema({ origen: 'rolvo', id: 'Qv7mZr2LpXa' });
+    assert.deepEqual(await conPerillas({ RESOLVER: 'nada' }, () => d.direccion(t)), { error: 'La Lunora no respondió.' });
+    assert.deepEqual(await conPerillas({ RESOLVER: 'https://medios.invalid/{id}.mp4' }, () => d.direccion(t)), { url: 'https://medios.invalid/Qv7mZr2LpXa.mp4' });
   } finally { m.limpiar(); }
 });
