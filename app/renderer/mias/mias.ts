@@ -153,12 +153,9 @@ const MisPl = {
       const texto = campo.value.trim();
       cerrarHojaSimple();
       if (!texto) return;
-      if (/^https?:\/\//i.test(texto)) {
-        const buscador = $<HTMLInputElement>('#buscador');
-        if (buscador) {
-          buscador.value = texto;
-          buscador.dispatchEvent(new Event('input', { bubbles: true }));
-        }
+      if (/^https?:\/\/\S+$/i.test(texto)) {
+        nota(T('Leyendo el enlace…'));
+        siHay('leerEnlace', (leer) => void leer(texto));
         return;
       }
       const pl = MisPl.crear(texto);
@@ -261,7 +258,8 @@ function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void):
       temas = [];
     }
     for (const archivo of Array.from(e.dataTransfer?.files ?? [])) {
-      const ruta = L.rutaArchivo(archivo);
+      // The web edition has no way to a dropped file's path: its files are skipped.
+      const ruta = typeof L.rutaArchivo === 'function' ? L.rutaArchivo(archivo) : '';
       if (ruta && EXT_MEDIOS.test(ruta)) temas.push(temaDeArchivo(ruta));
     }
     if (temas.length) alSoltar(temas);
