@@ -290,7 +290,7 @@ export function crearAntivirus(dep: DependenciasAntivirus) {
     const b = estado.bloqueo;
     if (b) {
       const entradas = b.archivos.map((a) => `${a.archivo} [${a.error}]`).join(', ');
-      lineas.push(`⚠️ POSIBLE BLOQUEO DEL ANTIVIRUS${b.antivirus ? ` (${b.antivirus})` : ''}: ${entradas}`);
+      lineas.push(`${conAV('⚠️ POSIBLE BLOQUEO DEL ANTIVIRUS')}: ${entradas}`);
     }
     const av = estado.av;
     lineas.push(`Antivirus: ${av.nombres.length ? av.nombres.join(', ') : av.error ? `no se sabe (${av.error})` : 'aún no contestó'}`);

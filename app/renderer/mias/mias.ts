@@ -158,16 +158,21 @@ const MisPl = {
     }
     const p = { hechos: 0, total: faltan.length, fallos: 0 };
     let error = '';
+    let seguidos = 0;
     MisPl.progreso[id] = p;
     pintarLateral();
     try {
       for (const t of faltan) {
         let r: unknown = null;
         try { r = await Descargas.bajar(t); } catch { r = null; }
-        if (esRegistro(r) && typeof r.ruta === 'string' && r.ruta) p.hechos++;
-        else {
+        if (esRegistro(r) && typeof r.ruta === 'string' && r.ruta) {
+          p.hechos++;
+          seguidos = 0;
+        } else {
           p.fallos++;
           if (esRegistro(r) && typeof r.error === 'string' && r.error) error = r.error;
+          // Three in a row: the rest would fail the same way.
+          if (++seguidos >= 3) break;
         }
       }
     } finally {
