@@ -2,10 +2,11 @@
 // (never a debugging port), one persistent profile for both windows so they share local storage.
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { spawn } from 'node:child_process';
-import { accessSync, constants, createReadStream, statSync, realpathSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, createReadStream, statSync, realpathSync, mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { ORIGEN_PROGRAMA } from '../contrato/origen.ts';
+import { escribirEntero } from '../nucleo/archivos.ts';
 
 export const ES_ROOT = process.getuid?.() === 0;
 
@@ -234,8 +235,26 @@ export function paginaFondo(color: string, titulo: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
+/**
+ * Turns off the offer to translate the page, a bubble the browser draws over the window when the page's language
+ * is not its own; the feature switch no longer stops it, the profile's preference does. Other preferences stay.
+ */
+export function sinTraducir(perfil: string): void {
+  const ruta = join(perfil, 'Default', 'Preferences');
+  let pref: Record<string, unknown> = {};
+  try {
+    const v = JSON.parse(readFileSync(ruta, 'utf8')) as unknown;
+    if (v && typeof v === 'object' && !Array.isArray(v)) pref = v as Record<string, unknown>;
+  } catch { /* a new profile */ }
+  const t = pref.translate;
+  if (t && typeof t === 'object' && (t as Record<string, unknown>).enabled === false) return;
+  pref.translate = { ...(t && typeof t === 'object' ? t : {}), enabled: false };
+  try { escribirEntero(ruta, JSON.stringify(pref)); } catch { /* the bubble may show; nothing else depends on it */ }
+}
+
 export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
   mkdirSync(op.perfil, { recursive: true });
+  sinTraducir(op.perfil);
   const banderas = [...BANDERAS_QUIETAS, ...(op.banderas ?? [])];
   if (op.idioma) banderas.push(`--lang=${op.idioma}`);
   const contexto = await chromium.launchPersistentContext(op.perfil, {
