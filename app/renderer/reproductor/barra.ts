@@ -236,3 +236,6 @@ for (const m of [R.a1, R.a2, R.video]) {
 interface Publicados {
   Memoria?: { guardar?: () => void; posicion?: () => void };
 }
+
+// Built at load, so the volume slider shows the stored volume from the start.
+Barra.armar();

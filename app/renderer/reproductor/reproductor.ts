@@ -225,9 +225,9 @@ const R = {
       return;
     }
     if ('incrustado' in fuente) {
-      const web = tiene('Incrustados');
-      if (web && web.tocar) {
-        await web.tocar(tema, fuente.incrustado);
+      const incrustar = tiene('tocarIncrustado');
+      if (incrustar) {
+        await incrustar(tema, fuente.incrustado);
         return;
       }
       nota(T('No se pudo abrir el tema.'));
@@ -264,7 +264,7 @@ const R = {
   /** Web edition: a pool video sounds through the audio element (audio-only choice, or touch right after an automatic next). */
   sonaraComoAudio(): boolean {
     const solo = tiene('SoloAudio');
-    if (solo && solo.activo) return true;
+    if (solo && solo.on) return true;
     return TACTIL && R.trasAuto;
   },
 
@@ -494,7 +494,8 @@ const R = {
       return;
     }
     // The current track never got a source (it failed): ▶ tries it again instead of the element's old track.
-    if (!R.sonando && R.medio.dataset.clave !== clave(t) && !(tiene('Incrustados') && R.medio !== R.a1 && R.medio !== R.a2 && R.medio !== R.video)) {
+    const propio = R.medio === R.a1 || R.medio === R.a2 || R.medio === R.video;
+    if (!R.sonando && propio && R.medio.dataset.clave !== clave(t)) {
       void R.tocar(t, { deCola: true, desde: R.origen, deSiguen: R.deSiguen });
       return;
     }
@@ -573,12 +574,14 @@ const R = {
     Barra.pintarVacio();
     document.body.classList.add('en-pausa');
     for (const el of document.querySelectorAll('[data-clave].sonando')) el.classList.remove('sonando');
+    Sesion.estado();
   },
 };
 
 /** What the web edition's own pieces offer the player; their module may be absent. */
 interface Publicados {
   Fondo?: { desbloquear?: (m: HTMLMediaElement) => void };
-  SoloAudio?: { activo?: boolean; pintar?: () => void };
-  Incrustados?: { tocar?: (t: Tema, dato: unknown) => Promise<void> };
+  SoloAudio?: { on?: boolean; pintar?: () => void };
+  /** Hands a track to the web test's embedded players, which then become the current medium. */
+  tocarIncrustado?: (t: Tema, dato: unknown) => Promise<void>;
 }

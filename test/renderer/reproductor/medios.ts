@@ -41,3 +41,23 @@ export function crearMedios(lista: Record<string, number>): Medios {
     },
   };
 }
+
+// The fade's steps run on a hand-moved clock: `__paso()` is one tick of every running interval.
+export const RELOJ_A_MANO = `(() => {
+  window.__intervalos = [];
+  Reloj.cada = (ms, fn) => { __intervalos.push({ ms, fn, vivo: true }); return __intervalos.length; };
+  Reloj.parar = (id) => { if (id && __intervalos[id - 1]) __intervalos[id - 1].vivo = false; };
+  window.__paso = () => { for (const i of __intervalos.slice()) if (i.vivo) i.fn(); };
+})()`;
+
+export const LIMPIAR = `(() => {
+  for (const m of R.todosLosMedios) { m.pause(); m.removeAttribute('src'); delete m.dataset.clave; m.load(); m.volume = 1; m.muted = false; }
+  for (const i of window.__intervalos || []) i.vivo = false;
+  Object.assign(R, { actual: null, lista: [], atras: [], precarga: null, sonando: false, fundiendo: false, siguienteExterno: null,
+    proximoExterno: null, director: null, enLista: null, deSiguen: false, origen: null, av: R.a1, av2: R.a2, medio: R.a1, cambiando: false, autoSig: 0 });
+  R.setVolumen(0.8);
+  PanelVideo.salir(); PanelVideo.cerradoK = null; PanelVideo.mini = false; PanelVideo.mostrar(false);
+  S.historial = []; S.hechas = {}; S.ajustes = { fundido: 0 };
+  window.__llamadas.length = 0;
+  document.querySelector('#nota').textContent = '';
+})()`;

@@ -4,33 +4,13 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
-import { crearMedios } from './medios.ts';
+import { crearMedios, LIMPIAR, RELOJ_A_MANO } from './medios.ts';
 import { SIN_PREGUNTAS } from '../controles/ayuda.ts';
 
 const tema = (id: string, extra: Record<string, unknown> = {}) => ({
   id, origen: 'pool', titulo: `Tema ${id}`, artista: 'Prueba', version: '', genero: 'Salsa', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 3, ...extra,
 });
 const J = JSON.stringify;
-
-// The fade's steps run on a hand-moved clock: `__paso()` is one tick of every running interval.
-export const RELOJ_A_MANO = `(() => {
-  window.__intervalos = [];
-  Reloj.cada = (ms, fn) => { __intervalos.push({ ms, fn, vivo: true }); return __intervalos.length; };
-  Reloj.parar = (id) => { if (id && __intervalos[id - 1]) __intervalos[id - 1].vivo = false; };
-  window.__paso = () => { for (const i of __intervalos.slice()) if (i.vivo) i.fn(); };
-})()`;
-
-export const LIMPIAR = `(() => {
-  for (const m of R.todosLosMedios) { m.pause(); m.removeAttribute('src'); delete m.dataset.clave; m.load(); m.volume = 1; m.muted = false; }
-  for (const i of window.__intervalos || []) i.vivo = false;
-  Object.assign(R, { actual: null, lista: [], atras: [], precarga: null, sonando: false, fundiendo: false, siguienteExterno: null,
-    proximoExterno: null, director: null, enLista: null, deSiguen: false, origen: null, av: R.a1, av2: R.a2, medio: R.a1, cambiando: false, autoSig: 0 });
-  R.setVolumen(0.8);
-  PanelVideo.salir(); PanelVideo.cerradoK = null; PanelVideo.mini = false; PanelVideo.mostrar(false);
-  S.historial = []; S.hechas = {}; S.ajustes = { fundido: 0 };
-  window.__llamadas.length = 0;
-  document.querySelector('#nota').textContent = '';
-})()`;
 
 test('the player', async (t) => {
   const m = crearMedios({
@@ -221,10 +201,13 @@ test('the player', async (t) => {
   await t.test('history: one entry per key, newest first; after 201 tracks the first has left', async () => {
     await limpiar();
     const r = await ev<any>(`(async () => {
+      window.__oidos = [];
+      R.oyentes.push(() => { throw new Error('un oyente roto'); }, (t) => __oidos.push(t.id));
       for (let i = 0; i <= 200; i++) await R.tocar({ id: 'h' + i, origen: 'rolvo', titulo: 'h' + i, artista: '', esVideo: false });
-      return [S.historial.length, S.historial[0].id, S.historial.at(-1).id, S.historial.some((x) => x.id === 'h0')];
+      R.oyentes.length = 0;
+      return [S.historial.length, S.historial[0].id, S.historial.at(-1).id, S.historial.some((x) => x.id === 'h0'), __oidos.length];
     })()`);
-    assert.deepEqual(r, [200, 'h200', 'h1', false]);
+    assert.deepEqual(r, [200, 'h200', 'h1', false, 201], 'a failing listener does not stop the others');
   });
 
   await t.test('B then C before B\'s address comes: only C plays; a late loading-ahead answer is dropped', async () => {
