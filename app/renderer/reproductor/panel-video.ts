@@ -186,6 +186,7 @@ const PanelVideo = {
   const p = PanelVideo;
   const el = p.el;
   if (!el) return;
+  $('#pv-sig')?.replaceChildren(ico('forward.fill', 16));
   const clic = (selector: string, accion: () => void) =>
     $(selector)?.addEventListener('click', (e) => {
       e.stopPropagation();
