@@ -138,7 +138,7 @@ export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
   const args = op.autoplay === false ? ARGS.filter((a) => !a.startsWith('--autoplay-policy')) : ARGS;
   const navegador = await chromium.launch({ executablePath: ejecutable, headless: !op.conVentana, args });
   // A fixed time zone, so times of day read the same on every machine.
-  const contexto = await navegador.newContext({ viewport: { width: 1200, height: 800 }, timezoneId: 'UTC' });
+  const contexto = await navegador.newContext({ viewport: op.conVentana ? null : { width: 1200, height: 800 }, timezoneId: 'UTC' });
   const pedidos: string[] = [];
   const admite = crearAdmision(() => op.carpetasLocales ?? []);
   // Nothing leaves the machine: whatever no route below answers is refused (routes added later take precedence).

@@ -196,10 +196,10 @@ const R = {
     if (!UN_AUDIO && !tema.esVideo && R.precarga?.k === k && !R.fundiendo) {
       vaciarMedio(R.av);
       vaciarMedio(R.video);
-      PanelVideo.mostrar(false);
       [R.av, R.av2] = [R.av2, R.av];
       R.precarga = null;
       R.cambiarMedio(R.av);
+      PanelVideo.mostrar(false);
       R.av.volume = R.volumen;
       R.av.muted = false;
       R.av.play().catch(() => {});
@@ -241,19 +241,14 @@ const R = {
     for (const m of R.todosLosMedios) if (m !== destino) m.pause();
     R.cambiando = true;
     delete destino.dataset[MARCA_SILENCIO];
-    if (destino === R.video) {
-      PanelVideo.mostrar(true);
-      destino.src = fuente.src;
-      destino.volume = R.volumen;
-    } else {
-      PanelVideo.mostrar(false);
-      vaciarMedio(R.video);
-      destino.src = fuente.src;
-      destino.volume = R.volumen;
-      destino.muted = false;
-    }
+    if (destino !== R.video) vaciarMedio(R.video);
+    destino.src = fuente.src;
+    destino.volume = R.volumen;
+    if (destino !== R.video) destino.muted = false;
     destino.dataset.clave = k;
     R.cambiarMedio(destino);
+    // After the element changed, so the bar's video button sees the video that sounds.
+    PanelVideo.mostrar(destino === R.video);
     const arranque = R.darPlay(destino);
     R.sonando = true;
     R.pintar(false);

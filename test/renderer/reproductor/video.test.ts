@@ -2,6 +2,7 @@
 // minimising, full screen (covering when refused, the platform leaving it), the strip's timer on a hand-moved
 // clock, and the media session read through a test-only wrapper of its setters.
 import test from 'node:test';
+import { spawn } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
 import { SIN_PREGUNTAS } from '../controles/ayuda.ts';
@@ -63,6 +64,9 @@ test('the video frame and the media controls', async (t) => {
     await pg.click('#pv-cerrar');
     assert.deepEqual(await estado(), { oculto: true, mini: false, completa: false, alt: false, boton: 'Ver el video otra vez', antesDelHueco: 'rp-pantalla-hueco' });
     assert.equal(await ev('R.video.paused || !R.sonando'), false, 'the sound goes on');
+    // The same song again stays closed, with the bar's button.
+    await videoSonando(V1);
+    assert.deepEqual(await estado(), { oculto: true, mini: false, completa: false, alt: false, boton: 'Ver el video otra vez', antesDelHueco: 'rp-pantalla-hueco' });
     await pg.click('#rp-video');
     assert.deepEqual(await estado(), { oculto: false, mini: false, completa: false, alt: false, boton: null, antesDelHueco: null });
     await pg.click('#pv-cerrar');
@@ -206,4 +210,26 @@ test('a start the browser refuses shows its notice, and ▶ starts it', async (t
     [false, true, 'El navegador no dejó que siguiera solo: toca ▶ para oírlo.', 'a']);
   await pg.click('#rp-play');
   await esperarEn(pg, 'R.sonando && !R.medio.paused && R.medio.currentTime > 0');
+});
+
+test('the platform grants its full screen in a real window; the browser taking Escape ends ours too', { skip: !process.env.DISPLAY && 'needs an X display (xvfb-run)' }, async (t) => {
+  // A window manager makes the window's full screen real on the X display.
+  const gestor = spawn('openbox', [], { stdio: 'ignore' });
+  t.after(() => { gestor.kill(); });
+  await new Promise((r) => setTimeout(r, 1000));
+  const m = crearMedios({ 'v.mp4': 8 });
+  const p = await abrirPagina({ respuestas: { direccion: { url: m.url('v.mp4') } }, rutas: m.rutas, antes: SIN_PREGUNTAS, conVentana: true });
+  t.after(() => p.cerrar());
+  const pg = p.pagina;
+  const ev = <T = unknown>(codigo: string) => pg.evaluate(codigo) as Promise<T>;
+  await ev('Modulos.listos');
+  await ev(`document.querySelector('#entrada').hidden = true; document.querySelector('#app').hidden = false;
+    R.tocar(${J(tema('V1', { origen: 'rolvo', esVideo: true }))})`);
+  await esperarEn(pg, 'R.medio === R.video && R.video.currentTime > 0');
+  await pg.dblclick('#pv-cuadro');
+  await esperarEn(pg, 'PanelVideo.completa && document.fullscreenElement === PanelVideo.el');
+  assert.equal(await ev('PanelVideo.alt'), false);
+  await pg.keyboard.press('Escape');
+  await esperarEn(pg, '!PanelVideo.completa && !document.fullscreenElement');
+  assert.equal(await ev(`document.querySelector('#panel-video').classList.contains('completa') || document.querySelector('#panel-video').hidden`), false);
 });
