@@ -178,6 +178,50 @@ test('the player', async (t) => {
     assert.deepEqual(await ev('(async () => { R.siguienteExterno = null; const r = await R.siguiente(); return [r, R.sonando, R.medio.paused]; })()'), [false, false, true]);
   });
 
+  await t.test('the next-track order: karaoke\'s director, «Tu cola», the playlist hook, the list (from the last list track after «Tu cola»)', async () => {
+    await limpiar();
+    const lista = [tema('a'), tema('b'), tema('c')];
+    await ev(`R.tocar(${J(tema('a'))}, { lista: ${J(lista)} })`);
+    const r = await ev<any>(`(async () => {
+      const vistos = [];
+      R.director = { siguiente: () => { vistos.push('director'); return true; }, proximo: async () => null };
+      const d = await R.siguiente();
+      vistos.push(R.actual.id);
+      R.director = { siguiente: () => false, proximo: async () => null };
+      window.Siguen = { lista: [${J(tema('c'))}], primero: () => Siguen.lista[0] ?? null, alSonar: (t) => { Siguen.lista = Siguen.lista.filter((x) => x.id !== t.id); } };
+      await R.siguiente();
+      vistos.push(R.actual.id, R.deSiguen, R.enLista, R.indiceEnLista());
+      R.siguienteExterno = () => { vistos.push('gancho'); return false; };
+      await R.siguiente();
+      vistos.push(R.actual.id, R.siguienteExterno);
+      window.Siguen = undefined;
+      R.director = null;
+      return [d, vistos];
+    })()`);
+    assert.deepEqual(r, [true, ['director', 'a', 'c', true, 'pool:a', 0, 'gancho', 'b', null]]);
+  });
+
+  await t.test('a playlist hook loads its next entry ahead, and a fade into it moves the playlist on', async () => {
+    await limpiar();
+    await ev(`S.ajustes = { fundido: 3 }; R.tocar(${J(tema('13'))}, { lista: [${J(tema('13'))}] })`);
+    await ev(`(() => { window.__avances = 0; const marcar = Cola.marcarAvance; Cola.marcarAvance = () => { __avances++; };
+      window.__restaurar = () => { Cola.marcarAvance = marcar; };
+      R.siguienteExterno = () => false; R.proximoExterno = async () => (${J(tema("b"))}); return R.precargarSiguiente(); })()`);
+    await esperarEn(pg, `R.precarga && R.precarga.k === 'pool:b' && R.av2.readyState >= 3 && !R.av.paused`);
+    const r = await ev(`(() => { R.av.currentTime = 10.5; R.quizasFundir(); const x = [R.fundiendo, R.actual.id, __avances, typeof R.siguienteExterno]; __restaurar(); return x; })()`);
+    assert.deepEqual(r, [true, 'b', 1, 'function']);
+  });
+
+  await t.test('a pre-listen on the room\'s output gives way to a start and does not resume the player', async () => {
+    await limpiar();
+    await ev(`R.tocar(${J(tema('L'))})`);
+    await esperarEn(pg, '!R.medio.paused && R.medio.currentTime > 0');
+    await ev(`PreEscucha.salida = ''; PreEscucha.escuchar(${J(tema('c'))})`);
+    await esperarEn(pg, 'PreEscucha.tema && !PreEscucha.audio.paused && !R.sonando');
+    await ev(`R.tocar(${J(tema('b'))})`);
+    assert.deepEqual(await ev('[PreEscucha.tema, PreEscucha.audio.paused, R.actual.id, R.sonando]'), [null, true, 'b', true]);
+  });
+
   await t.test('back at 2 s plays the previous track, at 4 s restarts; the current track again restarts without growing the stack', async () => {
     await limpiar();
     await ev(`R.tocar(${J(tema('a'))})`);
