@@ -347,3 +347,30 @@ test('the player', async (t) => {
     await ev(`Idioma.poner('es'); textosFijos()`);
   });
 });
+
+test('the web edition: one element, no crossfade, only a pool track\'s address loaded ahead, the hidden-page rule', async (t) => {
+  const m = crearMedios({ 'a.wav': 3, 'b.wav': 3, 'trece.wav': 13 });
+  const tabla = { a: { url: m.url('a.wav') }, b: { url: m.url('b.wav') }, 13: { url: m.url('trece.wav') }, r1: { url: m.url('b.wav') } };
+  const p = await abrirPagina({ respuestas: { direccion: { __porArgumento: true, tabla } }, rutas: m.rutas, antes: SIN_PREGUNTAS + 'window.OVEL_WEB = true;' });
+  t.after(() => p.cerrar());
+  const pg = p.pagina;
+  const ev = <T = unknown>(codigo: string) => pg.evaluate(codigo) as Promise<T>;
+  await ev('Modulos.listos');
+  const pedidas = async (id: string) => (await p.llamadas()).filter(([c, a]) => c === 'direccion' && (a[0] as { id: string }).id === id).length;
+  const lista = [tema('13'), tema('r1', { origen: 'rolvo' }), tema('a'), tema('b')];
+  await ev(`S.ajustes = { fundido: 6 }; R.tocar(${J(tema('a'))}, { lista: ${J(lista)} })`);
+  await esperarEn(pg, `R.precarga && R.precarga.k === 'pool:b' && R.medio.currentTime > 0`);
+  assert.deepEqual(await ev(`[R.av === R.a1, R.av2 === R.a1, R.a2.hasAttribute('src'), R.precarga.url.endsWith('b.wav'), typeof R.precarga.t,
+    [...document.querySelectorAll('link[rel=preconnect]')].map((l) => l.href)]`), [true, true, false, true, 'number', ['https://servicio.prueba.invalid/']]);
+  await ev('R.medio.currentTime = 2.7');
+  await esperarEn(pg, `R.actual.id === 'b' && R.medio.currentTime > 0`, 5000);
+  assert.deepEqual(await ev('[R.medio === R.a1, R.a2.hasAttribute("src")]'), [true, false]);
+  assert.equal(await pedidas('b'), 1, 'the address loaded ahead was used without asking again');
+  // With the page hidden only a pool track can sound: the engine track is passed over.
+  await ev(`R.tocar(${J(tema('13'))}, { lista: ${J(lista)} })`);
+  await esperarEn(pg, 'R.medio.currentTime > 0 && Number.isFinite(R.medio.duration)');
+  assert.equal(await ev('(R.medio.currentTime = 9, R.quizasFundir(), R.fundiendo)'), false, 'no crossfade');
+  await ev(`Object.defineProperty(document, 'hidden', { configurable: true, get: () => true }); R.siguiente({ auto: true })`);
+  await esperarEn(pg, `R.actual.id === 'a'`);
+  assert.equal(await pedidas('r1'), 0);
+});
