@@ -170,12 +170,14 @@ test('the video frame and the media controls', async (t) => {
     assert.equal(await ev('R.sonando'), true);
     await ev(`__acciones.stop({ action: 'stop' })`);
     assert.equal(await ev('R.sonando'), false);
-    await ev(`__acciones.play({ action: 'play' }); R.medio.currentTime = 4; __acciones.seekbackward({ action: 'seekbackward' })`);
+    // Seeks on the paused element, so its position holds still.
+    await ev(`R.medio.currentTime = 4; __acciones.seekbackward({ action: 'seekbackward' })`);
     assert.equal(await ev('R.medio.currentTime'), 0, 'back 10 s from 4 s goes to 0');
     const d = await ev<number>('R.medio.duration');
     await ev(`R.medio.currentTime = ${d - 3}; __acciones.seekforward({ action: 'seekforward' })`);
     assert.ok(Math.abs((await ev<number>('R.medio.currentTime')) - (d - 0.5)) < 0.05, 'forward stops half a second before the end');
     await ev(`__acciones.seekforward({ action: 'seekforward', seekOffset: -100 })`);
+    assert.equal(await ev('R.medio.currentTime'), 0);
     await ev(`__acciones.seekto({ action: 'seekto', seekTime: 7 })`);
     assert.ok(Math.abs((await ev<number>('R.medio.currentTime')) - 7) < 0.05);
     await ev(`__acciones.seekbackward({ action: 'seekbackward', seekOffset: 2 })`);
