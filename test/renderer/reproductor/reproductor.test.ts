@@ -333,6 +333,12 @@ test('the player', async (t) => {
     await esperarEn(pg, '!R.sonando');
     await ev('R.medio.play()');
     await esperarEn(pg, 'R.sonando');
+    // Karaoke's silence: everything paused, the track kept; ▶ goes on from where it was.
+    const donde = await ev<number>('(R.detener(), R.medio.currentTime)');
+    assert.deepEqual(await ev('[R.sonando, R.todosLosMedios.every((x) => x.paused), R.actual.id]'), [false, true, 'L']);
+    await pg.click('#rp-play');
+    await esperarEn(pg, 'R.sonando && !R.medio.paused');
+    assert.ok((await ev<number>('R.medio.currentTime')) >= donde);
   });
 
   await t.test('the empty bar, in both modes and languages', async () => {
