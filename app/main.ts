@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
 import { carpetasUsuario } from './plataforma/carpetas.ts';
+import { dentroDeCarpetas, rutasExactas } from './plataforma/admision.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
 import { crearPuente } from './plataforma/puente.ts';
@@ -327,6 +328,8 @@ async function arrancar(): Promise<void> {
     titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
     ejecutable: desarrollo('OVEL_CHROMIUM'),
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
+    // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products.
+    admiteTambien: [rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [join(carpetas.localAppData, 'Ondavela', 'cache')])],
     descargas: carpetas.descargas,
     abrirWeb: abrirConSistema,
     autoInforme,

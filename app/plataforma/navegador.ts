@@ -2,7 +2,7 @@
 // (never a debugging port), one persistent profile for both windows so they share local storage.
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { spawn } from 'node:child_process';
-import { accessSync, constants, createReadStream, statSync, realpathSync, mkdirSync, readFileSync } from 'node:fs';
+import { accessSync, constants, createReadStream, statSync, mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { ORIGEN_PROGRAMA } from '../contrato/origen.ts';
@@ -75,22 +75,6 @@ export function tipoDe(ruta: string): string {
   return TIPOS[extname(ruta).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** True when `ruta` lies inside one of `raices` after resolving links (so `..` or a link cannot leave them). */
-export function dentroDe(ruta: string, raices: string[]): boolean {
-  let real: string;
-  try {
-    real = realpathSync(resolve(ruta));
-  } catch {
-    return false;
-  }
-  for (const r of raices) {
-    let raiz: string;
-    try { raiz = realpathSync(resolve(r)); } catch { continue; }
-    if (real === raiz || real.startsWith(raiz.endsWith(sep) ? raiz : raiz + sep)) return true;
-  }
-  return false;
-}
-
 // Media elements ask for byte ranges; one answer carries at most this much so a long video never sits in memory whole.
 const TROZO_MAX = 8 * 1024 * 1024;
 
@@ -158,8 +142,8 @@ export interface OpcionesOrigen {
   raiz: string;
   /** The content policy header of every program page. */
   politica: string;
-  /** Folders whose files pages may show through /archivo (downloads, the cache, a chosen logo). */
-  raicesArchivos: () => string[];
+  /** Whether a page may read this local file through /archivo (asked per request; see `crearAdmision`). */
+  admite: (ruta: string) => boolean;
   registrar: (texto: string) => void;
 }
 
@@ -175,7 +159,7 @@ async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promi
       const url = new URL(route.request().url());
       if (url.pathname === '/archivo') {
         const ruta = url.searchParams.get('ruta') ?? '';
-        if (!ruta || !dentroDe(ruta, op.raicesArchivos())) {
+        if (!ruta || !op.admite(ruta)) {
           op.registrar(`archivo rechazado: ${ruta}`);
           await route.fulfill({ status: 403, body: '' });
           return;
