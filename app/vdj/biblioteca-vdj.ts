@@ -386,6 +386,8 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
   // Drives.
 
   let nota: string | null = null;
+  let inicio: Promise<void> = Promise.resolve();
+  let sondeo: Promise<void> = Promise.resolve();
   async function mirarUnidades(): Promise<void> {
     if (!activo() || cerrado) return;
     const ahora = await letrasPresentes(tabla);
@@ -399,7 +401,7 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
   function cada(ms: number, fn: () => Promise<void>): void {
     const vuelta = () => {
       if (cerrado) return;
-      void fn().catch(() => {}).finally(() => { if (!cerrado) cancelar.push(reloj.programar(vuelta, ms)); });
+      sondeo = fn().catch(() => {}).finally(() => { if (!cerrado) cancelar.push(reloj.programar(vuelta, ms)); });
     };
     cancelar.push(reloj.programar(vuelta, ms));
   }
@@ -462,7 +464,7 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
     });
     registrado = true;
     cada(CADA_UNIDADES_MS, mirarUnidades);
-    if (activo()) cancelar.push(reloj.programar(() => { void primeraLectura(); }, PRIMERA_LECTURA_MS));
+    if (activo()) cancelar.push(reloj.programar(() => { inicio = primeraLectura(); }, PRIMERA_LECTURA_MS));
   }
 
   /** VirtualDJ writes its database.xml when it closes: a refresh 4 s later. */
@@ -471,24 +473,28 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
     cancelar.push(reloj.programar(() => { void refrescar(false); }, TRAS_CERRAR_VDJ_MS));
   }
 
+  /** Drops the reader thread; the next request starts a new one. */
+  async function cerrarHilo(): Promise<void> {
+    const v = vivo;
+    vivo = null;
+    if (!v) return;
+    soltar(v, null);
+    try { await v.hilo.terminate(); } catch { /* gone */ }
+  }
+
   /** Ends timers, the thread and the connection (tests; the program just quits). */
   async function cerrar(): Promise<void> {
     cerrado = true;
     for (const c of cancelar.splice(0)) c();
-    await enCurso.catch(() => {});
-    const v = vivo;
-    vivo = null;
-    if (v) {
-      soltar(v, null);
-      try { await v.hilo.terminate(); } catch { /* gone */ }
-    }
+    await Promise.all([inicio, sondeo, enCurso].map((p) => p.catch(() => {})));
+    await cerrarHilo();
     await colaBitacora;
     db?.close();
     db = null;
   }
 
   return {
-    registrar, refrescar, estado, alCerrarVirtualDJ, cerrar, contar, pedirHilo,
+    registrar, refrescar, estado, alCerrarVirtualDJ, cerrar, cerrarHilo, contar, pedirHilo,
     /** Next library parts: their request memory is cleared whenever the index may have changed. */
     alLimpiarMemoria: (fn: () => void) => { alLimpiarMemoria.push(fn); },
     alCambiar: (fn: () => unknown) => { alCambiar.push(fn); },
@@ -497,8 +503,15 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
     bitacora,
     /** Resolves when the log lines written so far are on disk. */
     bitacoraEscrita: () => colaBitacora,
-    /** Resolves when the running refresh and its remembered follow-up are over. */
-    refresco: () => enCurso,
+    /** Resolves when the first read, the last drive poll and every refresh they started are over (tests). */
+    async refresco(): Promise<void> {
+      await inicio;
+      await sondeo;
+      for (let p = enCurso; ; p = enCurso) {
+        await p;
+        if (p === enCurso) return;
+      }
+    },
   };
 }
 
