@@ -35,6 +35,7 @@ test('the scripted run writes its result and ends with 0, also beside a running 
     assert.equal(r.ventana?.cargada, true);
     assert.equal(r.motor.listo, true);
     assert.ok(r.motor.busqueda > 0, 'the engine answered a real search');
+    assert.equal(r.extras.biblioteca.ok, true, 'the library started and its reader thread read a database');
     assert.ok(!existsSync(join(abierto.datos, `${relative('/', salida)}.tmp`)));
   } finally {
     await abierto.terminar();
