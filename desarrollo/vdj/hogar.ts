@@ -183,6 +183,7 @@ function baseRara(raiz: string): { bytes: Buffer; rutas: string[] } {
   rutas.push(posix.join(raiz, 'Raros', 'solo.mp3'));
   // A file that VirtualDJ was still writing: cut inside a tag.
   poner('<Song FilePath="G:\\Raros\\cortado.mp3"><Tags Author="Cor');
+  rutas.push(posix.join(raiz, 'Raros', 'cortado.mp3'));
   return { bytes: Buffer.concat(partes), rutas };
 }
 

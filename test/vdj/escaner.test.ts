@@ -163,3 +163,27 @@ test('the full-text row: artist, title, remix, genre and the base name without e
   a.fin();
   assert.equal(armadas[0].texto, 'v v');
 });
+
+test('the generated awkward database: odd entities, split characters and comments, bad bytes, a long name, a cut end', async () => {
+  const { generarHogar } = await import('../../desarrollo/vdj/hogar.ts');
+  const h = generarHogar(carpetaTemporal('ovel-raros-'), { documentos: 1, unidades: {}, raros: true });
+  const tabla = { win: false, raices: h.raices };
+  const leerCon = (trozo?: number) => {
+    const fd = openSync(h.bases.G, 'r');
+    try {
+      return leerPistas(fd, h.raices.G, { mapeo: { tabla, presente: () => true }, trozo });
+    } finally {
+      closeSync(fd);
+    }
+  };
+  const todo = leerCon();
+  assert.deepEqual(todo.map((p) => p.ruta), h.rutas.G);
+  const por = Object.fromEntries(todo.map((p) => [p.ruta.slice(h.raices.G.length + 7), p]));
+  assert.deepEqual([por['Entidades & más.mp3'].artista, por['Entidades & más.mp3'].titulo], ['Café "Tac"', 'Niño &nbsp; x &amp']);
+  assert.equal(por['ñandú.mp3'].artista, 'Ñu');
+  assert.equal(por['malo.mp3'].artista, 'Mal\uFFFD\uFFFD\uFFFDo');
+  assert.equal(por['largo.mp3'].titulo.length, 700_000);
+  assert.equal(por['comentario.mp3'].karaoke, 1, 'the comment split inside its closing tag');
+  assert.equal(por['cortado.mp3'].titulo, 'cortado');
+  for (const trozo of [4096, 65_536, 1 << 19]) assert.deepEqual(leerCon(trozo), todo, `trozo ${trozo}`);
+});
