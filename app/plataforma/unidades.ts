@@ -30,22 +30,27 @@ export function tablaUnidades(op: { windows?: boolean; casa?: string | null } = 
 
 const sinBarraFinal = (r: string) => (r.length > 1 ? r.replace(/[\\/]+$/, '') : r);
 
+// Each table's roots without a trailing separator, longest first: asked for every track of a read.
+const raicesOrdenadas = new WeakMap<TablaUnidades, [string, string][]>();
+function ordenadas(t: TablaUnidades): [string, string][] {
+  let r = raicesOrdenadas.get(t);
+  if (!r) {
+    r = Object.entries(t.raices).map(([l, raiz]): [string, string] => [l, sinBarraFinal(raiz)]).sort((a, b) => b[1].length - a[1].length);
+    raicesOrdenadas.set(t, r);
+  }
+  return r;
+}
+
 /** The letter of the drive that holds a path, or null. */
 export function letraDe(t: TablaUnidades, ruta: string): string | null {
   if (t.win) {
     const m = /^([A-Za-z]):/.exec(ruta);
     return m && t.raices[m[1].toUpperCase()] ? m[1].toUpperCase() : null;
   }
-  let mejor: string | null = null;
-  let largo = -1;
-  for (const [l, r] of Object.entries(t.raices)) {
-    const raiz = sinBarraFinal(r);
-    if ((ruta === raiz || ruta.startsWith(raiz.endsWith('/') ? raiz : `${raiz}/`)) && raiz.length > largo) {
-      mejor = l;
-      largo = raiz.length;
-    }
+  for (const [l, raiz] of ordenadas(t)) {
+    if (ruta.startsWith(raiz) && (ruta.length === raiz.length || ruta[raiz.length] === '/' || raiz.endsWith('/'))) return l;
   }
-  return mejor;
+  return null;
 }
 
 /** The root of the drive holding a path ("E:\" on Windows), '' when it is on none. */

@@ -4,7 +4,7 @@
 export type NombreEtiqueta = 'Song' | 'Tags' | 'Infos' | 'Scan';
 
 export type Item =
-  | { t: 'abre'; nombre: NombreEtiqueta; attrs: Record<string, string>; solo: boolean }
+  | { t: 'abre'; nombre: NombreEtiqueta; attrs: Map<string, string>; solo: boolean }
   | { t: 'cierra' }
   | { t: 'comentario'; texto: string };
 
@@ -15,7 +15,7 @@ export type Item =
 export const TOPE_COMENTARIO = 64 * 1024;
 
 // An attribute value holds no "<" (nor does a comment's text); quoted values may hold ">" and "/".
-const ITEM = /<(?:(Song|Tags|Infos|Scan)(\s(?:[^<>"]|"[^"<]*")*)?(\/)?>|\/Song\s*>|Comment>([^<]*)<\/Comment>)/g;
+const ITEM = /<(?:(Song|Tags|Infos|Scan)(\s[^<>"]*(?:"[^"<]*"[^<>"]*)*)?(\/)?>|\/Song\s*>|Comment>([^<]*)<\/Comment>)/g;
 const ATRIBUTO = /([A-Za-z0-9_:]+)\s*=\s*"([^"]*)"/g;
 const ENTIDAD = /&(?:#[xX]([0-9A-Fa-f]+)|#([0-9]+)|([A-Za-z]+));/g;
 const NOMBRADAS: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
@@ -36,11 +36,11 @@ export function decodificar(texto: string): string {
   });
 }
 
-export function atributos(texto: string | undefined): Record<string, string> {
-  const attrs: Record<string, string> = Object.create(null);
+export function atributos(texto: string | undefined): Map<string, string> {
+  const attrs = new Map<string, string>();
   if (!texto) return attrs;
   ATRIBUTO.lastIndex = 0;
-  for (let m = ATRIBUTO.exec(texto); m; m = ATRIBUTO.exec(texto)) attrs[m[1]] = decodificar(m[2]);
+  for (let m = ATRIBUTO.exec(texto); m; m = ATRIBUTO.exec(texto)) attrs.set(m[1], decodificar(m[2]));
   return attrs;
 }
 

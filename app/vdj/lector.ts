@@ -4,7 +4,7 @@ import { closeSync, fstatSync, openSync, readSync, readdirSync } from 'node:fs';
 import { posix, win32 } from 'node:path';
 import { escanear } from './escaner.ts';
 import { crearArmador, nombreBase, type PistaLeida } from './pistas.ts';
-import { mapear, type Mapeo } from './mapear.ts';
+import { crearMapeador, type Mapeo } from './mapear.ts';
 import {
   contarSinRevisar, fuentesGuardadas, guardarLectura, marcarRevisadas, olvidarSellos, tandaSinRevisar, type BaseDatos,
 } from './indice.ts';
@@ -39,7 +39,7 @@ export function leerPistas(
   fd: number, raiz: string | null, op: Pick<OpcionesLeer, 'mapeo' | 'trozo' | 'avance'>,
 ): PistaLeida[] {
   const pistas: PistaLeida[] = [];
-  const armador = crearArmador((r) => mapear(r, raiz, op.mapeo), (p) => {
+  const armador = crearArmador(crearMapeador(raiz, op.mapeo), (p) => {
     pistas.push(p);
     if (pistas.length % CADA_AVANCE === 0) op.avance?.(pistas.length);
   });

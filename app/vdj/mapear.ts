@@ -12,6 +12,16 @@ const UNIDAD = /^([A-Za-z]):[\\/]/;
 
 /** The mapped path, or null when the track is not a file this computer can have. */
 export function mapear(ruta: string | undefined, raiz: string | null | undefined, m: Mapeo): string | null {
+  return crearMapeador(raiz, m)(ruta);
+}
+
+/** `mapear` for one source: the root's drive is looked up once. */
+export function crearMapeador(raiz: string | null | undefined, m: Mapeo): (ruta: string | undefined) => string | null {
+  const deRaiz = raiz ? letraDe(m.tabla, raiz) : null;
+  return (ruta) => mapearCon(ruta, raiz, deRaiz, m);
+}
+
+function mapearCon(ruta: string | undefined, raiz: string | null | undefined, deRaiz: string | null, m: Mapeo): string | null {
   if (!ruta || ruta.includes('://')) return null;
   if (ruta.startsWith('td') && !/[\\/]/.test(ruta)) return null;
   const { tabla } = m;
@@ -21,7 +31,6 @@ export function mapear(ruta: string | undefined, raiz: string | null | undefined
     if (!raiz) {
       if (tabla.win) return ruta.replace(/\//g, '\\');
     } else {
-      const deRaiz = letraDe(tabla, raiz);
       // The drive moved to another letter since VirtualDJ wrote the path.
       if (deRaiz && deRaiz !== letra && !m.presente(letra)) letra = deRaiz;
     }
@@ -33,5 +42,5 @@ export function mapear(ruta: string | undefined, raiz: string | null | undefined
   if (ruta.startsWith('/') || ruta.startsWith('\\\\')) return ruta;
   if (!raiz) return null;
   const rel = ruta.replace(/[\\/]+/g, tabla.win ? '\\' : '/');
-  return tabla.win ? win32.normalize(win32.join(raiz, rel)) : posix.normalize(posix.join(raiz, rel));
+  return tabla.win ? win32.join(raiz, rel) : posix.join(raiz, rel);
 }

@@ -27,6 +27,10 @@ export interface PistaLeida {
 /** A track being built: the stored fields so far, VirtualDJ's flag and the extra words for the karaoke test. */
 type Borrador = Omit<PistaLeida, 'video' | 'karaoke' | 'texto'> & { flag: number; extras: string[] };
 
+const CON_KARAOKE = /karaoke/i;
+
+// A value cut out of a chunk's text keeps the whole chunk alive: a fresh copy lets each chunk go once scanned.
+const suelta = (t: string) => (t.length < 13 ? t : (` ${t}`).slice(1));
 const DECIMAL = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
 
 /** A decimal number, 0 when the text is none. */
@@ -79,11 +83,12 @@ export function terminar(b: Borrador): PistaLeida | null {
     }
   }
   if (remix && titulo.toLowerCase().includes(remix.toLowerCase())) remix = '';
-  const conKaraoke = (t: string) => t.toLowerCase().includes('karaoke');
   const karaoke = esKaraoke || (b.flag & FLAG_KARAOKE) !== 0
-    || [genero, titulo, remix, b.ruta, ...b.extras].some(conKaraoke);
+    || CON_KARAOKE.test(genero) || CON_KARAOKE.test(titulo) || CON_KARAOKE.test(remix) || CON_KARAOKE.test(b.ruta)
+    || b.extras.some((t) => CON_KARAOKE.test(t));
   return {
-    ruta: b.ruta, titulo, artista, remix, genero, tono: b.tono, bpm: b.bpm, duracion: b.duracion,
+    ruta: suelta(b.ruta), titulo: suelta(titulo), artista: suelta(artista), remix: suelta(remix), genero: suelta(genero),
+    tono: suelta(b.tono), bpm: b.bpm, duracion: b.duracion,
     video: VIDEO.has(ext) || esKaraoke ? 1 : 0, karaoke: karaoke ? 1 : 0, agregada: b.agregada,
     texto: [artista, titulo, remix, genero, base].filter((t) => t !== '').join(' '),
   };
@@ -112,29 +117,39 @@ export function crearArmador(mapear: (ruta: string | undefined) => string | null
     const a = it.attrs;
     if (it.nombre === 'Song') {
       cerrar();
-      const ruta = mapear(a.FilePath);
+      const ruta = mapear(a.get('FilePath'));
       if (ruta === null) return;
-      const flag = a.Flag !== undefined && /^\s*[-+]?\d+\s*$/.test(a.Flag) ? parseInt(a.Flag, 10) : 0;
+      const f = a.get('Flag');
+      const flag = f !== undefined && /^\s*[-+]?\d+\s*$/.test(f) ? parseInt(f, 10) : 0;
       actual = { ruta, titulo: '', artista: '', remix: '', genero: '', tono: '', bpm: 0, duracion: 0, agregada: 0, flag, extras: [] };
       if (it.solo) cerrar();
       return;
     }
     if (!actual) return;
+    const b = actual;
     if (it.nombre === 'Tags') {
-      if (a.Author !== undefined) actual.artista = a.Author;
-      if (a.Title !== undefined) actual.titulo = a.Title;
-      if (a.Genre !== undefined) actual.genero = a.Genre;
-      if (a.Remix !== undefined) actual.remix = a.Remix;
-      if (a.Key !== undefined) actual.tono = a.Key;
-      if (a.Bpm !== undefined) actual.bpm = convertirBpm(a.Bpm);
-      if (a.Album !== undefined) actual.extras.push(a.Album);
-      if (a.Grouping !== undefined) actual.extras.push(a.Grouping);
+      for (const [k, v] of a) {
+        switch (k) {
+          case 'Author': b.artista = v; break;
+          case 'Title': b.titulo = v; break;
+          case 'Genre': b.genero = v; break;
+          case 'Remix': b.remix = v; break;
+          case 'Key': b.tono = v; break;
+          case 'Bpm': b.bpm = convertirBpm(v); break;
+          case 'Album': case 'Grouping': b.extras.push(v); break;
+          default: break;
+        }
+      }
     } else if (it.nombre === 'Infos') {
-      if (a.SongLength) actual.duracion = numero(a.SongLength);
-      if (a.FirstSeen) actual.agregada = numero(a.FirstSeen);
+      const largo = a.get('SongLength');
+      const visto = a.get('FirstSeen');
+      if (largo) b.duracion = numero(largo);
+      if (visto) b.agregada = numero(visto);
     } else if (it.nombre === 'Scan') {
-      if (a.Bpm && actual.bpm === 0) actual.bpm = convertirBpm(a.Bpm);
-      if (a.Key && actual.tono === '') actual.tono = a.Key;
+      const bpm = a.get('Bpm');
+      const tono = a.get('Key');
+      if (bpm && b.bpm === 0) b.bpm = convertirBpm(bpm);
+      if (tono && b.tono === '') b.tono = tono;
     }
   }
 

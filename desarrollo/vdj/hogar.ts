@@ -239,7 +239,7 @@ export function generarHogar(carpeta: string, op: OpcionesHogar = {}): Hogar {
   bases.documentos = join(vdj, 'database.xml');
   writeFileSync(bases.documentos, doc.texto);
   rutas.documentos = [...new Set(doc.pistas.filter((p) => p.indexada).map((p) => p.real))];
-  archivos.push(...rutas.documentos);
+  for (const r of rutas.documentos) archivos.push(r);
   const conocidas = doc.pistas.filter((p) => p.indexada);
 
   for (const [letra, n] of Object.entries(unidades)) {
@@ -266,7 +266,7 @@ export function generarHogar(carpeta: string, op: OpcionesHogar = {}): Hogar {
     bases[letra] = join(raiz, 'VirtualDJ', 'database.xml');
     writeFileSync(bases[letra], texto);
     rutas[letra] = [...new Set(base.pistas.filter((p) => p.indexada).map((p) => p.real))];
-    archivos.push(...rutas[letra]);
+    for (const r of rutas[letra]) archivos.push(r);
     for (const p of base.pistas) if (p.indexada && /\.mp3$/.test(p.real) && a.si(0.02)) cdg.push(p.real.replace(/\.mp3$/, '.cdg'));
   }
 
@@ -283,7 +283,8 @@ export function generarHogar(carpeta: string, op: OpcionesHogar = {}): Hogar {
 
   if (op.archivos === 'vacios' || op.archivos === 'reales') {
     const hechas = new Set<string>();
-    for (const r of [...archivos, ...cdg]) escribirVacio(r, hechas);
+    for (const r of archivos) escribirVacio(r, hechas);
+    for (const r of cdg) escribirVacio(r, hechas);
     if (op.archivos === 'reales') {
       for (const r of archivos.filter((x) => /\.mp3$/i.test(x)).slice(0, 3)) {
         // A second of tone: enough for a player to open.

@@ -264,3 +264,21 @@ test('VirtualDJ closing refreshes 4 s later; a folder as the extra place reads b
 test('the Spanish grouping of the progress count', () => {
   assert.deepEqual([0, 999, 9999, 10_000, 123_456, 1_234_567].map(agrupar), ['0', '999', '9999', '10.000', '123.456', '1.234.567']);
 });
+
+test('a failed refresh is logged, still ends with its push and hooks, and a remembered refresh still runs', async () => {
+  const m = await montar({ documentos: 3, unidades: {} }, { ajustes: [1, 2] });
+  assert.equal(m.b.estado().activo, true, 'settings that are not an object count as empty');
+  // The index cannot be opened: every step that needs it fails.
+  const { mkdirSync } = await import('node:fs');
+  mkdirSync(join(m.datos, 'mi-virtualdj.sqlite'));
+  let hooks = 0;
+  m.b.alCambiar(() => { hooks++; throw new Error('ignorado'); });
+  const r = m.b.refrescar(false);
+  void m.b.refrescar(false);
+  await r;
+  await m.b.refresco();
+  const lineas = await m.bitacora();
+  assert.equal(lineas.filter((l) => / refrescar: /.test(l)).length, 2, lineas.join('\n'));
+  assert.equal(hooks, 2);
+  assert.equal(m.empujes.at(-1)?.trabajo, null);
+});

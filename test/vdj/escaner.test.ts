@@ -111,7 +111,7 @@ test('the scanner takes only the four tags by their exact names, closing Song an
   assert.deepEqual(items.map((i) => (i.t === 'abre' ? `${i.nombre}${i.solo ? '/' : ''}` : i.t === 'comentario' ? `#${i.texto}` : '/Song')),
     ['Song/', 'Tags/', 'Scan/', 'Infos', '/Song', '#hola']);
   const tags = items[1];
-  assert.ok(tags.t === 'abre' && tags.attrs.Title === 'a>b/');
+  assert.ok(tags.t === 'abre' && tags.attrs.get('Title') === 'a>b/');
 });
 
 test('an unmapped Song ignores everything up to the next; a self-closing Song ends at once', () => {
@@ -159,7 +159,7 @@ test('the full-text row: artist, title, remix, genre and the base name without e
   assert.equal(p.texto, 'Yo Tema Pop Yo - Tema');
   const armadas: PistaLeida[] = [];
   const a = crearArmador((r) => (r ? `/x/${r}` : null), (x) => armadas.push(x));
-  a.item({ t: 'abre', nombre: 'Song', attrs: { FilePath: 'v.mkv' }, solo: false });
+  a.item({ t: 'abre', nombre: 'Song', attrs: new Map([['FilePath', 'v.mkv']]), solo: false });
   a.fin();
   assert.equal(armadas[0].texto, 'v v');
 });
