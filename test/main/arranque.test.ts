@@ -12,8 +12,8 @@ function foto(carpeta: string): Record<string, string> {
     for (const n of readdirSync(d)) {
       const r = join(d, n);
       const rel = relative(carpeta, r);
-      // The first instance's own browser profile and its own logs change by themselves.
-      if (rel === 'navegador' || rel === 'registro.log' || rel === 'acciones.log') continue;
+      // The first instance's own browser profile, its own logs and its library index change by themselves.
+      if (rel === 'navegador' || rel === 'registro.log' || rel === 'acciones.log' || rel.startsWith('mi-virtualdj.')) continue;
       const st = statSync(r);
       if (st.isDirectory()) recorrer(r);
       else salida[rel] = `${st.size}:${st.mtimeMs}`;
