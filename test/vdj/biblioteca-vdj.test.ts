@@ -282,3 +282,13 @@ test('a failed refresh is logged, still ends with its push and hooks, and a reme
   assert.equal(hooks, 2);
   assert.equal(m.empujes.at(-1)?.trabajo, null);
 });
+
+test('choosing a folder in the dialog sets the extra place, switches the library on and reads it', async () => {
+  const otra = generarHogar(carpetaTemporal('ovel-elegida-'), { documentos: 4, unidades: {}, semilla: 5, archivos: 'vacios' });
+  const m = await montar({ documentos: 2, unidades: {} }, { ajustes: { activo: false }, eleccion: otra.documentos });
+  const e = await m.pedir('mivdj.escoger');
+  assert.deepEqual([e.activo, e.carpeta], [true, otra.documentos]);
+  await m.b.refresco();
+  assert.ok(m.b.estado().fuentes.some((f) => f.archivo === otra.bases.documentos), 'its VirtualDJ folder\'s database');
+  assert.deepEqual(JSON.parse(readFileSync(join(m.datos, 'mi-virtualdj.json'), 'utf8')), { activo: true, carpeta: otra.documentos });
+});
