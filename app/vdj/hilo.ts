@@ -46,7 +46,7 @@ export function hiloLector(datos: DatosHilo, puerto: Pick<MessagePort, 'on' | 'p
     try {
       if (m.tipo === 'leer') {
         const r = leer(db, m.fuente, {
-          mapeo: { tabla, presente: presenteRecordado },
+          mapeo: { tabla, presente: presenteRecordado }, pendientes: `${datos.cache}-lectura`,
           avance: (n) => enviar({ tipo: 'avance', nombre: m.fuente.nombre, n }),
         });
         enviar({ tipo: 'leida', fuente: m.fuente, r });

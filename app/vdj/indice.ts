@@ -1,7 +1,7 @@
 // The library index `mi-virtualdj.sqlite`: its tables, versions and the writes of the reader thread. Every value is
 // bound; every write runs in an immediate transaction (rolled back on failure by better-sqlite3).
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { PistaLeida } from './pistas.ts';
 
@@ -79,35 +79,71 @@ export interface Guardado {
   quitadas: { ruta: string; volumen: string }[];
 }
 
-/** Replaces all of a source's rows with the parsed tracks, in one transaction. */
-export function guardarLectura(
-  db: BaseDatos, fuente: FuenteLeida, pistas: readonly PistaLeida[], sello: Sello, ms: number, ahora: number,
-  volumenDe: (ruta: string) => string,
-): Guardado {
-  const antes = db.prepare<[string], { ruta: string; volumen: string }>('SELECT ruta, volumen FROM pistas WHERE fuente = ?');
+const COLUMNAS = 'ruta, titulo, artista, remix, genero, tono, bpm, duracion, video, karaoke, agregada, volumen';
+
+/**
+ * The parsed tracks of one read, kept in a side file of the reader's until the store, so the thread's memory does
+ * not grow with the library. Only the thread touches that file; it is removed when the read ends.
+ */
+export function crearPendientes(db: BaseDatos, archivo: string) {
+  const quitar = () => { for (const a of [archivo, `${archivo}-journal`]) rmSync(a, { force: true }); };
+  quitar();
+  db.prepare('ATTACH DATABASE ? AS lectura').run(archivo);
+  try {
+    db.exec(`PRAGMA lectura.journal_mode = OFF; PRAGMA lectura.synchronous = OFF;
+      CREATE TABLE lectura.pendientes (n INTEGER PRIMARY KEY, ${COLUMNAS}, texto)`);
+  } catch (e) {
+    db.exec('DETACH DATABASE lectura');
+    throw e;
+  }
+  const poner = db.prepare(`INSERT INTO lectura.pendientes (${COLUMNAS}, texto) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const lote: { p: PistaLeida; volumen: string }[] = [];
+  const vaciar = db.transaction(() => {
+    for (const { p, volumen } of lote) {
+      poner.run(p.ruta, p.titulo, p.artista, p.remix, p.genero, p.tono, p.bpm, p.duracion, p.video, p.karaoke, p.agregada, volumen, p.texto);
+    }
+  });
+  return {
+    agregar(p: PistaLeida, volumen: string): void {
+      lote.push({ p, volumen });
+      if (lote.length >= 2000) {
+        vaciar();
+        lote.length = 0;
+      }
+    },
+    terminar(): void {
+      if (lote.length) vaciar();
+      lote.length = 0;
+      db.exec('CREATE INDEX lectura.pendientes_ruta ON pendientes(ruta)');
+    },
+    cerrar(): void {
+      try { db.exec('DETACH DATABASE lectura'); } catch { /* not attached */ }
+      quitar();
+    },
+  };
+}
+
+/** Replaces all of a source's rows with the pending tracks (in file order), in one transaction. */
+export function guardarLectura(db: BaseDatos, fuente: FuenteLeida, sello: Sello, ms: number, ahora: number): Guardado {
+  const quitadas = db.prepare<[string], { ruta: string; volumen: string }>(`SELECT ruta, volumen FROM pistas o WHERE fuente = ?
+    AND NOT EXISTS (SELECT 1 FROM lectura.pendientes q WHERE q.ruta = o.ruta)`);
   const borrarTexto = db.prepare('DELETE FROM buscar WHERE rowid IN (SELECT id FROM pistas WHERE fuente = ?)');
   const borrar = db.prepare('DELETE FROM pistas WHERE fuente = ?');
-  const poner = db.prepare(`INSERT OR IGNORE INTO pistas
-    (fuente, ruta, titulo, artista, remix, genero, tono, bpm, duracion, video, karaoke, agregada, volumen, existe)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`);
-  const ponerTexto = db.prepare('INSERT INTO buscar (rowid, texto) VALUES (?, ?)');
+  // A path already indexed, by another source or earlier in this file, is skipped.
+  const poner = db.prepare(`INSERT OR IGNORE INTO pistas (fuente, ${COLUMNAS}, existe)
+    SELECT ?, ${COLUMNAS}, NULL FROM lectura.pendientes ORDER BY n`);
+  const ponerTexto = db.prepare(`INSERT INTO buscar (rowid, texto) SELECT id, texto FROM (
+    SELECT p.id AS id, q.texto AS texto, MIN(q.n) FROM pistas p JOIN lectura.pendientes q ON q.ruta = p.ruta
+    WHERE p.fuente = ? GROUP BY p.id)`);
   const ponerFuente = db.prepare('INSERT OR REPLACE INTO fuentes (archivo, raiz, mtime, tam, pistas, ms, leida) VALUES (?, ?, ?, ?, ?, ?, ?)');
   return db.transaction((): Guardado => {
-    const viejas = antes.all(fuente.archivo);
+    const viejas = quitadas.all(fuente.archivo);
     borrarTexto.run(fuente.archivo);
     borrar.run(fuente.archivo);
-    let n = 0;
-    const nuevas = new Set<string>();
-    for (const p of pistas) {
-      const r = poner.run(fuente.archivo, p.ruta, p.titulo, p.artista, p.remix, p.genero, p.tono, p.bpm, p.duracion,
-        p.video, p.karaoke, p.agregada, volumenDe(p.ruta));
-      if (r.changes === 0) continue;
-      ponerTexto.run(r.lastInsertRowid, p.texto);
-      nuevas.add(p.ruta);
-      n++;
-    }
+    const n = poner.run(fuente.archivo).changes;
+    ponerTexto.run(fuente.archivo);
     ponerFuente.run(fuente.archivo, fuente.raiz, sello.mtime, sello.tam, n, ms, ahora);
-    return { n, quitadas: viejas.filter((v) => !nuevas.has(v.ruta)) };
+    return { n, quitadas: viejas };
   }).immediate();
 }
 

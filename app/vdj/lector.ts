@@ -6,7 +6,7 @@ import { escanear } from './escaner.ts';
 import { crearArmador, nombreBase, type PistaLeida } from './pistas.ts';
 import { crearMapeador, type Mapeo } from './mapear.ts';
 import {
-  contarSinRevisar, fuentesGuardadas, guardarLectura, marcarRevisadas, olvidarSellos, tandaSinRevisar, type BaseDatos,
+  contarSinRevisar, crearPendientes, fuentesGuardadas, guardarLectura, marcarRevisadas, olvidarSellos, tandaSinRevisar, type BaseDatos,
 } from './indice.ts';
 import { letraDeRaiz, letraDeVolumen, volumenDe, type TablaUnidades } from '../plataforma/unidades.ts';
 
@@ -36,12 +36,14 @@ export interface OpcionesLeer {
 
 /** Scans a whole file into tracks, chunk by chunk; a character split by a chunk boundary stays whole. */
 export function leerPistas(
-  fd: number, raiz: string | null, op: Pick<OpcionesLeer, 'mapeo' | 'trozo' | 'avance'>,
+  fd: number, raiz: string | null, op: Pick<OpcionesLeer, 'mapeo' | 'trozo' | 'avance'>, alPista?: (p: PistaLeida) => void,
 ): PistaLeida[] {
   const pistas: PistaLeida[] = [];
+  let n = 0;
   const armador = crearArmador(crearMapeador(raiz, op.mapeo), (p) => {
-    pistas.push(p);
-    if (pistas.length % CADA_AVANCE === 0) op.avance?.(pistas.length);
+    if (alPista) alPista(p);
+    else pistas.push(p);
+    if (++n % CADA_AVANCE === 0) op.avance?.(n);
   });
   const decodificador = new TextDecoder('utf-8');
   const buf = Buffer.allocUnsafe(Math.max(1, op.trozo ?? TAM_TROZO));
@@ -60,25 +62,30 @@ export function leerPistas(
 }
 
 /** Reads and stores one source; the size and time are taken before the parse, so a change during it is seen later. */
-export function leer(db: BaseDatos, fuente: FuentePedida, op: OpcionesLeer): ResultadoLectura {
+export function leer(db: BaseDatos, fuente: FuentePedida, op: OpcionesLeer & { pendientes: string }): ResultadoLectura {
   const ahora = op.ahora ?? Date.now;
-  const t0 = performance.now();
-  const fd = openSync(fuente.archivo, 'r');
-  let pistas: PistaLeida[];
-  let st: ReturnType<typeof fstatSync>;
-  try {
-    st = fstatSync(fd);
-    pistas = leerPistas(fd, fuente.raiz, op);
-  } finally {
-    closeSync(fd);
-  }
-  const msLeer = Math.round(performance.now() - t0);
-  const t1 = performance.now();
   const tabla = op.mapeo.tabla;
-  const g = guardarLectura(db, fuente, pistas, { mtime: st.mtimeMs, tam: st.size }, msLeer, ahora(), (r) => volumenDe(tabla, r));
-  if (g.quitadas.length) olvidarSellos(db, quienesPuedenTener(tabla, fuente.archivo, g.quitadas, fuentesGuardadas(db)));
-  const msGuardar = Math.round(performance.now() - t1);
-  return { n: g.n, msLeer, msGuardar, mb: Math.round(st.size / (1024 * 1024)) };
+  const t0 = performance.now();
+  const pendientes = crearPendientes(db, op.pendientes);
+  try {
+    const fd = openSync(fuente.archivo, 'r');
+    let st: ReturnType<typeof fstatSync>;
+    try {
+      st = fstatSync(fd);
+      leerPistas(fd, fuente.raiz, op, (p) => pendientes.agregar(p, volumenDe(tabla, p.ruta)));
+      pendientes.terminar();
+    } finally {
+      closeSync(fd);
+    }
+    const msLeer = Math.round(performance.now() - t0);
+    const t1 = performance.now();
+    const g = guardarLectura(db, fuente, { mtime: st.mtimeMs, tam: st.size }, msLeer, ahora());
+    if (g.quitadas.length) olvidarSellos(db, quienesPuedenTener(tabla, fuente.archivo, g.quitadas, fuentesGuardadas(db)));
+    const msGuardar = Math.round(performance.now() - t1);
+    return { n: g.n, msLeer, msGuardar, mb: Math.round(st.size / (1024 * 1024)) };
+  } finally {
+    pendientes.cerrar();
+  }
 }
 
 /**

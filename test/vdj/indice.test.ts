@@ -26,7 +26,8 @@ function mundo() {
     return archivo;
   };
   const cancion = (ruta: string, titulo = '') => `<Song FilePath="${ruta}"><Tags Title="${titulo}" /></Song>`;
-  return { casa, tabla, E, F, mapeo, db, base, cancion };
+  const op = { mapeo, pendientes: join(casa, 'datos', 'mi-virtualdj.sqlite-lectura') };
+  return { casa, tabla, E, F, mapeo, op, db, base, cancion };
 }
 
 const filas = (db: BaseDatos) => db.prepare('SELECT fuente, ruta, existe, karaoke FROM pistas ORDER BY id').all() as
@@ -61,8 +62,8 @@ test('a read stores once per path, the first source keeps it, and search ignores
   const w = mundo();
   const docs = w.base(join(w.casa, 'Docs'), w.cancion('E:\\Musica\\Canción.mp3', 'Canción de amor') + w.cancion('/otra/a.mp3'));
   const e = w.base(w.E, w.cancion('Musica/Canción.mp3', 'Otra') + w.cancion('Musica\\b.mp3') + w.cancion('Musica/b.mp3'));
-  const r1 = leer(w.db, { archivo: docs, raiz: null, nombre: 'Docs' }, { mapeo: w.mapeo });
-  const r2 = leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, { mapeo: w.mapeo });
+  const r1 = leer(w.db, { archivo: docs, raiz: null, nombre: 'Docs' }, w.op);
+  const r2 = leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
   assert.deepEqual([r1.n, r2.n], [2, 1]);
   assert.deepEqual(filas(w.db).map((f) => [f.fuente === docs ? 'docs' : 'E', f.ruta]), [
     ['docs', join(w.E, 'Musica', 'Canción.mp3')], ['docs', '/otra/a.mp3'], ['E', join(w.E, 'Musica', 'b.mp3')],
@@ -71,11 +72,11 @@ test('a read stores once per path, the first source keeps it, and search ignores
   assert.deepEqual(hallado, [{ titulo: 'Canción de amor' }]);
   assert.equal((w.db.prepare('SELECT COUNT(*) AS n FROM buscar').get() as { n: number }).n, 3);
   // A reread replaces the source's rows at once; the volume is the drive's root.
-  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, { mapeo: w.mapeo });
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
   assert.equal((w.db.prepare('SELECT COUNT(*) AS n FROM buscar').get() as { n: number }).n, 3);
   assert.deepEqual(w.db.prepare('SELECT volumen FROM pistas ORDER BY id').all().map((x) => (x as { volumen: string }).volumen), [w.E, '', w.E]);
   // A file that cannot be read fails and leaves the rows as they were.
-  assert.throws(() => leer(w.db, { archivo: join(w.casa, 'no-hay.xml'), raiz: null, nombre: 'x' }, { mapeo: w.mapeo }));
+  assert.throws(() => leer(w.db, { archivo: join(w.casa, 'no-hay.xml'), raiz: null, nombre: 'x' }, w.op));
   assert.equal(filas(w.db).length, 3);
 });
 
@@ -85,15 +86,15 @@ test('a path dropped by its first source makes the sources that may list it coun
   const docs = w.base(join(w.casa, 'Docs'), w.cancion(comun));
   const e = w.base(w.E, w.cancion(comun) + w.cancion('Musica/e.mp3'));
   const f = w.base(w.F, w.cancion('F:\\f.mp3'));
-  for (const [archivo, raiz] of [[docs, null], [e, w.E], [f, w.F]] as const) leer(w.db, { archivo, raiz, nombre: '' }, { mapeo: w.mapeo });
+  for (const [archivo, raiz] of [[docs, null], [e, w.E], [f, w.F]] as const) leer(w.db, { archivo, raiz, nombre: '' }, w.op);
   // Documents no longer lists it: drive E's database (which does) must be read again; drive F's need not.
   w.base(join(w.casa, 'Docs'), w.cancion('/otra/x.mp3'));
-  leer(w.db, { archivo: docs, raiz: null, nombre: '' }, { mapeo: w.mapeo });
+  leer(w.db, { archivo: docs, raiz: null, nombre: '' }, w.op);
   const sellos = Object.fromEntries((w.db.prepare('SELECT archivo, mtime FROM fuentes').all() as { archivo: string; mtime: number | null }[]).map((x) => [x.archivo, x.mtime]));
   assert.equal(sellos[e], null);
   assert.notEqual(sellos[f], null);
   assert.notEqual(sellos[docs], null);
-  leer(w.db, { archivo: e, raiz: w.E, nombre: '' }, { mapeo: w.mapeo });
+  leer(w.db, { archivo: e, raiz: w.E, nombre: '' }, w.op);
   assert.ok(filas(w.db).some((x) => x.fuente === e && x.ruta === join(w.E, 'Musica', 'comun.mp3')));
   // Sources without a root, or with a root that is no drive's, may hold anything.
   assert.deepEqual(quienesPuedenTener(w.tabla, 'a', [{ volumen: w.F }], [
@@ -108,8 +109,8 @@ test('the file check: found, missing, absent drives skipped, the same-name cdg m
   for (const n of ['Está.mp3', 'con.MP3', 'CON.CDG', 'video.mp4', 'video.cdg']) writeFileSync(join(m, n.normalize('NFD')), '');
   const e = w.base(w.E, ['Musica/está.mp3', 'Musica/falta.mp3', 'Musica/con.mp3', 'Musica/video.mp4', 'Vacia/x.mp3'].map((r) => w.cancion(r)).join(''));
   const f = w.base(w.F, w.cancion('F:\\f.mp3'));
-  leer(w.db, { archivo: e, raiz: w.E, nombre: '' }, { mapeo: w.mapeo });
-  leer(w.db, { archivo: f, raiz: w.F, nombre: '' }, { mapeo: w.mapeo });
+  leer(w.db, { archivo: e, raiz: w.E, nombre: '' }, w.op);
+  leer(w.db, { archivo: f, raiz: w.F, nombre: '' }, w.op);
   renameSync(w.F, `${w.F}-fuera`);
   const avances: [number, number][] = [];
   const n = verificar(w.db, w.tabla, (l) => presenteSync(w.tabla, l), (h, de) => avances.push([h, de]), 2);
