@@ -114,6 +114,11 @@ async function arrancar(): Promise<void> {
   // Step 5: the application identity exists only on Windows (set by the installer's shortcut there).
   const IDENTIDAD = QUELNA ? 'com.ondavela.quelna' : 'com.ondavela.pool';
 
+  // The library module loads while the rest starts, so its start at row 23 does not hold up the rows after it.
+  // A failed import is caught there, by the host's guard.
+  const cargaBiblioteca = import('./vdj/biblioteca-vdj.ts');
+  cargaBiblioteca.catch(() => {});
+
   // Step 6.
   const DATOS = carpetaDatos;
   const registrar = crearRegistrar(DATOS);
@@ -299,8 +304,7 @@ async function arrancar(): Promise<void> {
     vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => [] } : null,
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa },
   };
-  // A module that cannot even be imported is guarded like one that fails to start.
-  await extras.registrar(extrasCtx, { biblioteca: () => import('./vdj/biblioteca-vdj.ts') });
+  await extras.registrar(extrasCtx, { biblioteca: () => cargaBiblioteca });
 
   // Row 24.
   const fallosCtx: ContextoFallos = {
