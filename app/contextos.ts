@@ -4,7 +4,8 @@ import type { Puente } from './plataforma/puente.ts';
 import type { Dialogos } from './plataforma/dialogos.ts';
 import type { Ciclo } from './plataforma/ciclo.ts';
 import type { Motor } from './motor/motor.ts';
-import type { OpcionesPedir } from './servicio/peticiones.ts';
+import type { OpcionesPedir, Reloj } from './servicio/peticiones.ts';
+import type { TablaUnidades } from './plataforma/unidades.ts';
 import type { RespuestaApi } from './contrato/servicio.ts';
 import type { Tema } from './contrato/tema.ts';
 
@@ -101,6 +102,15 @@ export interface ContextoExtras {
   /** Where the host and the modules it starts install their request handlers. */
   puente: Pick<Puente, 'manejar'>;
   dialogos: Pick<Dialogos, 'pedir'>;
+  /** Documents and the home folder (the system's, or a generated VirtualDJ home's); the host asks the shell when absent. */
+  carpetas?: CarpetasBiblioteca;
+  /** The drives; the shell's table when absent. */
+  unidades?: TablaUnidades;
+}
+
+export interface CarpetasBiblioteca {
+  documentos: string;
+  casa: string;
 }
 
 /** The second product's needs plus the two questions to the VirtualDJ link, asked each time they are called. */
@@ -119,6 +129,12 @@ export interface ContextoBiblioteca {
   puente: Pick<Puente, 'manejar'>;
   /** The folder dialog of its `escoger`. */
   dialogos: Pick<Dialogos, 'pedir'>;
+  /** Where the Documents database lies, and which databases hold absolute paths. */
+  carpetas: CarpetasBiblioteca;
+  /** The drives C to Z and their roots; the shell's table when absent. */
+  unidades?: TablaUnidades;
+  /** Time and timers (tests move them). */
+  reloj?: Reloj;
 }
 
 export interface ContextoPuente {

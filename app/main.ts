@@ -4,7 +4,7 @@ import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
-import { carpetasUsuario } from './plataforma/carpetas.ts';
+import { carpetasSistema, carpetasUsuario } from './plataforma/carpetas.ts';
 import { dentroDeCarpetas, rutasExactas } from './plataforma/admision.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
@@ -78,13 +78,15 @@ const QUELNA = PRODUCTO === 'quelna';
 
 // Step 2: the second product's name, before anything asks for the data folder.
 const NOMBRE_APP = QUELNA ? 'Vandor' : 'Ondavela';
+// A generated VirtualDJ home (development) moves Documents and %APPDATA%; the program's data folder stays.
 const carpetas = carpetasUsuario();
+const carpetasPropias = carpetasSistema();
 
 // Step 3: development only.
 const datosDev = desarrollo('OVEL_DATOS');
 const SIN_RED = desarrollo('OVEL_SIN_RED') === '1';
 const MOCK = !!desarrollo('OVEL_MOCK');
-const carpetaDatos = datosDev ? resolve(datosDev) : join(carpetas.appData, NOMBRE_APP);
+const carpetaDatos = datosDev ? resolve(datosDev) : join(carpetasPropias.appData, NOMBRE_APP);
 
 const ciclo = crearCiclo();
 
@@ -112,6 +114,11 @@ async function arrancar(): Promise<void> {
   }
   // Step 5: the application identity exists only on Windows (set by the installer's shortcut there).
   const IDENTIDAD = QUELNA ? 'com.ondavela.quelna' : 'com.ondavela.pool';
+
+  // The library module loads while the rest starts, so its start at row 23 does not hold up the rows after it.
+  // A failed import is caught there, by the host's guard.
+  const cargaBiblioteca = import('./vdj/biblioteca-vdj.ts');
+  cargaBiblioteca.catch(() => {});
 
   // Step 6.
   const DATOS = carpetaDatos;
@@ -154,7 +161,7 @@ async function arrancar(): Promise<void> {
     datos: DATOS, registrar, enviar, ventana: () => principalV?.ventana ?? null, T,
     API, autorizar: AUTHORIZE, dispositivo: DEVICE, carpetaCompartida: CARPETA_VDJ,
     // The key that seals the sign-in lives outside the data folder.
-    carpetaClave: join(carpetas.appData, `${NOMBRE_APP}-clave`),
+    carpetaClave: join(carpetasPropias.appData, `${NOMBRE_APP}-clave`),
     abrir: abrirConSistema,
     mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL, prueba: PRUEBA, windows: WIN,
     recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO'),
@@ -311,8 +318,9 @@ async function arrancar(): Promise<void> {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
     puente, dialogos,
     vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => [] } : null,
+    carpetas: { documentos: carpetas.documentos, casa: carpetas.casa },
   };
-  await extras.registrar(extrasCtx);
+  await extras.registrar(extrasCtx, { biblioteca: () => cargaBiblioteca });
 
   // Row 24.
   const fallosCtx: ContextoFallos = {

@@ -12,13 +12,15 @@ export interface FuenteBiblioteca {
 
 /** The status of «Mi VirtualDJ», answered by every member of its family and pushed on every change. */
 export interface EstadoBiblioteca {
-  trabajo: unknown;
+  /** The work under way in the user's language, or null when idle. */
+  trabajo: string | null;
+  /** Tracks that count as present, those on drives not connected included. */
   total: number;
-  escondidas?: number;
+  /** Of `total`, those whose drive is not present now. */
   desconectadas: number;
+  /** Ordered by path. */
   fuentes: FuenteBiblioteca[];
-  ultimaLectura?: number;
-  /** Grows when the contents changed. */
+  /** Grows by one at every recount. */
   cambio: number;
   activo: boolean;
   carpeta: string;

@@ -5,6 +5,7 @@ import { comoRegistro, leerConTope, tipoImagen, type Lectura } from '../nucleo/i
 import { escribirEntero } from '../nucleo/archivos.ts';
 import { T } from '../idioma/idioma.ts';
 import type { ContextoBiblioteca, ContextoExtras, ContextoPuente } from '../contextos.ts';
+import { carpetasUsuario } from '../plataforma/carpetas.ts';
 
 /** 4 MiB: the largest picture the service takes. */
 export { tipoImagen };
@@ -24,6 +25,8 @@ export interface ResultadoPrueba {
 export interface ModuloBiblioteca {
   registrar(ctx: ContextoBiblioteca): unknown;
   prueba?(carpeta: string): ResultadoPrueba | Promise<ResultadoPrueba>;
+  /** VirtualDJ's window went from open to closed (its database.xml was just written). */
+  alCerrarVirtualDJ?(): void;
 }
 
 export interface ModuloPuente {
@@ -187,8 +190,10 @@ export function crearExtras() {
     ctx.puente.manejar('venue.imagen', (titulo) => venue.imagen(titulo));
     ctx.puente.manejar('venue.guardarQR', (nombre, png) => venue.guardarQR(nombre, png));
 
+    const carpetas = ctx.carpetas ?? (() => { const c = carpetasUsuario(); return { documentos: c.documentos, casa: c.casa }; })();
     const ctxBiblioteca: ContextoBiblioteca = {
       datos: ctx.datos, ventana: ctx.ventana, enviar: ctx.enviar, puente: ctx.puente, dialogos: ctx.dialogos,
+      carpetas, ...(ctx.unidades ? { unidades: ctx.unidades } : {}),
       vandor: ctx.vandor ? { ...ctx.vandor, sonando: preguntarPuente('suena'), vdjAbierto: preguntarPuente('abierto') } : null,
     };
     biblioteca = (await arrancar('biblioteca-vdj', opciones.biblioteca, ctxBiblioteca, salidaError)).modulo;
@@ -217,9 +222,17 @@ export function crearExtras() {
     return { vigia, biblioteca: bib, ok: vigia.ok && bib.ok };
   }
 
-  return { registrar, prueba };
+  /** Asked of the library at call time (the VirtualDJ link calls it); nothing before the library started. */
+  function alCerrarVirtualDJ(): void {
+    try {
+      biblioteca?.alCerrarVirtualDJ?.();
+    } catch { /* the library's own failure */ }
+  }
+
+  return { registrar, prueba, alCerrarVirtualDJ };
 }
 
 const extras = crearExtras();
 export const registrar = extras.registrar;
 export const prueba = extras.prueba;
+export const alCerrarVirtualDJ = extras.alCerrarVirtualDJ;

@@ -1,7 +1,8 @@
 // Per-user folders: Windows known folders there, XDG here.
 import { homedir, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { readFileSync, mkdirSync, statSync } from 'node:fs';
+import { desarrollo } from './empaquetado.ts';
 
 const WIN = process.platform === 'win32';
 
@@ -31,7 +32,34 @@ export interface Carpetas {
   casa: string;
 }
 
+/**
+ * The folders of a generated VirtualDJ home (development switch `OVEL_CASA_VDJ`, unpackaged only), or null.
+ * It moves Documents, the home folder and %APPDATA%/%LOCALAPPDATA%, never the program's data folder.
+ */
+export function casaVDJ(): string | null {
+  const v = desarrollo('OVEL_CASA_VDJ');
+  return v ? resolve(v) : null;
+}
+
+/** Where a generated home keeps each folder (the generator writes this layout). */
+export function carpetasDeCasa(casa: string): Pick<Carpetas, 'appData' | 'localAppData' | 'documentos' | 'casa'> {
+  return {
+    appData: join(casa, 'AppData', 'Roaming'),
+    localAppData: join(casa, 'AppData', 'Local'),
+    documentos: join(casa, 'Documents'),
+    casa,
+  };
+}
+
+/** The user's folders, with a generated VirtualDJ home laid over them when the development switch names one. */
 export function carpetasUsuario(): Carpetas {
+  const reales = carpetasSistema();
+  const casa = casaVDJ();
+  return casa ? { ...reales, ...carpetasDeCasa(casa) } : reales;
+}
+
+/** The system's own folders, whatever the development switches say (the program's data folder lives there). */
+export function carpetasSistema(): Carpetas {
   const casa = homedir();
   if (WIN) {
     const perfil = process.env.USERPROFILE || casa;

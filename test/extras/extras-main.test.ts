@@ -257,7 +257,8 @@ test('start order: the venue handlers, then the library, then the link, each wit
   assert.deepEqual(p.manejados, ['venue.imagen', 'venue.guardarQR', 'mivdj.estado', 'puente.vu']);
   assert.deepEqual(p.errores, []);
   const { biblioteca: b, puente: l } = m.vistos;
-  assert.deepEqual(Object.keys(b!).sort(), ['datos', 'dialogos', 'enviar', 'puente', 'vandor', 'ventana']);
+  assert.deepEqual(Object.keys(b!).sort(), ['carpetas', 'datos', 'dialogos', 'enviar', 'puente', 'vandor', 'ventana']);
+  assert.deepEqual(Object.keys(b!.carpetas).sort(), ['casa', 'documentos'], 'the shell\'s folders when the hub names none');
   assert.deepEqual([b!.datos, b!.ventana, b!.enviar, b!.vandor], [p.ctx.datos, p.ctx.ventana, p.ctx.enviar, null]);
   assert.deepEqual(Object.keys(l!).sort(), ['datos', 'enviar', 'puente', 'ventana']);
   assert.deepEqual([l!.datos, l!.ventana, l!.enviar], [p.ctx.datos, p.ctx.ventana, p.ctx.enviar]);
@@ -301,6 +302,20 @@ test('second product: sonando and vdjAbierto ask the link at call time, false wh
   await preparar({ modulos: caido.opciones, vandor: true });
   const w = caido.vistos.biblioteca!.vandor!;
   assert.deepEqual([w.sonando(), w.vdjAbierto()], [false, false], 'a link that failed to start cannot be reached');
+});
+
+test('VirtualDJ closing is passed to the library at call time, and to nothing before it started', async () => {
+  const m = modulos();
+  let cierres = 0;
+  m.biblioteca.alCerrarVirtualDJ = () => { cierres++; };
+  const extras = crearExtras();
+  extras.alCerrarVirtualDJ();
+  const p = await preparar();
+  await extras.registrar(p.ctx, { ...m.opciones, salidaError: () => {} });
+  extras.alCerrarVirtualDJ();
+  assert.equal(cierres, 1);
+  m.biblioteca.alCerrarVirtualDJ = () => { throw new Error('roto'); };
+  assert.doesNotThrow(() => extras.alCerrarVirtualDJ());
 });
 
 test('prueba: both self-checks, each guarded', async () => {

@@ -13,9 +13,9 @@ function foto(carpeta: string): Record<string, string> {
     for (const n of readdirSync(d)) {
       const r = join(d, n);
       const rel = relative(carpeta, r);
-      // The first instance's own browser profile and its own logs change by themselves, and so do its download
-      // records: coming to the front refreshes them, and a refresh rewrites both files.
-      if (['navegador', 'registro.log', 'acciones.log', 'descargas.json', 'descargas-fichas.json'].includes(rel)) continue;
+      // The first instance's own browser profile, its own logs and its library index change by themselves, and so do
+      // its download records: coming to the front refreshes them, and a refresh rewrites both files.
+      if (['navegador', 'registro.log', 'acciones.log', 'descargas.json', 'descargas-fichas.json'].includes(rel) || rel.startsWith('mi-virtualdj.')) continue;
       const st = statSync(r);
       if (st.isDirectory()) recorrer(r);
       else salida[rel] = `${st.size}:${st.mtimeMs}`;
@@ -37,6 +37,7 @@ test('the scripted run writes its result and ends with 0, also beside a running 
     assert.equal(r.ventana?.cargada, true);
     assert.equal(r.motor.listo, true);
     assert.ok(r.motor.busqueda > 0, 'the engine answered a real search');
+    assert.equal(r.extras.biblioteca.ok, true, 'the library started and its reader thread read a database');
     assert.ok(!existsSync(join(abierto.datos, `${relative('/', salida)}.tmp`)));
   } finally {
     await abierto.terminar();

@@ -1,0 +1,203 @@
+// The library index `mi-virtualdj.sqlite`: its tables, versions and the writes of the reader thread. Every value is
+// bound; every write runs in an immediate transaction (rolled back on failure by better-sqlite3).
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { PistaLeida } from './pistas.ts';
+
+export type BaseDatos = Database.Database;
+
+export const ARCHIVO_INDICE = 'mi-virtualdj.sqlite';
+export const VERSION_INDICE = 3;
+
+const ESQUEMA = `
+CREATE TABLE IF NOT EXISTS pistas (
+  id INTEGER PRIMARY KEY, fuente TEXT NOT NULL, ruta TEXT NOT NULL UNIQUE, titulo TEXT, artista TEXT, remix TEXT,
+  genero TEXT, tono TEXT, bpm REAL, duracion REAL, video INT, karaoke INT, agregada REAL, volumen TEXT, existe INT
+);
+CREATE INDEX IF NOT EXISTS p_fuente ON pistas(fuente);
+CREATE INDEX IF NOT EXISTS p_art ON pistas(artista COLLATE NOCASE, titulo COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS p_tit ON pistas(titulo COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS p_bpm ON pistas(bpm);
+CREATE INDEX IF NOT EXISTS p_ag ON pistas(agregada);
+CREATE VIRTUAL TABLE IF NOT EXISTS buscar USING fts5(texto, tokenize = 'unicode61 remove_diacritics 2');
+CREATE TABLE IF NOT EXISTS fuentes (
+  archivo TEXT PRIMARY KEY, raiz TEXT, mtime REAL, tam INT, pistas INT, ms INT, leida REAL
+);`;
+
+const ENERGIA = `CREATE TABLE IF NOT EXISTS energia (
+  ruta TEXT PRIMARY KEY, v INT, lufs REAL, flux REAL, centroid REAL, crest REAL, bajo REAL, z REAL, medida REAL
+);`;
+
+// One step per version: below 2 every source is read again (karaoke marks and comments); below 3 also every file
+// is checked again (the same-name .cdg rule).
+const PASOS: { version: number; sql: string }[] = [
+  { version: 2, sql: 'DELETE FROM fuentes' },
+  { version: 3, sql: 'DELETE FROM fuentes; UPDATE pistas SET existe = NULL' },
+];
+
+/** Opens a connection, creates what is missing and brings the file to the current version. */
+export function abrirDB(ruta: string, op: { energia?: boolean } = {}): BaseDatos {
+  mkdirSync(dirname(ruta), { recursive: true });
+  const db = new Database(ruta, { timeout: 5000 });
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('temp_store = MEMORY');
+    db.pragma('busy_timeout = 5000');
+    db.transaction(() => {
+      db.exec(ESQUEMA);
+      if (op.energia) db.exec(ENERGIA);
+    }).immediate();
+    for (const paso of PASOS) {
+      db.transaction(() => {
+        if ((db.pragma('user_version', { simple: true }) as number) >= paso.version) return;
+        db.exec(paso.sql);
+        db.pragma(`user_version = ${paso.version}`);
+      }).immediate();
+    }
+    return db;
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+}
+
+export interface FuenteLeida {
+  archivo: string;
+  raiz: string | null;
+}
+
+export interface Sello {
+  mtime: number;
+  tam: number;
+}
+
+export interface Guardado {
+  n: number;
+  /** Paths this source held before and no longer lists. */
+  quitadas: { ruta: string; volumen: string }[];
+}
+
+const COLUMNAS = 'ruta, titulo, artista, remix, genero, tono, bpm, duracion, video, karaoke, agregada, volumen';
+
+/**
+ * The parsed tracks of one read, kept in a side file of the reader's until the store, so the thread's memory does
+ * not grow with the library. Only the thread touches that file; it is removed when the read ends.
+ */
+export function crearPendientes(db: BaseDatos, archivo: string) {
+  const quitar = () => { for (const a of [archivo, `${archivo}-journal`]) rmSync(a, { force: true }); };
+  quitar();
+  db.prepare('ATTACH DATABASE ? AS lectura').run(archivo);
+  try {
+    db.exec(`PRAGMA lectura.journal_mode = OFF; PRAGMA lectura.synchronous = OFF;
+      CREATE TABLE lectura.pendientes (n INTEGER PRIMARY KEY, ${COLUMNAS}, texto)`);
+  } catch (e) {
+    db.exec('DETACH DATABASE lectura');
+    throw e;
+  }
+  const poner = db.prepare(`INSERT INTO lectura.pendientes (${COLUMNAS}, texto) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const lote: { p: PistaLeida; volumen: string }[] = [];
+  const vaciar = db.transaction(() => {
+    for (const { p, volumen } of lote) {
+      poner.run(p.ruta, p.titulo, p.artista, p.remix, p.genero, p.tono, p.bpm, p.duracion, p.video, p.karaoke, p.agregada, volumen, p.texto);
+    }
+  });
+  return {
+    agregar(p: PistaLeida, volumen: string): void {
+      lote.push({ p, volumen });
+      if (lote.length >= 2000) {
+        vaciar();
+        lote.length = 0;
+      }
+    },
+    terminar(): void {
+      if (lote.length) vaciar();
+      lote.length = 0;
+      db.exec('CREATE INDEX lectura.pendientes_ruta ON pendientes(ruta)');
+    },
+    cerrar(): void {
+      try { db.exec('DETACH DATABASE lectura'); } catch { /* not attached */ }
+      quitar();
+    },
+  };
+}
+
+/** Replaces all of a source's rows with the pending tracks (in file order), in one transaction. */
+export function guardarLectura(db: BaseDatos, fuente: FuenteLeida, sello: Sello, ms: number, ahora: number): Guardado {
+  const quitadas = db.prepare<[string], { ruta: string; volumen: string }>(`SELECT ruta, volumen FROM pistas o WHERE fuente = ?
+    AND NOT EXISTS (SELECT 1 FROM lectura.pendientes q WHERE q.ruta = o.ruta)`);
+  const borrarTexto = db.prepare('DELETE FROM buscar WHERE rowid IN (SELECT id FROM pistas WHERE fuente = ?)');
+  const borrar = db.prepare('DELETE FROM pistas WHERE fuente = ?');
+  // A path already indexed, by another source or earlier in this file, is skipped.
+  const poner = db.prepare(`INSERT OR IGNORE INTO pistas (fuente, ${COLUMNAS}, existe)
+    SELECT ?, ${COLUMNAS}, NULL FROM lectura.pendientes ORDER BY n`);
+  const ponerTexto = db.prepare(`INSERT INTO buscar (rowid, texto) SELECT id, texto FROM (
+    SELECT p.id AS id, q.texto AS texto, MIN(q.n) FROM pistas p JOIN lectura.pendientes q ON q.ruta = p.ruta
+    WHERE p.fuente = ? GROUP BY p.id)`);
+  const ponerFuente = db.prepare('INSERT OR REPLACE INTO fuentes (archivo, raiz, mtime, tam, pistas, ms, leida) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  return db.transaction((): Guardado => {
+    const viejas = quitadas.all(fuente.archivo);
+    borrarTexto.run(fuente.archivo);
+    borrar.run(fuente.archivo);
+    const n = poner.run(fuente.archivo).changes;
+    ponerTexto.run(fuente.archivo);
+    ponerFuente.run(fuente.archivo, fuente.raiz, sello.mtime, sello.tam, n, ms, ahora);
+    return { n, quitadas: viejas };
+  }).immediate();
+}
+
+/** Makes the given sources count as changed at the next refresh. */
+export function olvidarSellos(db: BaseDatos, archivos: readonly string[]): void {
+  if (!archivos.length) return;
+  const st = db.prepare('UPDATE fuentes SET mtime = NULL WHERE archivo = ?');
+  db.transaction(() => { for (const a of archivos) st.run(a); }).immediate();
+}
+
+export function fuentesGuardadas(db: BaseDatos): { archivo: string; raiz: string | null }[] {
+  return db.prepare<[], { archivo: string; raiz: string | null }>('SELECT archivo, raiz FROM fuentes ORDER BY archivo').all();
+}
+
+export const contarSinRevisar = (db: BaseDatos): number =>
+  (db.prepare('SELECT COUNT(*) AS n FROM pistas WHERE existe IS NULL').get() as { n: number }).n;
+
+export function tandaSinRevisar(db: BaseDatos, despuesDe: number, tam: number): { id: number; ruta: string; volumen: string }[] {
+  return db.prepare<[number, number], { id: number; ruta: string; volumen: string }>(
+    'SELECT id, ruta, volumen FROM pistas WHERE existe IS NULL AND id > ? ORDER BY id LIMIT ?',
+  ).all(despuesDe, tam);
+}
+
+export function marcarRevisadas(db: BaseDatos, filas: readonly { id: number; existe: 0 | 1; karaoke: boolean }[]): void {
+  const st = db.prepare('UPDATE pistas SET existe = ?, karaoke = CASE WHEN ? THEN 1 ELSE karaoke END WHERE id = ?');
+  db.transaction(() => { for (const f of filas) st.run(f.existe, f.karaoke ? 1 : 0, f.id); }).immediate();
+}
+
+export function olvidarRevision(db: BaseDatos): void {
+  db.transaction(() => { db.prepare('UPDATE pistas SET existe = NULL').run(); }).immediate();
+}
+
+// The main process's reads of this module's tables.
+
+export interface FilaFuente {
+  archivo: string;
+  raiz: string | null;
+  mtime: number | null;
+  tam: number | null;
+  pistas: number;
+  ms: number;
+}
+
+export function filasFuentes(db: BaseDatos): FilaFuente[] {
+  return db.prepare<[], FilaFuente>('SELECT archivo, raiz, mtime, tam, pistas, ms FROM fuentes ORDER BY archivo').all();
+}
+
+export function selloGuardado(db: BaseDatos, archivo: string): { mtime: number | null; tam: number | null } | undefined {
+  return db.prepare<[string], { mtime: number | null; tam: number | null }>('SELECT mtime, tam FROM fuentes WHERE archivo = ?').get(archivo);
+}
+
+/** Tracks that count as present, grouped by drive. */
+export function presentesPorVolumen(db: BaseDatos): { volumen: string; n: number }[] {
+  return db.prepare<[], { volumen: string; n: number }>(
+    "SELECT COALESCE(volumen, '') AS volumen, COUNT(*) AS n FROM pistas WHERE existe IS NULL OR existe = 1 GROUP BY volumen",
+  ).all();
+}

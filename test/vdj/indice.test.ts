@@ -1,0 +1,124 @@
+// The index file and the reader's work on it: versions, reads, paths held once, the file check.
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { mkdirSync, writeFileSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+import { abrirDB, type BaseDatos } from '../../app/vdj/indice.ts';
+import { leer, verificar, quienesPuedenTener } from '../../app/vdj/lector.ts';
+import { presenteSync, raizEnCasa, tablaUnidades } from '../../app/plataforma/unidades.ts';
+import type { Mapeo } from '../../app/vdj/mapear.ts';
+import { carpetaTemporal } from '../ayuda/programa.ts';
+
+function mundo() {
+  const casa = carpetaTemporal('ovel-indice-');
+  const tabla = tablaUnidades({ windows: false, casa });
+  const E = raizEnCasa(casa, 'E');
+  const F = raizEnCasa(casa, 'F');
+  mkdirSync(join(E, 'VirtualDJ'), { recursive: true });
+  mkdirSync(join(F, 'VirtualDJ'), { recursive: true });
+  const mapeo: Mapeo = { tabla, presente: (l) => presenteSync(tabla, l) };
+  const db = abrirDB(join(casa, 'datos', 'mi-virtualdj.sqlite'));
+  const base = (donde: string, cuerpo: string) => {
+    const archivo = join(donde, 'VirtualDJ', 'database.xml');
+    mkdirSync(join(donde, 'VirtualDJ'), { recursive: true });
+    writeFileSync(archivo, `<VirtualDJ_Database>${cuerpo}</VirtualDJ_Database>`);
+    return archivo;
+  };
+  const cancion = (ruta: string, titulo = '') => `<Song FilePath="${ruta}"><Tags Title="${titulo}" /></Song>`;
+  const op = { mapeo, pendientes: join(casa, 'datos', 'mi-virtualdj.sqlite-lectura') };
+  return { casa, tabla, E, F, mapeo, op, db, base, cancion };
+}
+
+const filas = (db: BaseDatos) => db.prepare('SELECT fuente, ruta, existe, karaoke FROM pistas ORDER BY id').all() as
+  { fuente: string; ruta: string; existe: number | null; karaoke: number }[];
+
+test('a version-1 index opens at version 3 with no sources and every track unchecked', () => {
+  const archivo = join(carpetaTemporal('ovel-indice-v1-'), 'mi-virtualdj.sqlite');
+  const viejo = new Database(archivo);
+  viejo.exec(`CREATE TABLE pistas (id INTEGER PRIMARY KEY, fuente TEXT NOT NULL, ruta TEXT NOT NULL UNIQUE, titulo TEXT,
+    artista TEXT, remix TEXT, genero TEXT, tono TEXT, bpm REAL, duracion REAL, video INT, karaoke INT, agregada REAL, volumen TEXT, existe INT);
+    CREATE TABLE fuentes (archivo TEXT PRIMARY KEY, raiz TEXT, mtime REAL, tam INT, pistas INT, ms INT, leida REAL);
+    INSERT INTO pistas (fuente, ruta, existe) VALUES ('a', '/x.mp3', 1), ('a', '/y.mp3', 0);
+    INSERT INTO fuentes VALUES ('a', NULL, 1.5, 10, 2, 3, 4);
+    PRAGMA user_version = 1;`);
+  viejo.close();
+  const db = abrirDB(archivo);
+  assert.equal(db.pragma('user_version', { simple: true }), 3);
+  assert.equal((db.prepare('SELECT COUNT(*) AS n FROM fuentes').get() as { n: number }).n, 0);
+  assert.deepEqual(db.prepare('SELECT existe FROM pistas').all(), [{ existe: null }, { existe: null }]);
+  assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+  // Every index of the table is there, and a new file goes through both steps.
+  const indices = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'p_%' ORDER BY name").all() as { name: string }[]).map((x) => x.name);
+  assert.deepEqual(indices, ['p_ag', 'p_art', 'p_bpm', 'p_fuente', 'p_tit']);
+  db.close();
+  const nuevo = abrirDB(join(carpetaTemporal('ovel-indice-nuevo-'), 'sub', 'mi-virtualdj.sqlite'), { energia: true });
+  assert.equal(nuevo.pragma('user_version', { simple: true }), 3);
+  assert.ok(nuevo.prepare("SELECT name FROM sqlite_master WHERE name = 'energia'").get());
+  nuevo.close();
+});
+
+test('a read stores once per path, the first source keeps it, and search ignores accents', () => {
+  const w = mundo();
+  const docs = w.base(join(w.casa, 'Docs'), w.cancion('E:\\Musica\\Canción.mp3', 'Canción de amor') + w.cancion('/otra/a.mp3'));
+  const e = w.base(w.E, w.cancion('Musica/Canción.mp3', 'Otra') + w.cancion('Musica\\b.mp3') + w.cancion('Musica/b.mp3'));
+  const r1 = leer(w.db, { archivo: docs, raiz: null, nombre: 'Docs' }, w.op);
+  const r2 = leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  assert.deepEqual([r1.n, r2.n], [2, 1]);
+  assert.deepEqual(filas(w.db).map((f) => [f.fuente === docs ? 'docs' : 'E', f.ruta]), [
+    ['docs', join(w.E, 'Musica', 'Canción.mp3')], ['docs', '/otra/a.mp3'], ['E', join(w.E, 'Musica', 'b.mp3')],
+  ]);
+  const hallado = w.db.prepare("SELECT p.titulo FROM buscar JOIN pistas p ON p.id = buscar.rowid WHERE buscar MATCH 'CANCION'").all();
+  assert.deepEqual(hallado, [{ titulo: 'Canción de amor' }]);
+  assert.equal((w.db.prepare('SELECT COUNT(*) AS n FROM buscar').get() as { n: number }).n, 3);
+  // A reread replaces the source's rows at once; the volume is the drive's root.
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  assert.equal((w.db.prepare('SELECT COUNT(*) AS n FROM buscar').get() as { n: number }).n, 3);
+  assert.deepEqual(w.db.prepare('SELECT volumen FROM pistas ORDER BY id').all().map((x) => (x as { volumen: string }).volumen), [w.E, '', w.E]);
+  // A file that cannot be read fails and leaves the rows as they were.
+  assert.throws(() => leer(w.db, { archivo: join(w.casa, 'no-hay.xml'), raiz: null, nombre: 'x' }, w.op));
+  assert.equal(filas(w.db).length, 3);
+});
+
+test('a path dropped by its first source makes the sources that may list it count as changed', () => {
+  const w = mundo();
+  const comun = 'E:\\Musica\\comun.mp3';
+  const docs = w.base(join(w.casa, 'Docs'), w.cancion(comun));
+  const e = w.base(w.E, w.cancion(comun) + w.cancion('Musica/e.mp3'));
+  const f = w.base(w.F, w.cancion('F:\\f.mp3'));
+  for (const [archivo, raiz] of [[docs, null], [e, w.E], [f, w.F]] as const) leer(w.db, { archivo, raiz, nombre: '' }, w.op);
+  // Documents no longer lists it: drive E's database (which does) must be read again; drive F's need not.
+  w.base(join(w.casa, 'Docs'), w.cancion('/otra/x.mp3'));
+  leer(w.db, { archivo: docs, raiz: null, nombre: '' }, w.op);
+  const sellos = Object.fromEntries((w.db.prepare('SELECT archivo, mtime FROM fuentes').all() as { archivo: string; mtime: number | null }[]).map((x) => [x.archivo, x.mtime]));
+  assert.equal(sellos[e], null);
+  assert.notEqual(sellos[f], null);
+  assert.notEqual(sellos[docs], null);
+  leer(w.db, { archivo: e, raiz: w.E, nombre: '' }, w.op);
+  assert.ok(filas(w.db).some((x) => x.fuente === e && x.ruta === join(w.E, 'Musica', 'comun.mp3')));
+  // Sources without a root, or with a root that is no drive's, may hold anything.
+  assert.deepEqual(quienesPuedenTener(w.tabla, 'a', [{ volumen: w.F }], [
+    { archivo: 'a', raiz: null }, { archivo: 'b', raiz: null }, { archivo: 'c', raiz: join(w.casa, 'extra') }, { archivo: 'd', raiz: w.E }, { archivo: 'e', raiz: w.F },
+  ]), ['b', 'c', 'e']);
+});
+
+test('the file check: found, missing, absent drives skipped, the same-name cdg makes karaoke', () => {
+  const w = mundo();
+  const m = join(w.E, 'Musica');
+  mkdirSync(m, { recursive: true });
+  for (const n of ['Está.mp3', 'con.MP3', 'CON.CDG', 'video.mp4', 'video.cdg']) writeFileSync(join(m, n.normalize('NFD')), '');
+  const e = w.base(w.E, ['Musica/está.mp3', 'Musica/falta.mp3', 'Musica/con.mp3', 'Musica/video.mp4', 'Vacia/x.mp3'].map((r) => w.cancion(r)).join(''));
+  const f = w.base(w.F, w.cancion('F:\\f.mp3'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: '' }, w.op);
+  leer(w.db, { archivo: f, raiz: w.F, nombre: '' }, w.op);
+  renameSync(w.F, `${w.F}-fuera`);
+  const avances: [number, number][] = [];
+  const n = verificar(w.db, w.tabla, (l) => presenteSync(w.tabla, l), (h, de) => avances.push([h, de]), 2);
+  assert.equal(n, 5, 'the absent drive is not counted');
+  assert.deepEqual(avances, [[2, 6], [4, 6], [5, 6]]);
+  assert.deepEqual(filas(w.db).map((x) => [x.ruta.slice(w.casa.length), x.existe, x.karaoke]), [
+    ['/unidades/E/Musica/está.mp3', 1, 0], ['/unidades/E/Musica/falta.mp3', 0, 0], ['/unidades/E/Musica/con.mp3', 1, 1],
+    ['/unidades/E/Musica/video.mp4', 1, 0], ['/unidades/E/Vacia/x.mp3', 0, 0], ['/unidades/F/f.mp3', null, 0],
+  ]);
+  assert.equal(verificar(w.db, w.tabla, () => false), 0, 'only the absent drive is left');
+});
