@@ -3,6 +3,7 @@ import type { Ventana } from './plataforma/ventana.ts';
 import type { Puente } from './plataforma/puente.ts';
 import type { Dialogos } from './plataforma/dialogos.ts';
 import type { Ciclo } from './plataforma/ciclo.ts';
+import type { Pantalla } from './plataforma/pantallas.ts';
 import type { Motor } from './motor/motor.ts';
 import type { OpcionesPedir } from './servicio/peticiones.ts';
 import type { RespuestaApi } from './contrato/servicio.ts';
@@ -56,6 +57,10 @@ export interface ContextoExtras {
   /** Where the host and the modules it starts install their request handlers. */
   puente: Pick<Puente, 'manejar'>;
   dialogos: Pick<Dialogos, 'pedir'>;
+  /** The displays, for the VirtualDJ link; none when absent. */
+  pantallas?: () => Promise<Pantalla[]>;
+  /** The quit hook, for the VirtualDJ link. */
+  alEmpezarASalir?: (fn: () => void | Promise<unknown>) => void;
 }
 
 /** The second product's needs plus the two questions to the VirtualDJ link, asked each time they are called. */
@@ -81,6 +86,12 @@ export interface ContextoPuente {
   enviar: Enviar;
   datos: string;
   puente: Pick<Puente, 'manejar'>;
+  /** The displays as the shell knows them now (empty before the main window exists). */
+  pantallas: () => Promise<Pantalla[]>;
+  /** The library reads VirtualDJ's databases again; nothing when the library did not start. */
+  alCerrarVirtualDJ: () => void;
+  /** Runs once when the program is about to quit. */
+  alEmpezarASalir: (fn: () => void | Promise<unknown>) => void;
 }
 
 export type Pedir = (direccion: string, opciones?: OpcionesPedir) => Promise<RespuestaApi>;

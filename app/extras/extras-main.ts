@@ -23,6 +23,8 @@ export interface ResultadoPrueba {
 
 export interface ModuloBiblioteca {
   registrar(ctx: ContextoBiblioteca): unknown;
+  /** VirtualDJ closed: it writes its database then, so the library reads it again. */
+  alCerrarVirtualDJ?(): void;
   prueba?(carpeta: string): ResultadoPrueba | Promise<ResultadoPrueba>;
 }
 
@@ -151,6 +153,7 @@ async function cargar<M>(c: Cargable<M>): Promise<M> {
 export function crearExtras() {
   let hecho = false;
   let biblioteca: ModuloBiblioteca | null = null;
+  let bibliotecaArrancada = false;
   let puente: ModuloPuente | null = null;
   let puenteArrancado = false;
 
@@ -191,9 +194,24 @@ export function crearExtras() {
       datos: ctx.datos, ventana: ctx.ventana, enviar: ctx.enviar, puente: ctx.puente, dialogos: ctx.dialogos,
       vandor: ctx.vandor ? { ...ctx.vandor, sonando: preguntarPuente('suena'), vdjAbierto: preguntarPuente('abierto') } : null,
     };
-    biblioteca = (await arrancar('biblioteca-vdj', opciones.biblioteca, ctxBiblioteca, salidaError)).modulo;
+    const b = await arrancar('biblioteca-vdj', opciones.biblioteca, ctxBiblioteca, salidaError);
+    biblioteca = b.modulo;
+    bibliotecaArrancada = b.arrancado;
 
-    const ctxPuente: ContextoPuente = { ventana: ctx.ventana, enviar: ctx.enviar, datos: ctx.datos, puente: ctx.puente };
+    const ctxPuente: ContextoPuente = {
+      ventana: ctx.ventana, enviar: ctx.enviar, datos: ctx.datos, puente: ctx.puente,
+      pantallas: ctx.pantallas ?? (async () => []),
+      alEmpezarASalir: ctx.alEmpezarASalir ?? (() => {}),
+      // Asked at call time, and only of a library that started.
+      alCerrarVirtualDJ: () => {
+        if (!bibliotecaArrancada) return;
+        try {
+          biblioteca?.alCerrarVirtualDJ?.();
+        } catch (e) {
+          salidaError(`biblioteca-vdj: ${mensajeDe(e)}\n`);
+        }
+      },
+    };
     const p = await arrancar('puente-vdj', opciones.puente, ctxPuente, salidaError);
     puente = p.modulo;
     puenteArrancado = p.arrancado;
