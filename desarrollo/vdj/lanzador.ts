@@ -12,7 +12,7 @@ import { carpetasUsuario } from '../../app/plataforma/carpetas.ts';
 const RAIZ = resolve(import.meta.dirname, '..', '..');
 
 /** Every path these stand-ins start a process from, in one place (a bundled build moves them). */
-export function rutaDesarrollo(cual: 'plugin'): string {
+export function rutaDesarrollo(cual: 'plugin' | 'powershell-falso'): string {
   return join(RAIZ, 'desarrollo', 'vdj', `${cual}.ts`);
 }
 
