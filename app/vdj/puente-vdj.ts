@@ -218,7 +218,7 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
         const cuenta = (decksDe(r)?.length ?? 0) >= 2;
         E.conectado = cuenta;
         E.estado = cuenta ? (r as EstadoVDJ) : null;
-        if (cuenta) llegada = ahora();
+        llegada = cuenta ? ahora() : 0;
         empujar();
       }
     }

@@ -166,7 +166,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
     const e: Record<string, unknown> = {
       version, decks: lista, crossfader: mesa.crossfader, master: mesa.master,
       limitador: mesa.limitador, limitadorTexto: mesa.limitador ? 'Limitador activo' : '', t: ahora(),
-      automix: [...mesa.automix],
+      automix: mesa.automix.slice(-20),
     };
     if (puede('1.2.8')) {
       e.grabando = mesa.grabando;
