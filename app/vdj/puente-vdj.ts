@@ -110,6 +110,8 @@ export interface OpcionesPuenteVDJ {
   silencioMs?: number;
   /** Wall-clock time for `llegada`. */
   ahora?: () => number;
+  /** Other pools in place of the kept-open ones (a benchmark compares with connections closed each time). */
+  agentes?: Partial<Record<Pool, http.Agent>>;
 }
 
 export type RespuestaCmd = { ok: boolean; deck: number; error: string };
@@ -141,6 +143,7 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
     vu: new http.Agent({ keepAlive: true, maxSockets: 1 }),
     ctl: new http.Agent({ keepAlive: true, maxSockets: 2 }),
     cmd: new http.Agent({ keepAlive: false }),
+    ...op.agentes,
   };
 
   const registro = () => ({ abierto: E.abierto, conectado: E.conectado, estado: E.estado, llegada });

@@ -92,6 +92,8 @@ export interface OpcionesPlugin {
   ahora?: () => number;
   /** A track's length in seconds; ffprobe by default. */
   medir?: (ruta: string) => Promise<number>;
+  /** Deck 1 starts with an hour-long made-up track playing. */
+  sonando?: boolean;
 }
 
 async function medirConFfprobe(ruta: string): Promise<number> {
@@ -132,6 +134,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
   let puerto = 0;
 
   const puede = (minima: string) => compararVersiones(version, minima) >= 0;
+  if (op.sonando) Object.assign(decks[0], { titulo: 'Demo', artista: 'Ondavela', ruta: '', cargado: true, sonando: true, largo: 3600, desde: ahora(), bpmNativo: 124, key: '8A' });
 
   const posicion = (d: Deck) => {
     if (!d.sonando) return d.base;
@@ -401,7 +404,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
 
 export type PluginFalso = Awaited<ReturnType<typeof iniciarPlugin>>;
 
-/** `--carpeta <folder> [--version 1.3.2] [--decks 2]`. */
+/** `--carpeta <folder> [--version 1.3.2] [--decks 2] [--sonando]`. */
 export function leerArgumentos(args: string[]): OpcionesPlugin {
   const valor = (nombre: string) => {
     const i = args.indexOf(nombre);
@@ -410,7 +413,7 @@ export function leerArgumentos(args: string[]): OpcionesPlugin {
   const carpeta = valor('--carpeta');
   if (!carpeta) throw new Error('falta --carpeta <carpeta donde va Ondavela.puente>');
   const version = valor('--version');
-  return { carpetaPuente: carpeta, version: version ?? '1.3.2', decks: Number(valor('--decks')) || 2 };
+  return { carpetaPuente: carpeta, version: version ?? '1.3.2', decks: Number(valor('--decks')) || 2, sonando: args.includes('--sonando') };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
