@@ -189,7 +189,8 @@ export function crearVigia(op: OpcionesVigia, lazo: LazoVentanas) {
     if (parado) return;
     if (r) {
       let rect: Rect | null = null;
-      if (r.abierto) {
+      // Off Windows there are no entries: no need to ask the page for its displays.
+      if (r.abierto && r.v.length) {
         let pantallas: Pantalla[] = [];
         try { pantallas = await lazo.pantallas(); } catch { pantallas = []; }
         const e = escoger(r.v, pantallas, ultimaVentana);

@@ -285,3 +285,20 @@ test('a fallback that cannot start: the failure reported after the start settles
   assert.ok(p.log.some((l) => /^vigía: /.test(l) && !/enlace directo/.test(l)), p.log.join('\n'));
   rmSync(p.carpeta, { recursive: true, force: true });
 });
+
+test('a binding whose call throws is given up for the run the same way', async () => {
+  const p = respaldoFalso({ respuesta: ABIERTO });
+  let llamadas = 0;
+  const q = crearPregunta({
+    ...p.op,
+    cargarEnlace: () => ({ procesos: () => new Map(), lista: () => { llamadas++; throw new Error('EnumWindows falló'); } }),
+  });
+  try {
+    assert.deepEqual(await q.preguntar(), ABIERTO);
+    assert.deepEqual(await q.preguntar(), ABIERTO);
+    assert.equal(llamadas, 1);
+    assert.deepEqual(p.log.filter((l) => /enlace directo/.test(l)).length, 1);
+  } finally {
+    q.cerrar();
+  }
+});
