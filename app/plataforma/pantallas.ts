@@ -40,7 +40,8 @@ export function aDIP(r: Rect, lista: Pantalla[]): Rect {
   };
 }
 
-function area(a: Rect, b: Rect): number {
+/** The area two rectangles share. */
+export function areaComun(a: Rect, b: Rect): number {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
   const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
   return w > 0 && h > 0 ? w * h : 0;
@@ -54,7 +55,7 @@ export function pantallaDe(r: Rect | null, lista: Pantalla[]): Pantalla | null {
   let mejor: Pantalla | null = null;
   let mejorArea = 0;
   for (const p of lista) {
-    const a = area(r, p.limites);
+    const a = areaComun(r, p.limites);
     if (a > mejorArea) { mejor = p; mejorArea = a; }
   }
   if (mejor) return mejor;

@@ -250,7 +250,7 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
     let r = await pedir('/cmd', c, pool);
     // A kept-open connection may have gone stale when the plugin restarted; loads and the like are never repeated.
     if (r === null && continuo) r = await pedir('/cmd', c, pool);
-    if (!r || typeof r !== 'object') return { ok: false, deck: 0, error: T('VirtualDJ no contestó.') };
+    if (!r || typeof r !== 'object' || Array.isArray(r)) return { ok: false, deck: 0, error: T('VirtualDJ no contestó.') };
     const a = r as { ok?: unknown; deck?: unknown; error?: unknown };
     const deck = Number(a.deck);
     return {

@@ -3,7 +3,7 @@
 // elsewhere `pgrep` tells only whether it runs.
 import { join } from 'node:path';
 import { escribirEntero } from '../nucleo/archivos.ts';
-import { aDIP, type Pantalla } from '../plataforma/pantallas.ts';
+import { aDIP, areaComun, type Pantalla } from '../plataforma/pantallas.ts';
 import type { Rect } from '../plataforma/ventana.ts';
 import type { Herramienta, ProcesoDeLineas } from '../plataforma/sistema.ts';
 import { ARCHIVO_PS_VENTANAS, PS_VENTANAS, type EnlaceVentanas, type EntradaVentana, type RespuestaVentanas } from '../plataforma/ventanas-win.ts';
@@ -51,12 +51,6 @@ export function comoRespuesta(x: unknown): RespuestaVentanas | null {
   };
 }
 
-function interseccion(a: Rect, b: Rect): number {
-  const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
-  const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
-  return w > 0 && h > 0 ? w * h : 0;
-}
-
 /**
  * VirtualDJ's main window among an answer's entries, in device-independent pixels, or none. The last choice
  * sticks while it qualifies; else the best score: not always on top, then the share on the primary display,
@@ -70,7 +64,7 @@ export function escoger(v: EntradaVentana[], pantallas: Pantalla[], ultima: numb
     const rect = aDIP({ x: e.x, y: e.y, width: e.w, height: e.alto }, pantallas);
     if (ultima !== null && e.h === ultima) return { rect, h: e.h };
     const area = rect.width * rect.height;
-    const parte = primaria && area > 0 ? Math.round((interseccion(rect, primaria.limites) / area) * 100) : 0;
+    const parte = primaria && area > 0 ? Math.round((areaComun(rect, primaria.limites) / area) * 100) : 0;
     const puntos = (e.encima ? 0 : 1e12) + parte * 1e9 + area;
     if (!mejor || puntos > mejor.puntos) mejor = { rect, h: e.h, puntos };
   }

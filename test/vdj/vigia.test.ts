@@ -176,15 +176,20 @@ function respaldoFalso(config: Partial<ConfigPsFalso> = {}) {
   const notas = () => (existsSync(registro) ? readFileSync(registro, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : []);
   const reloj = relojManual();
   const log: string[] = [];
+  const orden: string[] = [];
   let cargas = 0;
   const op: OpcionesVigia = {
     windows: true,
     cargarEnlace: () => { cargas++; throw new Error('koffi no está'); },
     correr: async () => { throw new Error('pgrep en Windows'); },
-    lanzarRespaldo: (ruta, manejo) => procesoDeLineas(process.execPath, ['--import', 'tsx', rutaDesarrollo('powershell-falso'), archivoConfig, ...argumentosPS(ruta)], manejo),
+    lanzarRespaldo: (ruta, manejo) => {
+      const h = procesoDeLineas(process.execPath, ['--import', 'tsx', rutaDesarrollo('powershell-falso'), archivoConfig, ...argumentosPS(ruta)], manejo);
+      // What the watcher writes and when it ends the process, in order.
+      return { ...h, escribir: (t: string) => { orden.push(t); return h.escribir(t); }, matar: () => { orden.push('matar'); h.matar(); } };
+    },
     temporal: carpeta, log: (t) => log.push(t), reloj,
   };
-  return { op, poner, notas, reloj, log, carpeta, cargas: () => cargas, script: join(carpeta, ARCHIVO_PS_VENTANAS) };
+  return { op, poner, notas, reloj, log, carpeta, orden, cargas: () => cargas, script: join(carpeta, ARCHIVO_PS_VENTANAS) };
 }
 
 const ABIERTO: RespuestaVentanas = { abierto: true, v: [{ h: 1, x: 0, y: 0, w: 1000, alto: 700, min: 0, encima: 0, dueno: 0, herr: 0, oculta: 0 }] };
@@ -215,7 +220,9 @@ test('a binding that fails to load: one log line, then the fallback answers ever
   } finally {
     q.cerrar();
   }
-  await hasta(() => p.notas().some((n) => n.fin), 5000, '"fin" at quit');
+  assert.deepEqual(p.orden.slice(-2), ['fin\n', 'matar'], 'at quit: "fin", then the kill');
+  assert.ok(p.orden.slice(0, -2).every((l) => l === '\n'), 'each question is one line feed');
+  assert.equal(q.respaldoVivo(), false);
 });
 
 test('a fallback that answers after the time limit: no answer, the late line dropped, VirtualDJ not reported closed', async () => {
