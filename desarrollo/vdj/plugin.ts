@@ -272,6 +272,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
         const ruta = typeof c.ruta === 'string' ? c.ruta : '';
         if (!ruta) return mal('Falta la canción.');
         mesa.automix.push(ruta);
+        if (mesa.automix.length > 500) mesa.automix.shift();
         return bien(0);
       }
       case 'grabar':
@@ -326,6 +327,8 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
       conexion: String(req.headers.connection ?? ''), atendido: false,
     };
     pedidos.push(pedido);
+    // A long development run keeps only the newest part of its log.
+    if (pedidos.length > 50_000) pedidos.splice(0, pedidos.length - 40_000);
     const json = (status: number, dato: unknown) => {
       let t = JSON.stringify(dato);
       if (perillas.relleno > 0) t = JSON.stringify({ ...(dato as object), relleno: 'x'.repeat(perillas.relleno) });
