@@ -18,7 +18,8 @@ export interface ConfigPsFalso {
 
 const [config, ...args] = process.argv.slice(2);
 const leer = (): ConfigPsFalso => JSON.parse(readFileSync(config, 'utf8'));
-const notar = (dato: unknown) => appendFileSync(leer().registro, `${JSON.stringify(dato)}\n`);
+const registro = leer().registro;
+const notar = (dato: unknown) => appendFileSync(registro, `${JSON.stringify(dato)}\n`);
 
 const script = args[args.indexOf('-File') + 1] ?? '';
 let texto = '';

@@ -6,6 +6,7 @@ import { readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { crearEnlaceVentanas, lista, PS_VENTANAS, ARCHIVO_PS_VENTANAS, argumentosPS, type RespuestaVentanas } from '../../app/plataforma/ventanas-win.ts';
 import { procesoDeLineas } from '../../app/plataforma/sistema.ts';
+import { escribirEntero } from '../../app/nucleo/archivos.ts';
 import type { Pantalla } from '../../app/plataforma/pantallas.ts';
 import { aDIP, leerListaPantallas } from '../../app/plataforma/pantallas.ts';
 import { crearPregunta, crearVigia, escoger, type OpcionesVigia } from '../../app/vdj/vigia.ts';
@@ -171,7 +172,8 @@ function respaldoFalso(config: Partial<ConfigPsFalso> = {}) {
   const carpeta = carpetaTemporal('ovel-ps-');
   const archivoConfig = join(carpeta, 'config.json');
   const registro = join(carpeta, 'registro.jsonl');
-  const poner = (c: Partial<ConfigPsFalso>) => writeFileSync(archivoConfig, JSON.stringify({ respuesta: { abierto: false }, registro, ...c }));
+  // Written whole: the stand-in may be reading it at that moment.
+  const poner = (c: Partial<ConfigPsFalso>) => escribirEntero(archivoConfig, JSON.stringify({ respuesta: { abierto: false }, registro, ...c }));
   poner(config);
   const notas = () => (existsSync(registro) ? readFileSync(registro, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : []);
   const reloj = relojManual();
