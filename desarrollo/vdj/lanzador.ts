@@ -29,6 +29,8 @@ const hijo = spawn(${JSON.stringify(process.execPath)}, ['--import', 'tsx', ${JS
 const fin = () => { try { hijo.kill(); } catch {} process.exit(0); };
 process.on('SIGTERM', fin);
 process.on('SIGINT', fin);
+// Started by a test or the run command: it ends when they do, even if they were killed.
+if (process.connected) process.on('disconnect', fin);
 hijo.on('exit', (c) => process.exit(c ?? 0));
 `;
   escribirEntero(ruta, texto);
@@ -41,7 +43,8 @@ export const carpetaPuentePorDefecto = () => join(carpetasUsuario().documentos, 
 
 /** Starts the fake VirtualDJ with the plugin's arguments (`--carpeta`, `--version`, `--decks`). */
 export function lanzarVirtualDJ(args: string[], op: { stdio?: 'inherit' | 'ignore' } = {}): ChildProcess {
-  return spawn(escribirLanzador(), args, { stdio: op.stdio ?? 'ignore' });
+  const e = op.stdio ?? 'ignore';
+  return spawn(escribirLanzador(), args, { stdio: [e, e, e, 'ipc'] });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
