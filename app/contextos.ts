@@ -7,6 +7,7 @@ import type { Pantalla } from './plataforma/pantallas.ts';
 import type { Motor } from './motor/motor.ts';
 import type { OpcionesPedir } from './servicio/peticiones.ts';
 import type { RespuestaApi } from './contrato/servicio.ts';
+import type { Tema } from './contrato/tema.ts';
 
 export type Registrar = (texto: string) => void;
 export type Enviar = (nombre: string, dato: unknown) => void;
@@ -36,8 +37,52 @@ export interface ContextoCache {
   UA: string;
   registrar: Registrar;
   enviar: Enviar;
-  bajarURL: (direccion: string, destino: string, clave: string, senal?: AbortSignal) => Promise<boolean>;
+  /** The downloads' copier; without a key it pushes no progress. */
+  bajarURL: (direccion: string, destino: string, clave?: string, senal?: AbortSignal) => Promise<boolean>;
   motor: unknown;
+}
+
+/** The settings the downloads read, as they are at each call. */
+export interface AjustesDescargas {
+  carpetaBase: string;
+  /** The karaoke folder in use. */
+  carpetaKaraoke: string;
+  porOrigen: boolean;
+  porGenero: boolean;
+  calidadVideo: number;
+}
+
+/** What the downloads need at start-up: records, the resolver, the copier and the engine. */
+export interface ContextoDescargas {
+  leerJSON: <T>(nombre: string, def: T) => T;
+  /** Writes the whole file; throws when it fails. */
+  guardarJSON: (nombre: string, valor: unknown) => void;
+  registrar: Registrar;
+  enviar: Enviar;
+  UA: string;
+  apiGet: (ruta: string, campos?: Record<string, unknown>) => Promise<RespuestaApi>;
+  motor: Pick<Motor, 'ytp' | 'ytpVideo' | 'ponerAltura' | 'ffmpeg' | 'correr'>;
+  ajustes: () => AjustesDescargas;
+  /** The shell layer's trash. */
+  papelera: (ruta: string) => Promise<boolean>;
+  /** The user's Music folder, where the .m3u save starts. */
+  musica: string;
+  /** The product's logo, the picture under a dragged file. */
+  logo: string;
+  /** The listening cache's half of a download and of the bridge's address request. */
+  cache: {
+    mover: (t: Tema, dest: string) => Promise<boolean>;
+    direccion: <R>(t: Tema, direccionNormal: (t: Tema) => Promise<R>) => Promise<R>;
+  };
+}
+
+/** What the downloads' bridge requests need once the platform is ready. */
+export interface ContextoDescargasPuente {
+  puente: Pick<Puente, 'manejar' | 'alAviso'>;
+  dialogos: Pick<Dialogos, 'pedir'>;
+  /** The window that sent a message ("principal", …), or null. */
+  ventana: (quien: string) => Ventana | null;
+  autoInforme: (razon: string) => void | Promise<void>;
 }
 
 export interface ContextoVandor {

@@ -5,10 +5,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
 import { carpetasUsuario } from './plataforma/carpetas.ts';
+import { dentroDeCarpetas, rutasExactas } from './plataforma/admision.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
 import { crearPuente } from './plataforma/puente.ts';
-import { abrirConSistema } from './plataforma/sistema.ts';
+import { abrirConSistema, aLaPapelera } from './plataforma/sistema.ts';
 import { crearDialogos } from './plataforma/dialogos.ts';
 import { crearAjustes } from './ajustes/ajustes.ts';
 import { ponerIdioma } from './idioma/idioma.ts';
@@ -25,7 +26,7 @@ import * as fallos from './fallos/fallos-main.ts';
 import * as cacheMain from './cache/cache-main.ts';
 import * as extras from './extras/extras-main.ts';
 import { crearPuenteVDJ } from './vdj/puente-vdj.ts';
-import { cargarRegistros, revisarRegistros } from './descargas/registros.ts';
+import { crearDescargas } from './descargas/descargas-main.ts';
 import { crearSesion } from './sesion/sesion-main.ts';
 import { calcularDispositivo } from './sesion/dispositivo.ts';
 import { carpetaCompartida } from './sesion/compartido.ts';
@@ -45,7 +46,7 @@ import { abrirVentanaPrincipal, type Principal } from './ventanas/principal.ts';
 import { crearExterna } from './ventanas/externa.ts';
 import { crearCompa } from './ventanas/compa.ts';
 import { leerListaPantallas, pantallasDePagina } from './plataforma/pantallas.ts';
-import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache } from './contextos.ts';
+import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache, ContextoDescargas } from './contextos.ts';
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -191,11 +192,25 @@ async function arrancar(): Promise<void> {
   const cacheCtx: ContextoCache = {
     app: { instalado: EMPAQUETADO, temporal: tmpdir(), alEmpezarASalir: (fn) => salidaHooks.push(fn) },
     datos: DATOS, UA, registrar, enviar,
-    bajarURL: async () => false,
+    // The downloads' copier, made just below.
+    bajarURL: (direccion, destino, clave, senal) => descargas.bajador.bajarURL(direccion, destino, clave, senal),
     motor,
   };
   cacheMain.iniciar(cacheCtx);
-  const registros = cargarRegistros(leerJSON);
+  const descargasCtx: ContextoDescargas = {
+    leerJSON, guardarJSON, registrar, enviar, UA, apiGet: peticiones.apiGet, motor,
+    ajustes: () => {
+      const a = ajustes.leer();
+      return {
+        carpetaBase: ajustes.carpetaBase(), carpetaKaraoke: ajustes.carpetaKaraokeReal(),
+        porOrigen: a.porOrigen !== false, porGenero: a.porGenero !== false, calidadVideo: ajustes.calidadVideo(),
+      };
+    },
+    papelera: aLaPapelera, musica: carpetas.musica,
+    logo: join(RAIZ, 'build', 'renderer', QUELNA ? 'vandor.png' : 'ondavela.png'),
+    cache: { mover: cacheMain.mover, direccion: cacheMain.direccion },
+  };
+  const descargas = crearDescargas(descargasCtx);
 
   // Step 13: platform notices.
   ciclo.on('segundaInstancia', () => {
@@ -234,12 +249,13 @@ async function arrancar(): Promise<void> {
   registrarBasicos(puente, {
     datos: DATOS, registrar, leerJSON, guardarJSON,
     abrirWeb: abrirConSistema, abrirCarpeta: abrirConSistema,
-    descargas: () => registros,
+    descargas: () => descargas.estado(),
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa, localAppData: carpetas.localAppData, appData: carpetas.appData },
   });
   ajustes.registrar(puente, { dialogos, abrirCarpeta: abrirConSistema });
 
-  void revisarRegistros(registros).then((r) => enviar('descargas', r)).catch(() => {});
+  descargas.registrar({ puente, dialogos, autoInforme, ventana: (quien) => (quien === 'principal' ? principalV?.ventana ?? null : null) });
+  void descargas.refrescarAlEmpezar();
 
   // Rows 11-22.
   inf.registrar(puente);
@@ -313,6 +329,8 @@ async function arrancar(): Promise<void> {
     titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
     ejecutable: desarrollo('OVEL_CHROMIUM'),
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
+    // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products.
+    admiteTambien: [rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [join(carpetas.localAppData, 'Ondavela', 'cache')])],
     descargas: carpetas.descargas,
     abrirWeb: abrirConSistema,
     autoInforme,

@@ -175,6 +175,8 @@ export function crearAjustes(ctx: ContextoAjustes) {
     /** The stored zoom as it counts (a stored 1.5 is applied as 1 and stays stored). */
     tamano: () => tamanoValido(ajustes.tamano),
     calidadVideo: () => calidadValida(ajustes.calidadVideo),
+    /** The download base in use. */
+    carpetaBase,
     /** The karaoke folder in use. */
     carpetaKaraokeReal(): string {
       const k = ajustes.carpetaKaraoke;

@@ -8,6 +8,8 @@ export interface ResultadoMotor {
   err: string;
   /** True only when the time limit ended the run. */
   vencido: boolean;
+  /** The exit code when the program ran to its end (null when a signal ended it); absent when it never ran whole. */
+  codigo?: number | null;
 }
 
 /** One item of the engine script's search: each video comes twice, the video and then its "a_" audio. */

@@ -27,6 +27,17 @@ export interface Pieza { nombre: string; ruta: string; enMotor: boolean }
 
 export interface PiezaMala { nombre: string; archivo: string; ruta: string; error: string; estaba: string }
 
+/** What one check found of a piece: it opens, it went missing, it never was there, or the open's error code. */
+export interface EstadoPieza { nombre: string; estado: 'abre' | 'desapareció' | 'nunca' | 'error'; codigo: string }
+
+/** A piece as the report's pieces line words it. */
+export function textoPieza(p: EstadoPieza): string {
+  if (p.estado === 'abre') return `${p.nombre} ✓`;
+  if (p.estado === 'desapareció') return `${p.nombre} ✗ DESAPARECIÓ`;
+  if (p.estado === 'nunca') return `${p.nombre} — (no hay; nunca estuvo)`;
+  return `${p.nombre} ✗ ${p.codigo || 'error'}`;
+}
+
 export interface Bloqueo {
   antivirus: string;
   archivos: { nombre: string; archivo: string; error: string }[];
@@ -112,9 +123,10 @@ export interface DependenciasAntivirus {
   ponerBloqueo: (texto: string) => void;
 }
 
+/** The error's code name as the system gives it; empty when it has none. */
 const codigoDe = (e: unknown) => {
   const c = (e as NodeJS.ErrnoException)?.code;
-  return typeof c === 'string' && c ? c : 'ERROR';
+  return typeof c === 'string' ? c : '';
 };
 
 export function crearAntivirus(dep: DependenciasAntivirus) {
@@ -123,6 +135,7 @@ export function crearAntivirus(dep: DependenciasAntivirus) {
     vistas: null as Record<string, string> | null,
     ultima: -Infinity,
     malas: [] as PiezaMala[],
+    piezas: [] as EstadoPieza[],
     bloqueo: null as Bloqueo | null,
     avisado: false,
     ultimoTexto: '',
@@ -183,40 +196,53 @@ export function crearAntivirus(dep: DependenciasAntivirus) {
     }
   }
 
+  function leerVistas(): Record<string, string> {
+    const v = leerJSONDe<unknown>(dep.archivo(PIEZAS_VISTAS), {});
+    return v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Record<string, string>) } : {};
+  }
+
+  /** Opens every piece; `vistas` is brought up to date and `cambio` tells whether it moved. */
+  function mirarPiezas(vistas: Record<string, string>, t: number) {
+    const motorEsta = dep.existe(dep.carpetaMotor());
+    let cambio = false;
+    const malas: PiezaMala[] = [];
+    const piezas: EstadoPieza[] = [];
+    for (const p of dep.piezas()) {
+      let error = '';
+      let codigo = '';
+      try {
+        dep.abrir(p.ruta);
+      } catch (e) {
+        codigo = codigoDe(e);
+        error = codigo || 'ERROR';
+      }
+      if (!error) {
+        if (!vistas[p.ruta]) { vistas[p.ruta] = new Date(t).toISOString(); cambio = true; }
+        piezas.push({ nombre: p.nombre, estado: 'abre', codigo: '' });
+        continue;
+      }
+      const falta = error === 'ENOENT';
+      if (falta && p.enMotor && !motorEsta && p.ruta in vistas) { delete vistas[p.ruta]; cambio = true; }
+      if (falta && !vistas[p.ruta]) {
+        piezas.push({ nombre: p.nombre, estado: 'nunca', codigo: '' });
+        continue;
+      }
+      piezas.push({ nombre: p.nombre, estado: falta ? 'desapareció' : 'error', codigo });
+      malas.push({ nombre: p.nombre, archivo: nombreArchivo(p.ruta), ruta: p.ruta, error: falta ? 'desapareció' : error, estaba: vistas[p.ruta] ?? '' });
+    }
+    return { malas, piezas, cambio };
+  }
+
   function revisarPiezas(origen: Origen): PiezaMala[] {
     if (!dep.activo()) return [];
     const t = dep.ahora();
     if (t - estado.ultima < CACHE_PIEZAS_MS) return estado.malas;
     estado.ultima = t;
-    if (!estado.vistas) {
-      const v = leerJSONDe<unknown>(dep.archivo(PIEZAS_VISTAS), {});
-      estado.vistas = v && typeof v === 'object' && !Array.isArray(v) ? { ...(v as Record<string, string>) } : {};
-    }
-    const vistas = estado.vistas;
-    const motorEsta = dep.existe(dep.carpetaMotor());
-    let cambio = false;
-    const malas: PiezaMala[] = [];
-    for (const p of dep.piezas()) {
-      let error = '';
-      try {
-        dep.abrir(p.ruta);
-      } catch (e) {
-        error = codigoDe(e);
-      }
-      if (!error) {
-        if (!vistas[p.ruta]) { vistas[p.ruta] = new Date(t).toISOString(); cambio = true; }
-        continue;
-      }
-      const falta = error === 'ENOENT';
-      if (falta && p.enMotor && !motorEsta) {
-        if (p.ruta in vistas) { delete vistas[p.ruta]; cambio = true; }
-        continue;
-      }
-      if (falta && !vistas[p.ruta]) continue;
-      malas.push({ nombre: p.nombre, archivo: nombreArchivo(p.ruta), ruta: p.ruta, error: falta ? 'desapareció' : error, estaba: vistas[p.ruta] ?? '' });
-    }
-    if (cambio) { try { guardarJSONEn(dep.archivo(PIEZAS_VISTAS), vistas); } catch { /* kept in memory for this run */ } }
+    estado.vistas ??= leerVistas();
+    const { malas, piezas, cambio } = mirarPiezas(estado.vistas, t);
+    if (cambio) { try { guardarJSONEn(dep.archivo(PIEZAS_VISTAS), estado.vistas); } catch { /* kept in memory for this run */ } }
     estado.malas = malas;
+    estado.piezas = piezas;
     if (malas.length) registrarBloqueo(malas, origen);
     return malas;
   }
@@ -250,16 +276,25 @@ export function crearAntivirus(dep: DependenciasAntivirus) {
     return r;
   }
 
-  /** The report's lines: the antivirus, the block and the pieces. */
+  /** The report's lines: the block, the antivirus and every piece. Only an active watch checks (and records). */
   function lineasInforme(): string[] {
-    const av = estado.av;
-    const lineas = [`Antivirus: ${av.nombres.length ? av.nombres.join(', ') : av.error || 'aún no contestó'}`];
-    const malas = revisarPiezas('informe');
-    const b = estado.bloqueo;
-    if (b) lineas.push(`Bloqueo en esta sesión (${b.origen}): ${b.archivos.map((a) => `${a.archivo} [${a.error}]`).join(', ')}`);
+    let piezas: EstadoPieza[];
     if (dep.activo()) {
-      lineas.push(malas.length ? `Piezas con problema: ${malas.map((p) => `${p.nombre} (${p.archivo}) [${p.error}]`).join(', ')}` : 'Piezas del programa: todas abren');
+      revisarPiezas('informe');
+      piezas = estado.piezas;
+    } else {
+      // A look that records nothing: no seen map written, no block.
+      piezas = mirarPiezas(estado.vistas ? { ...estado.vistas } : leerVistas(), dep.ahora()).piezas;
     }
+    const lineas: string[] = [];
+    const b = estado.bloqueo;
+    if (b) {
+      const entradas = b.archivos.map((a) => `${a.archivo} [${a.error}]`).join(', ');
+      lineas.push(`${conAV('⚠️ POSIBLE BLOQUEO DEL ANTIVIRUS')}: ${entradas}`);
+    }
+    const av = estado.av;
+    lineas.push(`Antivirus: ${av.nombres.length ? av.nombres.join(', ') : av.error ? `no se sabe (${av.error})` : 'aún no contestó'}`);
+    lineas.push(`Piezas: ${piezas.map(textoPieza).join(' · ')}`);
     return lineas;
   }
 

@@ -221,11 +221,17 @@ export function crearFallos(dep: DependenciasFallos = {}) {
     }
   }
 
-  /** A process of the program ended: always an action line; unless it ended cleanly, the log and caidas.json. */
+  /**
+   * A process of the program ended: always an action line, a normal end as a close so that reports do not read it
+   * as a crash; otherwise a crash line, the log and caidas.json.
+   */
   function apuntarCaida(tipo: string, fin: FinProceso, extra = ''): void {
     const c: Caida = { t: ahora(), tipo: String(tipo), razon: String(fin.razon ?? ''), codigo: fin.codigo ?? '', extra: String(extra ?? '') };
+    if (c.razon === 'clean-exit') {
+      acciones.accion('cerrado', `${c.tipo}${c.extra ? ` ${c.extra}` : ''}`);
+      return;
+    }
     acciones.accion('caída', `${c.tipo} ${c.razon} código ${c.codigo}${c.extra ? ` ${c.extra}` : ''}`);
-    if (c.razon === 'clean-exit') return;
     anotar(`caída de ${c.tipo}: ${c.razon} (código ${c.codigo}) ${c.extra}`);
     if (!estado.datos) return;
     try { guardarJSONEn(archivo(CAIDAS), [...leerCaidas(), c].slice(-MAX_CAIDAS)); } catch { /* best effort */ }
@@ -255,6 +261,8 @@ export function crearFallos(dep: DependenciasFallos = {}) {
     estado.activo = true;
     const hallada = cierre.examinar();
     acciones.escribir(`=== arranque ${ctx.version} · pid ${proceso.pid} · ${sistema()}${hallada ? ' · la vez anterior NO cerró limpio' : ''}`);
+    // Both quit notices: whichever comes first closes cleanly.
+    ctx.ciclo?.on('antesDeSalir', () => cierreLimpio('salir'));
     ctx.ciclo?.on('alSalir', () => cierreLimpio('salir'));
     alSalirDelProceso(() => cierreLimpio('fin del proceso'));
     ctx.finDeSesion?.(() => cierreLimpio('apagado de Windows'));

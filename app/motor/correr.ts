@@ -171,7 +171,7 @@ export function crearCorredor(op: OpcionesCorredor): Corredor {
           if (codigo !== null && codigo !== 0) err = `terminó con código ${codigo}${senal ? ` (${senal})` : ''}: ${nombre}`;
           else if (senal) err = `cortado (${senal}): ${nombre}`;
         }
-        fin({ out, err, vencido: false });
+        fin({ out, err, vencido: false, codigo });
       });
     });
   }

@@ -2,10 +2,11 @@
 // (never a debugging port), one persistent profile for both windows so they share local storage.
 import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { spawn } from 'node:child_process';
-import { accessSync, constants, createReadStream, statSync, realpathSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, createReadStream, statSync, mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { ORIGEN_PROGRAMA } from '../contrato/origen.ts';
+import { escribirEntero } from '../nucleo/archivos.ts';
 
 export const ES_ROOT = process.getuid?.() === 0;
 
@@ -72,22 +73,6 @@ const TIPOS: Record<string, string> = {
 
 export function tipoDe(ruta: string): string {
   return TIPOS[extname(ruta).toLowerCase()] ?? 'application/octet-stream';
-}
-
-/** True when `ruta` lies inside one of `raices` after resolving links (so `..` or a link cannot leave them). */
-export function dentroDe(ruta: string, raices: string[]): boolean {
-  let real: string;
-  try {
-    real = realpathSync(resolve(ruta));
-  } catch {
-    return false;
-  }
-  for (const r of raices) {
-    let raiz: string;
-    try { raiz = realpathSync(resolve(r)); } catch { continue; }
-    if (real === raiz || real.startsWith(raiz.endsWith(sep) ? raiz : raiz + sep)) return true;
-  }
-  return false;
 }
 
 // Media elements ask for byte ranges; one answer carries at most this much so a long video never sits in memory whole.
@@ -157,8 +142,8 @@ export interface OpcionesOrigen {
   raiz: string;
   /** The content policy header of every program page. */
   politica: string;
-  /** Folders whose files pages may show through /archivo (downloads, the cache, a chosen logo). */
-  raicesArchivos: () => string[];
+  /** Whether a page may read this local file through /archivo (asked per request; see `crearAdmision`). */
+  admite: (ruta: string) => boolean;
   registrar: (texto: string) => void;
 }
 
@@ -174,7 +159,7 @@ async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promi
       const url = new URL(route.request().url());
       if (url.pathname === '/archivo') {
         const ruta = url.searchParams.get('ruta') ?? '';
-        if (!ruta || !dentroDe(ruta, op.raicesArchivos())) {
+        if (!ruta || !op.admite(ruta)) {
           op.registrar(`archivo rechazado: ${ruta}`);
           await route.fulfill({ status: 403, body: '' });
           return;
@@ -234,8 +219,26 @@ export function paginaFondo(color: string, titulo: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
+/**
+ * Turns off the offer to translate the page, a bubble the browser draws over the window when the page's language
+ * is not its own; the feature switch no longer stops it, the profile's preference does. Other preferences stay.
+ */
+export function sinTraducir(perfil: string): void {
+  const ruta = join(perfil, 'Default', 'Preferences');
+  let pref: Record<string, unknown> = {};
+  try {
+    const v = JSON.parse(readFileSync(ruta, 'utf8')) as unknown;
+    if (v && typeof v === 'object' && !Array.isArray(v)) pref = v as Record<string, unknown>;
+  } catch { /* a new profile */ }
+  const t = pref.translate;
+  if (t && typeof t === 'object' && (t as Record<string, unknown>).enabled === false) return;
+  pref.translate = { ...(t && typeof t === 'object' ? t : {}), enabled: false };
+  try { escribirEntero(ruta, JSON.stringify(pref)); } catch { /* the bubble may show; nothing else depends on it */ }
+}
+
 export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
   mkdirSync(op.perfil, { recursive: true });
+  sinTraducir(op.perfil);
   const banderas = [...BANDERAS_QUIETAS, ...(op.banderas ?? [])];
   if (op.idioma) banderas.push(`--lang=${op.idioma}`);
   const contexto = await chromium.launchPersistentContext(op.perfil, {

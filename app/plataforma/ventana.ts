@@ -23,7 +23,13 @@ export interface EstadoVentana {
   minimo: { ancho: number; alto: number };
   sinMarco: boolean;
   zoom: number;
+  /** Native file drags started from this window, and the last one's request. */
+  arrastres: number;
+  ultimoArrastre: { ruta: string; imagen: { lado: number; bytes: number } | 'archivo' } | null;
 }
+
+/** The picture under a dragged file: a PNG shown at `lado` × `lado` pixels, or one made from the file itself. */
+export type ImagenArrastre = { png: Uint8Array; lado: number } | { archivo: string };
 
 type Evento = 'cerrada' | 'caida' | 'limites' | 'cargada';
 
@@ -52,6 +58,8 @@ export interface Ventana {
   atravesable(si: boolean): void;
   parpadear(si: boolean): void;
   ponerTitulo(titulo: string): void;
+  /** Starts the platform's native drag of a file out of this window. */
+  arrastrarArchivo(ruta: string, imagen: ImagenArrastre): Promise<void>;
   on(evento: 'cerrada', fn: () => void): void;
   on(evento: 'caida', fn: (razon: string) => void): void;
   on(evento: 'limites', fn: (r: Rect) => void): void;
@@ -106,6 +114,7 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
     titulo: op.titulo, visible: true, maximizada: false, minimizada: false, completa: false, encima: false,
     opacidad: 1, atravesable: false, parpadeo: false, enfocada: false,
     minimo: op.minimo ?? { ancho: 0, alto: 0 }, sinMarco: !!op.sinMarco, zoom: 1,
+    arrastres: 0, ultimoArrastre: null,
   };
   const emisor: Emisor = { ventana: op.tipo };
   let destruida = false;
@@ -295,6 +304,13 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
     atravesable(si) { estado.atravesable = si; },
     parpadear(si) { estado.parpadeo = si; void wmctrl(['-b', `${si ? 'add' : 'remove'},demands_attention`]); },
     ponerTitulo(titulo) { estado.titulo = titulo; },
+    // The page engine gives the program no drag of its own to start from outside the page, so the request is
+    // recorded here; the file itself leaves the window through the row's HTML drag (its text/uri-list).
+    async arrastrarArchivo(ruta, imagen) {
+      if (destruida) throw new Error('la ventana está cerrada');
+      estado.arrastres++;
+      estado.ultimoArrastre = { ruta, imagen: 'png' in imagen ? { lado: imagen.lado, bytes: imagen.png.length } : 'archivo' };
+    },
     on(evento: Evento, fn: (...a: any[]) => void) {
       const l = oyentes.get(evento) ?? [];
       l.push(fn);

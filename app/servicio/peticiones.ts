@@ -344,14 +344,18 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
       const r = await simular('GET', url.pathname.slice(new URL(ctx.API).pathname.length), Object.fromEntries(url.searchParams));
       return comoTexto ? { code: r.code, texto: JSON.stringify(r.json) } : r;
     }
+    let pedida: URL;
     let url: URL;
     try {
+      pedida = new URL(direccion);
       url = new URL(desviar(direccion));
     } catch {
       return negada;
     }
-    if (!vigilancia.permitida(url)) {
-      anotar(`relevo: dirección no permitida (${url.protocol}//${url.host})`);
+    // A host's stand-in answers only what the host itself may be asked.
+    const negado = [pedida, url].find((u) => !vigilancia.permitida(u));
+    if (negado) {
+      anotar(`relevo: dirección no permitida (${negado.protocol}//${negado.host})`);
       return negada;
     }
     return conTurno(url.href, { texto: comoTexto }, true);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { abrirNavegador, buscarChromium, paginaFondo, type Entrega, type Navegador } from '../plataforma/navegador.ts';
+import { crearAdmision, type Admite } from '../plataforma/admision.ts';
 import { crearVentana, leerGuionPuente, type Rect, type Ventana } from '../plataforma/ventana.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import { POLITICA, SITIO_CRM, SITIO_OVEL } from '../contrato/politica.ts';
@@ -32,6 +33,8 @@ export interface OpcionesPrincipal {
   oculta: boolean;
   ejecutable?: string;
   raicesArchivos: () => string[];
+  /** Further files the local-file route admits beyond those folders (recorded downloads, the cache). */
+  admiteTambien?: readonly Admite[];
   /** The user's Downloads folder. */
   descargas: string;
   abrirWeb: (url: string) => Promise<boolean>;
@@ -91,7 +94,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     etiquetas,
     alEntregar: entregar,
     marcosPortapapeles: [SITIO_OVEL, SITIO_CRM],
-    origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: POLITICA, raicesArchivos: op.raicesArchivos, registrar: op.registrar },
+    origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: POLITICA, admite: crearAdmision(op.raicesArchivos, op.admiteTambien), registrar: op.registrar },
   });
   const contexto = navegador.contexto;
 

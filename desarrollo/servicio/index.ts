@@ -5,3 +5,4 @@ export { crearServicio, crearSimulado, simuladoDe, type Forzada, type EntradaReg
 export { prepararRecursos, rutasRecursos, CARPETA_RECURSOS, type Recursos } from './recursos.ts';
 export { CUENTAS, TEMAS, CARPETAS } from './mundo.ts';
 export { RUTA_API } from './rutas.ts';
+export { iniciarMedios, type MediosEnMarcha, type PerillasMedios } from '../medios/servidor.ts';

@@ -6,6 +6,7 @@ import type { ServicioSimulado } from '../../app/servicio/peticiones.ts';
 import { crearMundo } from './mundo.ts';
 import { archivoDeTema, rutasRecursos, type Recursos } from './recursos.ts';
 import { ajustesEntrada } from './entrada.ts';
+import { iniciarMedios, type MediosEnMarcha } from '../medios/servidor.ts';
 import { ajustesSitioWeb, crearSitioWeb } from './sitio-web.ts';
 import { errorRest, json, responder, RUTA_API, type ParteFormulario, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
 
@@ -112,6 +113,8 @@ function deForzada(f: Forzada): RespuestaServicio {
 export interface OpcionesServicio {
   latenciaMs?: number;
   recursos?: Recursos;
+  /** The media host's address for a track's audio; without it, the service's own `/medios/` (or a file in process). */
+  medios?: (id: number) => string;
 }
 
 export function crearServicio(o: OpcionesServicio = {}) {
@@ -163,7 +166,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
   const entorno = {
     mundo,
     direccionAudio: (id: number, base: string | null) =>
-      base ? `${base}/medios/${id}.mp3` : pathToFileURL(archivoDeTema(recursos, id)).href,
+      o.medios ? o.medios(id) : base ? `${base}/medios/${id}.mp3` : pathToFileURL(archivoDeTema(recursos, id)).href,
     archivoAudio: (id: number) => archivoDeTema(recursos, id),
     entrada: perillas.entrada,
   };
@@ -222,7 +225,14 @@ export function simuladoDe(servicio: Servicio, usuario = 'dj.prueba'): ServicioS
   };
 }
 
-/** For main under OVEL_MOCK: a fresh seeded service answering in process. */
+/** For main under OVEL_MOCK: a fresh seeded service answering in process; its track addresses are the media host's. */
 export function crearSimulado(o: OpcionesServicio = {}): ServicioSimulado {
-  return simuladoDe(crearServicio(o));
+  let medios: MediosEnMarcha | null = null;
+  const listo = iniciarMedios({ recursos: o.recursos }).then((m) => { medios = m; }, () => {});
+  const simulado = simuladoDe(crearServicio({
+    ...o,
+    // When the host could not start, the generated file itself.
+    medios: (id) => medios?.direccion(id) ?? pathToFileURL(archivoDeTema(o.recursos ?? rutasRecursos(), id)).href,
+  }));
+  return async (p) => { await listo; return simulado(p); };
 }

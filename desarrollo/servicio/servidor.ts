@@ -20,6 +20,8 @@ export interface OpcionesInicio {
   https?: boolean;
   puertoHttps?: number;
   latenciaMs?: number;
+  /** Track addresses on a media host (`iniciarMedios`) in place of the service's own `/medios/`. */
+  medios?: (id: number) => string;
 }
 
 function leerCuerpo(req: IncomingMessage, tope: number): Promise<Buffer> {
@@ -53,7 +55,7 @@ async function leerPartes(cuerpo: Buffer, tipo: string): Promise<ParteFormulario
 }
 
 /** An audio file, with byte ranges: the player's media element needs 206 answers to seek. */
-function enviarArchivo(req: IncomingMessage, res: ServerResponse, ruta: string, terminar: () => void, cabeceras: Record<string, string> = {}): void {
+export function enviarArchivo(req: IncomingMessage, res: ServerResponse, ruta: string, terminar: () => void, cabeceras: Record<string, string> = {}): void {
   terminar();
   let tam: number;
   try {
@@ -151,7 +153,7 @@ function cerrarServidor(servidor: Server): Promise<void> {
 
 export async function iniciarServicio(o: OpcionesInicio = {}) {
   const recursos = await prepararRecursos();
-  const servicio = crearServicio({ latenciaMs: o.latenciaMs, recursos });
+  const servicio = crearServicio({ latenciaMs: o.latenciaMs, recursos, medios: o.medios });
   let url = '';
   let httpsUrl: string | undefined;
   const servidores: Server[] = [];

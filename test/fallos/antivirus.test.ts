@@ -261,7 +261,7 @@ test('sending the block report', async () => {
   assert.ok(w.acciones().some((l) => l.endsWith('antivirus informe mandado por el DJ: No se pudo enviar (error 0).')));
 });
 
-test('a forced antivirus: an unreadable test piece, bad at 1.5 s, even for root', () => {
+test('a forced antivirus: an unreadable test piece, bad at 1.5 s, even for root', async () => {
   const w = crearVigia({ dep: { antivirusForzado: 'Antivirus de Prueba', windows: false, correr: async () => mal(1) } });
   const empujes: unknown[] = [];
   w.empezar();
@@ -278,4 +278,54 @@ test('a forced antivirus: an unreadable test piece, bad at 1.5 s, even for root'
   assert.equal(b.origen, 'al abrir');
   assert.ok(b.archivos.some((a) => a.nombre === 'pieza de prueba' && a.archivo === 'prueba-antivirus' && a.error === 'ELOOP'));
   assert.match(readFileSync(w.archivo('acciones.log'), 'utf8'), /posible bloqueo del antivirus \(Antivirus de Prueba\): .*prueba-antivirus \[ELOOP\]/);
+  const seccion = (await w.v.paraInforme()).split('\n');
+  assert.match(seccion[2], /^⚠️ POSIBLE BLOQUEO DEL ANTIVIRUS \(Antivirus de Prueba\): (.+ \[[^\]]+\], )*prueba-antivirus \[ELOOP\]$/);
+  assert.equal(seccion[3], 'Antivirus: Antivirus de Prueba');
+  assert.match(seccion[4], /^Piezas: el programa ✓ · .* · pieza de prueba ✗ ELOOP$/);
+});
+
+test('the report\'s watch section: the block, the antivirus, every piece in order', async (t) => {
+  const todas = (m: ReturnType<typeof crearMundo>) => piezasDe({
+    windows: m.windows, ejecutable: m.dep.ejecutable!, recursos: m.dep.recursos!, motor: m.CARPETA, datos: '', forzado: false,
+  });
+  await t.test('a block with every kind of piece', async () => {
+    const { m, w } = preparar({ vistas: { [P.ffmpeg]: '2025-01-02T00:00:00.000Z' }, antivirus: 'Windows Defender\r\nNorton 360' });
+    await calma();
+    m.archivos.set(P.exe, '');
+    m.archivos.set(P.py, 'SIN CODIGO');
+    m.archivos.set(P.qjs, 'EBUSY');
+    m.archivos.set(`${m.CARPETA}\\ytp`, '');
+    const seccion = (await w.v.paraInforme()).split('\n');
+    assert.deepEqual(seccion.slice(0, 5), [
+      '', '== Antivirus y piezas del programa ==',
+      '⚠️ POSIBLE BLOQUEO DEL ANTIVIRUS (Norton 360): python.exe [ERROR], ffmpeg.exe [desapareció], qjs.exe [EBUSY]',
+      'Antivirus: Windows Defender, Norton 360',
+      'Piezas: el programa ✓ · Python del programa — (no hay; nunca estuvo) · Python del motor ✗ error · ffmpeg ✗ DESAPARECIÓ'
+        + ' · qjs ✗ EBUSY · ytp ✓ · yt-dlp — (no hay; nunca estuvo)',
+    ]);
+    assert.equal((w.v.estado().bloqueo as { origen: string }).origen, 'informe');
+  });
+  await t.test('no block, every piece opens, the detection failed', async () => {
+    const { m, w } = preparar({ antivirus: '' });
+    m.responder(() => mal(1, 'Get-CimInstance : Acceso denegado'));
+    await w.v.detectarAntivirus();
+    for (const p of todas(m)) m.archivos.set(p.ruta, '');
+    const seccion = (await w.v.paraInforme()).split('\n');
+    assert.equal(seccion[2], 'Antivirus: no se sabe (Get-CimInstance : Acceso denegado)');
+    assert.equal(seccion[3], `Piezas: ${todas(m).map((p) => `${p.nombre} ✓`).join(' · ')}`);
+    assert.match(seccion[4], /^Volcados en esta computadora/);
+  });
+  await t.test('an inactive watch looks at the pieces but checks and records nothing', async () => {
+    const m = crearMundo();
+    const w = crearVigia({ dep: m.dep });
+    w.empezar({ prueba: true });
+    w.conectar({ motor: m.motor });
+    m.archivos.set(P.exe, '');
+    m.archivos.set(P.qjs, 'EACCES');
+    const seccion = (await w.v.paraInforme()).split('\n');
+    assert.equal(seccion[2], 'Antivirus: aún no contestó');
+    assert.match(seccion[3], /^Piezas: el programa ✓ · .* · qjs ✗ EACCES · /);
+    assert.equal(w.v.estado().bloqueo, null);
+    assert.equal(existsSync(w.archivo(PIEZAS_VISTAS)), false);
+  });
 });

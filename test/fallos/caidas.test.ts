@@ -15,11 +15,12 @@ import { kbDeProceso } from '../../app/fallos/procesos.ts';
 import { crearVigia, leerJSON, MB } from './ayuda.ts';
 
 test('a process that ended: clean, crashed, and the newest 20 kept', async (t) => {
-  await t.test('a clean end gives the action line only', () => {
+  await t.test('a clean end gives a close line only, no crash', () => {
     const w = crearVigia();
     w.empezar();
     w.v.apuntarCaida('pantalla', { razon: 'clean-exit', codigo: 0 }, 'index.html');
-    assert.match(w.acciones().at(-1)!, /Z caída pantalla clean-exit código 0 index\.html$/);
+    assert.match(w.acciones().at(-1)!, /Z cerrado pantalla index\.html$/);
+    assert.equal(w.acciones().filter((l) => / caída /.test(l)).length, 0);
     assert.deepEqual(w.registro, []);
     assert.equal(leerJSON(w.archivo('caidas.json')), null);
   });
@@ -91,12 +92,12 @@ test('a page killed through the protocol, a page closed, the browser closed afte
 
     assert.deepEqual(leerJSON(w.archivo('caidas.json')).map((c: any) => [c.tipo, c.razon, c.extra]), [['pantalla', 'crashed', 'index.html']]);
     assert.deepEqual(w.registro, ['caída de pantalla: crashed (código ?) index.html']);
-    const caidas = w.acciones().filter((l) => / caída /.test(l)).map((l) => l.slice(25));
-    assert.deepEqual(caidas, ['caída pantalla crashed código ? index.html', 'caída pantalla clean-exit código 0 externa.html']);
+    const fines = w.acciones().filter((l) => / (caída|cerrado) /.test(l)).map((l) => l.slice(25));
+    assert.deepEqual(fines, ['caída pantalla crashed código ? index.html', 'cerrado pantalla externa.html']);
 
     w.v.cierreLimpio('salir');
     await contexto.close();
-    assert.match(w.acciones().at(-1)!, / caída browser clean-exit código 0$/);
+    assert.match(w.acciones().at(-1)!, / cerrado browser$/);
   } finally {
     await contexto.close().catch(() => {});
   }

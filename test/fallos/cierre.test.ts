@@ -142,6 +142,7 @@ test('the heartbeat: 5 s after registering, then every 60 s from that same start
 
 test('the clean close runs once: the first notice names the reason, the engine trees are killed', async (t) => {
   const casos: { nombre: string; aviso: (w: ReturnType<typeof crearVigia>) => void; motivo: string }[] = [
+    { nombre: 'about to quit', aviso: (w) => w.ciclo.emitir('antesDeSalir'), motivo: 'salir' },
     { nombre: 'quitting', aviso: (w) => w.ciclo.emitir('alSalir'), motivo: 'salir' },
     { nombre: 'a direct exit of the process', aviso: (w) => w.salidas.forEach((f) => f()), motivo: 'fin del proceso' },
     { nombre: 'a window\'s session-end notice', aviso: (w) => w.finDeSesion.forEach((f) => f()), motivo: 'apagado de Windows' },
@@ -155,6 +156,7 @@ test('the clean close runs once: the first notice names the reason, the engine t
       w.conectar({ motor: { matarTodos: () => { matados++; return 2; }, vivos: new Map() } });
       c.aviso(w);
       // The rest of the notices reach the routine too.
+      w.ciclo.emitir('antesDeSalir');
       w.ciclo.emitir('alSalir');
       w.salidas.forEach((f) => f());
       w.ciclo.emitir('apagado');

@@ -158,3 +158,35 @@ test('the whole program after a SIGKILL: the lock, a browser of its own, the pen
     await dos.terminar();
   }
 });
+
+test('a forced antivirus in the whole program: the notice, «Enviar informe», and the sent report\'s watch lines', async () => {
+  const g = guion(`export default async function ({ ventana, registrar }) {
+    const p = ventana.pagina;
+    const hoja = () => p.evaluate("(() => { const m = document.querySelector('#modal'); return m && !m.hidden ? m.querySelector('h3')?.textContent ?? '' : ''; })()");
+    // The start-up questions of a new computer answered once, then the window loads again: the block still waits.
+    await p.evaluate("localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true')");
+    await p.reload();
+    for (let i = 0; i < 300 && (await hoja()) !== '🛡 Aviso del antivirus'; i++) await new Promise((r) => setTimeout(r, 100));
+    registrar('hoja ' + await hoja());
+    await p.click('#modal .hoja-pie .principal');
+    for (let i = 0; i < 600 && !(await p.evaluate("document.querySelector('#nota').textContent.startsWith('✓')")); i++) await new Promise((r) => setTimeout(r, 100));
+    registrar('nota ' + await p.evaluate("document.querySelector('#nota').textContent"));
+  }`);
+  const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_SIN_RECORRIDO: '1', OVEL_ANTIVIRUS_FORZAR: 'Antivirus de Prueba', OVEL_GUION: g } });
+  try {
+    assert.match(await p.esperarLinea(/ hoja /, 60_000), / hoja 🛡 Aviso del antivirus$/);
+    assert.match(await p.esperarLinea(/ nota /, 120_000), / nota ✓ Informe mandado\. Te escribimos\.$/);
+  } finally {
+    await p.terminar();
+  }
+  const enviados = readFileSync(join(p.datos, 'informes-desarrollo.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+  const informe = enviados.find((e) => e.seccion === 'Antivirus');
+  assert.ok(informe, JSON.stringify(enviados.map((e) => e.seccion)));
+  assert.match(informe.mensaje, /^Posible bloqueo del antivirus \(Antivirus de Prueba\): (.+, )?prueba-antivirus$/);
+  const lineas = String(informe.informe).split('\n');
+  const desde = lineas.indexOf('== Antivirus y piezas del programa ==');
+  assert.ok(desde > 0);
+  assert.match(lineas[desde + 1], /^⚠️ POSIBLE BLOQUEO DEL ANTIVIRUS \(Antivirus de Prueba\): (.+ \[[^\]]+\], )*prueba-antivirus \[ELOOP\]$/);
+  assert.equal(lineas[desde + 2], 'Antivirus: Antivirus de Prueba');
+  assert.match(lineas[desde + 3], /^Piezas: el programa ✓ · Python del programa .* · pieza de prueba ✗ ELOOP$/);
+});

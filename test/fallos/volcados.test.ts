@@ -39,9 +39,8 @@ test('with 15 dumps the report counts 10 and gives the newest time', async () =>
   for (let i = 0; i < 15; i++) dump(w.archivo('Crashpad'), `pending/v${i}.dmp`, T0 - i * 3_600_000);
   w.v.apuntarCaida('GPU', { razon: 'crashed', codigo: 1 }, 'gpu');
   const seccion = (await w.v.paraInforme()).split('\n');
-  assert.deepEqual(seccion.slice(0, 4), [
-    '', '== Antivirus y piezas del programa ==', 'Antivirus: aún no contestó', 'Piezas del programa: todas abren',
-  ]);
+  assert.deepEqual(seccion.slice(0, 3), ['', '== Antivirus y piezas del programa ==', 'Antivirus: aún no contestó']);
+  assert.match(seccion[3], /^Piezas: el programa ✓ · Python del programa /);
   assert.equal(seccion[4], `Volcados en esta computadora (Crashpad): 10 · el último: ${iso(T0)}`);
   assert.equal(seccion[5], `Últimas caídas de procesos: ${iso(T0)} GPU crashed (código 1)`);
   assert.match(seccion[6], /^Memoria ahora: principal rss 80 MB heap 30 MB/);

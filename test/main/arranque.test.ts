@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync, readdirSync, statSync, mkdtempSync, cpSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
 import { lanzarPrograma, carpetaTemporal, guion, RAIZ } from '../ayuda/programa.ts';
 
 function foto(carpeta: string): Record<string, string> {
@@ -12,8 +13,9 @@ function foto(carpeta: string): Record<string, string> {
     for (const n of readdirSync(d)) {
       const r = join(d, n);
       const rel = relative(carpeta, r);
-      // The first instance's own browser profile and its own logs change by themselves.
-      if (rel === 'navegador' || rel === 'registro.log' || rel === 'acciones.log') continue;
+      // The first instance's own browser profile and its own logs change by themselves, and so do its download
+      // records: coming to the front refreshes them, and a refresh rewrites both files.
+      if (['navegador', 'registro.log', 'acciones.log', 'descargas.json', 'descargas-fichas.json'].includes(rel)) continue;
       const st = statSync(r);
       if (st.isDirectory()) recorrer(r);
       else salida[rel] = `${st.size}:${st.mtimeMs}`;
@@ -110,18 +112,46 @@ test('the clean close runs once and removes the session marker', async () => {
   assert.ok(!existsSync(join(p.datos, 'sesion-abierta.json')));
 });
 
-test('the headed main window shows the start page', { skip: process.env.DISPLAY ? false : 'no display' }, async () => {
-  const foto = join(carpetaTemporal(), 'principal.png');
-  const g = guion(`export default async function ({ ventana, registrar }) {
-    await ventana.pagina.screenshot({ path: ${JSON.stringify(foto)} });
-    registrar('foto ' + JSON.stringify(await ventana.limites()) + ' ' + await ventana.pagina.title());
+/** An image's pixels as RGB bytes, through ImageMagick (installed by the set-up script); `recorte` crops it first. */
+function pixeles(ruta: string, recorte?: { x: number; y: number; width: number; height: number }): Buffer {
+  const args = [ruta, ...(recorte ? ['-crop', `${recorte.width}x${recorte.height}+${recorte.x}+${recorte.y}`, '+repage'] : []), '-depth', '8', 'rgb:-'];
+  return execFileSync('convert', args, { maxBuffer: 64 * 1024 * 1024 });
+}
+
+test('the headed main window shows the start page, and nothing of the browser is drawn over it', { skip: process.env.DISPLAY ? false : 'no display' }, async () => {
+  const carpeta = carpetaTemporal();
+  const pagina = join(carpeta, 'principal.png');
+  const pantalla = join(carpeta, 'pantalla.png');
+  // The page and the whole X screen, taken one right after the other once the start page has drawn.
+  const g = guion(`import { execFileSync } from 'node:child_process';
+  export default async function ({ ventana, registrar }) {
+    const p = ventana.pagina;
+    for (let i = 0; i < 300 && !(await p.evaluate("document.querySelectorAll('#lateral .li').length > 0")); i++) await new Promise((r) => setTimeout(r, 100));
+    // Long enough for a bubble the browser shows a moment after the load.
+    await new Promise((r) => setTimeout(r, 2500));
+    const filas = await p.evaluate("[...document.querySelectorAll('#lateral .li-texto')].map((e) => e.textContent)");
+    await p.screenshot({ path: ${JSON.stringify(pagina)} });
+    execFileSync('import', ['-window', 'root', ${JSON.stringify(pantalla)}]);
+    const dentro = await p.evaluate('({ x: screenX, y: screenY, width: innerWidth, height: innerHeight })');
+    registrar('foto ' + JSON.stringify({ limites: await ventana.limites(), dentro, filas }) + ' ' + await p.title());
   }`);
   const p = lanzarPrograma({ oculto: false, env: { OVEL_MOCK: '1', OVEL_GUION: g } });
   try {
-    const linea = await p.esperarLinea(/ foto /);
-    assert.match(linea, /"width":1280,"height":820/);
+    const linea = await p.esperarLinea(/ foto /, 60_000);
     assert.match(linea, /Ondavela$/);
-    assert.ok(statSync(foto).size > 1000);
+    const { limites, dentro, filas } = JSON.parse(linea.slice(linea.indexOf(' foto ') + 6, linea.lastIndexOf('}') + 1));
+    assert.deepEqual([limites.width, limites.height], [1280, 820]);
+    // The start page itself, not a blank window: the sidebar's first rows.
+    assert.deepEqual(filas.slice(0, 2), ['Inicio', 'Buscar']);
+    // The screen where the page lies holds what the page drew: no bar, bubble or prompt of the browser over it.
+    const deLaPagina = pixeles(pagina);
+    const enPantalla = pixeles(pantalla, dentro);
+    assert.equal(enPantalla.length, deLaPagina.length);
+    let distintos = 0;
+    for (let i = 0; i < deLaPagina.length; i += 3) {
+      if (Math.max(Math.abs(deLaPagina[i] - enPantalla[i]), Math.abs(deLaPagina[i + 1] - enPantalla[i + 1]), Math.abs(deLaPagina[i + 2] - enPantalla[i + 2])) > 24) distintos++;
+    }
+    assert.ok(distintos / (deLaPagina.length / 3) < 0.005, `${distintos} pixels of the screen differ from the page`);
   } finally {
     await p.terminar();
   }

@@ -1,6 +1,6 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdirSync, chmodSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { escribirEntero, leerJSONDe, guardarJSONEn } from '../../app/nucleo/archivos.ts';
@@ -16,18 +16,15 @@ test('a whole-file write replaces the old file and leaves no side file', () => {
   assert.deepEqual(readdirSync(d), ['mis-playlists.json']);
 });
 
-test('a failed write reaches the caller, keeps the old file and leaves no side file', { skip: process.getuid?.() === 0 ? 'root writes anywhere' : false }, () => {
+test('a failed write reaches the caller, keeps what was there and leaves no side file', () => {
+  // The target's folder is a regular file: no write goes through, root's included.
   const d = carpeta();
-  const ruta = join(d, 'ajustes.json');
-  writeFileSync(ruta, '{"a":1}');
-  chmodSync(d, 0o500);
-  try {
-    assert.throws(() => escribirEntero(ruta, '{"a":2}'));
-  } finally {
-    chmodSync(d, 0o700);
-  }
-  assert.equal(readFileSync(ruta, 'utf8'), '{"a":1}');
-  assert.deepEqual(readdirSync(d), ['ajustes.json']);
+  const ocupa = join(d, 'datos');
+  writeFileSync(ocupa, 'no soy una carpeta');
+  assert.throws(() => escribirEntero(join(ocupa, 'ajustes.json'), '{"a":2}'), (e: NodeJS.ErrnoException) => ['ENOTDIR', 'EEXIST'].includes(e.code ?? ''));
+  assert.throws(() => guardarJSONEn(join(ocupa, 'sub', 'x.json'), { a: 2 }), /ENOTDIR|EEXIST/);
+  assert.equal(readFileSync(ocupa, 'utf8'), 'no soy una carpeta');
+  assert.deepEqual(readdirSync(d), ['datos']);
 });
 
 test('writing over a folder fails and cleans up its side file', () => {

@@ -25,7 +25,7 @@ test('the bridge in a program page', async (t) => {
     perfil: mkdtempSync(join(tmpdir(), 'ovel-perfil-')), headless: true, ejecutable: buscarChromium()!,
     fondo: paginaFondo('#111318', 'x'),
     guardia: '', etiquetas: {}, alEntregar: () => {},
-    origen: { raiz: paginas, politica: "script-src 'self'", raicesArchivos: () => [], registrar },
+    origen: { raiz: paginas, politica: "script-src 'self'", admite: () => false, registrar },
   });
   t.after(() => nav.cerrar());
   const ventana = await crearVentana({

@@ -7,13 +7,14 @@ import { extname, join, normalize } from 'node:path';
 import { ORIGEN_PROGRAMA } from '../../app/contrato/origen.ts';
 import { POLITICA } from '../../app/contrato/politica.ts';
 import { buscarChromium } from '../../app/plataforma/navegador.ts';
+import { crearAdmision } from '../../app/plataforma/admision.ts';
 import { RAIZ, carpetaTemporal } from '../ayuda/programa.ts';
 
 export const PAGINAS = join(RAIZ, 'build', 'renderer');
 
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.ogg': 'audio/ogg',
+  '.png': 'image/png', '.mp3': 'audio/mpeg', '.wav': 'audio/wav', '.ogg': 'audio/ogg', '.mp4': 'video/mp4', '.webm': 'video/webm',
 };
 
 /** Answers a file, with byte ranges (206) as media elements ask for them. */
@@ -49,6 +50,12 @@ export interface OpcionesPagina {
   antes?: string;
   /** Other routes (outside the program origin). */
   rutas?: (contexto: BrowserContext) => Promise<void>;
+  /** Folders whose files the local-file route `/archivo?ruta=` serves, through the program's own admission check. */
+  carpetasLocales?: string[];
+  /** False starts the browser without the autoplay switch, so a start without a user gesture is refused. */
+  autoplay?: boolean;
+  /** A window on the X display instead of headless (under xvfb). */
+  conVentana?: boolean;
 }
 
 export interface Pagina {
@@ -75,7 +82,12 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
     llamadas.push([nombre, args]);
     if (!(nombre in respuestas)) return Promise.reject(new Error('No handler registered for ' + nombre));
     const r = respuestas[nombre];
-    return Promise.resolve(r && r.__porArgumento ? r.tabla[String(args[0] && args[0].id !== undefined ? args[0].id : args[0])] ?? null : r);
+    if (!(r && r.__porArgumento)) return Promise.resolve(r);
+    const k = String(args[0] && args[0].id !== undefined ? args[0].id : args[0]);
+    // A table may hold some answers back (ms by key), as a slow service or engine would.
+    const ms = r.retrasos && r.retrasos[k];
+    const v = r.tabla[k] ?? null;
+    return ms ? new Promise((ok) => setTimeout(() => ok(v), ms)) : Promise.resolve(v);
   };
   const a = (nombre) => (...args) => { llamadas.push([nombre, args]); };
   const familias = {
@@ -123,15 +135,23 @@ export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
   const ejecutable = buscarChromium();
   if (!ejecutable) throw new Error('Chromium no está instalado');
   if (!existsSync(join(PAGINAS, 'index.html'))) throw new Error('Falta build/renderer: corre npm run build');
-  const navegador = await chromium.launch({ executablePath: ejecutable, headless: true, args: ARGS });
+  const args = op.autoplay === false ? ARGS.filter((a) => !a.startsWith('--autoplay-policy')) : ARGS;
+  const navegador = await chromium.launch({ executablePath: ejecutable, headless: !op.conVentana, args });
   // A fixed time zone, so times of day read the same on every machine.
-  const contexto = await navegador.newContext({ viewport: { width: 1200, height: 800 }, timezoneId: 'UTC' });
+  const contexto = await navegador.newContext({ viewport: op.conVentana ? null : { width: 1200, height: 800 }, timezoneId: 'UTC' });
   const pedidos: string[] = [];
+  const admite = crearAdmision(() => op.carpetasLocales ?? []);
   // Nothing leaves the machine: whatever no route below answers is refused (routes added later take precedence).
   await contexto.route(() => true, (route) => route.abort());
   await contexto.route(`${ORIGEN_PROGRAMA}/**`, async (route) => {
-    const ruta = new URL(route.request().url()).pathname;
+    const url = new URL(route.request().url());
+    const ruta = url.pathname;
     pedidos.push(ruta);
+    if (ruta === '/archivo') {
+      const local = url.searchParams.get('ruta') ?? '';
+      if (!admite(local)) return route.fulfill({ status: 403, body: '' });
+      return servirArchivo(route, local);
+    }
     const espera = op.retrasos?.[ruta];
     if (espera) await new Promise((r) => setTimeout(r, espera));
     const propio = op.archivos?.[ruta];

@@ -381,6 +381,14 @@ test('los relevos JSON y de texto sólo leen hosts nombrados, y revisan cada red
     assert.equal(s.registro.entradas.length, 0);
     assert.ok(lineas.some((l) => l.includes('dirección no permitida para musica.prueba')));
   });
+  await t.test('sin empaquetar, un host desviado a su suplente sólo se lee cuando el host mismo está nombrado', async () => {
+    const { p, lineas } = montar({ hostsAjenos: ['musica.prueba'], desvios: { 'musica.prueba': s.url, 'otra.prueba': s.url } });
+    const ruta = `/wp-json/ovel/v1/vdj/ping?access_token=${tk}`;
+    assert.equal((await p.json(`https://musica.prueba${ruta}`)).code, 200);
+    assert.deepEqual(await p.json(`https://otra.prueba${ruta}`), { code: 0, json: {} });
+    assert.equal(s.registro.entradas.length, 1);
+    assert.ok(lineas.some((l) => l.includes('dirección no permitida (https://otra.prueba)')));
+  });
   await t.test('pedir, que usa el propio programa, no tiene esas restricciones', async () => {
     const { p } = montar({ desempaquetado: false, sitio: 'https://ondavela.invalid' });
     assert.equal((await p.pedir(`${s.url}/wp-json/ovel/v1/vdj/ping?access_token=${tk}`)).code, 200);

@@ -168,11 +168,20 @@ const AvisoActualizacion = {
     b.hidden = false;
     b.onclick = async () => {
       b.disabled = true;
+      let r: unknown;
       try {
-        await L.actualizar.reiniciar();
+        r = await L.actualizar.reiniciar();
       } catch {
         b.disabled = false;
         nota(T('No se pudo reiniciar ahora. La actualización se pone sola al cerrar el programa.'));
+        return;
+      }
+      // No update waits any more: the button goes until the next check pushes a new one.
+      const error = r && typeof r === 'object' && 'error' in r ? String((r as { error: unknown }).error ?? '') : '';
+      if (error) {
+        b.hidden = true;
+        b.disabled = false;
+        nota(error);
       }
     };
   },

@@ -12,15 +12,6 @@ Object.assign(EN, {
   'El pool de Ondavela en tu navegador, para escuchar. Entra con tu cuenta de la web.': 'The Ondavela pool in your browser, for listening. Sign in with your web account.',
   'Se abre {0} en tu navegador: entras ahí y vuelves solo al programa.': '{0} opens in your browser: sign in there and you come back to the program by yourself.',
   'Entrar con mi cuenta': 'Sign in with my account',
-  'Reproducir o pausar (espacio)': 'Play or pause (space)',
-  'Minimizar el video a una esquina': 'Minimise the video to a corner',
-  'Pantalla completa (Esc para salir)': 'Full screen (Esc to leave)',
-  'Cerrar el video (para lo que suena)': 'Close the video (stops what is playing)',
-  'Doble clic: pantalla completa': 'Double-click: full screen',
-  'Esc o doble clic para salir': 'Esc or double-click to leave',
-  'Ir a la lista de donde suena': 'Go to the list it is playing from',
-  'Anterior (Ctrl+←)': 'Previous (Ctrl+←)',
-  'Siguiente (Ctrl+→)': 'Next (Ctrl+→)',
 });
 
 /** Sets one property of a page element, skipping an element that is absent. */
@@ -66,20 +57,7 @@ function textosFijos(): void {
   fijar('#entrada-pie', 'textContent', lineaPieEntrada());
   const boton = $<HTMLButtonElement>('#btn-entrar');
   if (boton && !boton.disabled) boton.textContent = T('Entrar con mi cuenta');
-  fijar('#pv-play', 'title', T('Reproducir o pausar (espacio)'));
-  fijar('#pv-sig', 'title', T('Siguiente'));
-  fijar('#pv-min', 'title', T('Minimizar el video a una esquina'));
-  fijar('#pv-full', 'title', T('Pantalla completa (Esc para salir)'));
-  fijar('#pv-cerrar', 'title', T('Cerrar el video (para lo que suena)'));
-  fijar('#pv-cuadro', 'title', T('Doble clic: pantalla completa'));
-  fijar('#pv-salir', 'textContent', T('Esc o doble clic para salir'));
-  fijar('#reproductor .rp-textos', 'title', T('Ir a la lista de donde suena'));
-  fijar('#rp-ant', 'title', T('Anterior (Ctrl+←)'));
-  fijar('#rp-play', 'title', T('Reproducir o pausar (espacio)'));
-  fijar('#rp-sig', 'title', T('Siguiente (Ctrl+→)'));
-  const titulo = $('#rp-titulo') ?? $('#reproductor .rp-titulo');
-  const vacios = ['Escoge algo para escuchar', 'Nada sonando', EN['Escoge algo para escuchar'], EN['Nada sonando']];
-  if (titulo && vacios.includes(titulo.textContent ?? '')) titulo.textContent = S.compa ? T('Nada sonando') : T('Escoge algo para escuchar');
+  Barra.textos();
   document.documentElement.lang = Idioma.codigo;
 }
 

@@ -62,12 +62,10 @@ async function leerOFallo(texto: string): Promise<{ r: Leido | null; fallo: stri
   }
 }
 
-/** A link pasted into the search field: a song to Search, a playlist to the dialog (which reads it again). */
-async function buscarEnlace(v: string): Promise<void> {
+/** A read link handed on: a song to Search, a playlist to the dialog (which reads it again), a failure as a notice. */
+async function repartirEnlace(v: string, vigente: () => boolean, antesDelDialogo: () => void): Promise<void> {
   const { r, fallo } = await leerOFallo(v);
-  const campo = $<HTMLInputElement>('#buscador');
-  // The DJ typed on while the page was read.
-  if (!campo || campo.value.trim() !== v) return;
+  if (!vigente()) return;
   if (fallo !== null || !r) {
     nota(fallo ?? '');
     return;
@@ -76,10 +74,23 @@ async function buscarEnlace(v: string): Promise<void> {
     buscarCancion(r);
     return;
   }
-  campo.value = '';
-  campo.dispatchEvent(new Event('input', { bubbles: true }));
+  antesDelDialogo();
   abrirImportar(v);
 }
+
+/** A link pasted into the search field; the DJ may type on while the page is read. */
+async function buscarEnlace(v: string): Promise<void> {
+  const campo = () => $<HTMLInputElement>('#buscador');
+  await repartirEnlace(v, () => campo()?.value.trim() === v, () => {
+    const c = campo();
+    if (!c) return;
+    c.value = '';
+    c.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+}
+
+/** A link typed in the new-playlist prompt, in both products (the search field's link route is the main one's). */
+const leerEnlace = (v: string): Promise<void> => repartirEnlace(v, () => true, () => {});
 
 /** The best track of an engine search for the item: no karaoke, the first audio track, else the first one. */
 async function parejaDe(item: ItemLeido): Promise<Tema | null> {
@@ -251,6 +262,7 @@ function abrirImportar(enlace?: string): void {
 interface Publicados {
   abrirImportar?: typeof abrirImportar;
   buscarEnlace?: typeof buscarEnlace;
+  leerEnlace?: typeof leerEnlace;
   LeerPlaylist?: typeof LeerPlaylist;
 }
-publicar({ abrirImportar, buscarEnlace, LeerPlaylist });
+publicar({ abrirImportar, buscarEnlace, leerEnlace, LeerPlaylist });

@@ -8,6 +8,10 @@ Object.assign(EN, {
   'Añadida a «{0}»': 'Added to “{0}”',
   '{0} canciones añadidas a «{1}»': '{0} songs added to “{1}”',
   'Duplicar': 'Duplicate',
+  'Ya tienes en tu disco todo lo de «{0}».': 'You already have everything in “{0}” on your disk.',
+  '✓ «{0}»: bajadas {1} de {2}.': '✓ “{0}”: {1} of {2} downloaded.',
+  '{0} no: {1}': '{0} not: {1}',
+  'intenta otra vez.': 'try again.',
   'Nombre o enlace de una playlist': 'Name or link of a playlist',
   'Nueva playlist o enlace…': 'New playlist or link…',
   'Cancelar': 'Cancel',
@@ -138,6 +142,48 @@ const MisPl = {
     nota(nuevos.length === 1 ? T('Añadida a «{0}»', pl.nombre) : T('{0} canciones añadidas a «{1}»', nuevos.length, pl.nombre));
   },
 
+  /**
+   * Downloads, one after the other, the playlist's tracks that are not on disk. A quiet batch (one the program
+   * starts by itself) does not start while Windows' folder protection would stop every file (`CFA_FRENO`).
+   */
+  async bajarLoQueFalta(id: string, callado = false): Promise<void> {
+    if (WEB) return;
+    if (callado && (globalThis as unknown as { CFA_FRENO?: unknown }).CFA_FRENO) return;
+    const pl = MisPl.playlist(id);
+    if (!pl || Object.hasOwn(MisPl.progreso, id)) return;
+    const faltan = pl.temas.filter((t) => !Descargas.ruta(t));
+    if (!faltan.length) {
+      if (!callado) nota(T('Ya tienes en tu disco todo lo de «{0}».', pl.nombre));
+      return;
+    }
+    const p = { hechos: 0, total: faltan.length, fallos: 0 };
+    let error = '';
+    let seguidos = 0;
+    MisPl.progreso[id] = p;
+    pintarLateral();
+    try {
+      for (const t of faltan) {
+        let r: unknown = null;
+        try { r = await Descargas.bajar(t); } catch { r = null; }
+        if (esRegistro(r) && typeof r.ruta === 'string' && r.ruta) {
+          p.hechos++;
+          seguidos = 0;
+        } else {
+          p.fallos++;
+          if (esRegistro(r) && typeof r.error === 'string' && r.error) error = r.error;
+          // Three in a row: the rest would fail the same way.
+          if (++seguidos >= 3) break;
+        }
+      }
+    } finally {
+      delete MisPl.progreso[id];
+      pintarLateral();
+    }
+    if (callado && !p.fallos) return;
+    const resumen = T('✓ «{0}»: bajadas {1} de {2}.', pl.nombre, p.hechos, p.total);
+    nota(p.fallos ? `${resumen} ${T('{0} no: {1}', p.fallos, error || T('intenta otra vez.'))}` : resumen);
+  },
+
   /** The entries of a playlist's menu, as (text, action) pairs for the floating menu. */
   opcionesPlaylist(pl: MiPlaylist): [string, () => void][] {
     return [[T('Duplicar'), () => void MisPl.crear(pl.nombre, pl.temas, pl.fuente, pl.enlace)]];
@@ -145,7 +191,7 @@ const MisPl = {
 
   /**
    * Asks for a name or a link: a name creates an empty playlist and opens it (not in companion mode);
-   * a link goes to the search field, which tells a song from a playlist link.
+   * a link goes to the import readers, which tell a song from a playlist.
    */
   nuevaDesdeBarra(): void {
     const campo = h('input', { type: 'text', class: 'campo', placeholder: T('Nombre o enlace de una playlist') });
@@ -153,12 +199,9 @@ const MisPl = {
       const texto = campo.value.trim();
       cerrarHojaSimple();
       if (!texto) return;
-      if (/^https?:\/\//i.test(texto)) {
-        const buscador = $<HTMLInputElement>('#buscador');
-        if (buscador) {
-          buscador.value = texto;
-          buscador.dispatchEvent(new Event('input', { bubbles: true }));
-        }
+      if (/^https?:\/\/\S+$/i.test(texto)) {
+        nota(T('Leyendo el enlace…'));
+        siHay('leerEnlace', (leer) => void leer(texto));
         return;
       }
       const pl = MisPl.crear(texto);
@@ -261,7 +304,8 @@ function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void):
       temas = [];
     }
     for (const archivo of Array.from(e.dataTransfer?.files ?? [])) {
-      const ruta = L.rutaArchivo(archivo);
+      // The web edition has no way to a dropped file's path: its files are skipped.
+      const ruta = typeof L.rutaArchivo === 'function' ? L.rutaArchivo(archivo) : '';
       if (ruta && EXT_MEDIOS.test(ruta)) temas.push(temaDeArchivo(ruta));
     }
     if (temas.length) alSoltar(temas);

@@ -26,6 +26,7 @@ interface Vecinos {
   abrirAjustes: (tab?: string) => void;
   abrirImportar: (enlace?: string) => void;
   buscarEnlace: (enlace: string) => void;
+  leerEnlace: (enlace: string) => Promise<void>;
   borrarCrateServidor: (carpeta: Carpeta) => void;
   pintarAvisoRed: () => void;
   bannerWeb: () => HTMLElement;

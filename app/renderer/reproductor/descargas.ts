@@ -39,7 +39,7 @@ const Descargas = {
     delete S.enCurso[aviso.clave];
     if (aviso.ruta) {
       S.hechas[aviso.clave] = aviso.ruta;
-      if (aviso.fecha !== undefined) S.fechas[aviso.clave] = aviso.fecha;
+      if (typeof aviso.fecha === 'number') S.fechas[aviso.clave] = aviso.fecha;
       if (aviso.bytes !== undefined) S.tamanos[aviso.clave] = aviso.bytes;
       if (aviso.ficha) S.fichas[aviso.clave] = aviso.ficha;
       S.verHechas++;

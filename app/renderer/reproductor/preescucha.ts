@@ -39,8 +39,8 @@ const PreEscucha = {
       return;
     }
     const fuente = await fuenteDe(tema);
-    if ('error' in fuente) {
-      nota(fuente.error);
+    if (!('src' in fuente)) {
+      nota('error' in fuente ? fuente.error : T('No se pudo abrir el tema.'));
       return;
     }
     if (R.sonando) {

@@ -1,14 +1,11 @@
 // The settings dialog in a real headless Chromium: which tab opens, rows that appear and vanish, hosted blocks
-// filled from stand-in modules, what goes to the store and what to window keys. Screenshots go to FOTOS.
+// filled from stand-in modules, what goes to the store and what to window keys; what every tab draws in both languages.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { abrirPagina, esperarEn } from '../pagina.ts';
 import { guardadoAntes, respuestasDentro } from '../entrada/dentro.ts';
-import { abrir, abrirConAjustes, ETIQUETAS, fila, FOTOS, pulsar, TABS } from './ayuda.ts';
+import { abrir, abrirConAjustes, abrirConTodasLasTabs, CACHE, ETIQUETAS, GIB, fila, pulsar, TABS } from './ayuda.ts';
 
-const GIB = 1024 ** 3;
-const CACHE = { bytes: 3 * 1024 ** 2, n: 0, tope: 3 * GIB, claves: [], carpeta: '/cache' };
 const llamadasDe = async (p: { llamadas(): Promise<[string, unknown[]][]> }, canal: string) =>
   (await p.llamadas()).filter(([c]) => c === canal).map(([, a]) => a);
 
@@ -323,28 +320,42 @@ test('a store change that fails shows a notice and reads the store again; "Busca
   }
 });
 
-test('screenshots of the six tabs in Spanish and English', async () => {
-  const p = await abrirConAjustes({
-    windows: true,
-    registro: { carpetaKaraoke: '/karaokes', pantallaLogo: '/fotos/logo-boda.png' },
-    respuestas: { 'cache.estado': CACHE, 'fallos.cfa': { activo: true, permitido: true } },
-  });
+/** What each tab draws, by language: its heading and the titles of its sections, in order. */
+const DIBUJO: Record<string, Record<string, [string, string[]]>> = {
+  es: {
+    cuenta: ['👤 Cuenta', ['Idioma', 'Tu cuenta', 'Salir']],
+    descargas: ['⬇️ Descargas', ['Dónde se guardan', 'Calidad de los videos', 'Espacio para escuchar sin bajar', 'Protección de carpetas de Windows']],
+    sonido: ['🎧 Sonido', ['Pre-escucha 🎧', 'Reproducción']],
+    vdj: ['🎛️ VirtualDJ', ['Plugins de VirtualDJ', 'Mi VirtualDJ', 'Bibliotecas de VirtualDJ que se leen', 'Acople de tempo al mezclar']],
+    pantalla: ['📺 Pantalla y peticiones', ['Tamaño de la app', 'Pantalla externa (proyector o TV)', 'QR de peticiones', 'Karaoke']],
+    ayuda: ['🛟 Ayuda', ['Ayuda', 'Esta app']],
+  },
+  en: {
+    cuenta: ['👤 Account', ['Language', 'Your account', 'Sign out']],
+    descargas: ['⬇️ Downloads', ['Where they are saved', 'Video quality', 'Space for listening without downloading', 'Windows folder protection']],
+    sonido: ['🎧 Sound', ['Pre-listen 🎧', 'Playback']],
+    vdj: ['🎛️ VirtualDJ', ['VirtualDJ plugins', 'My VirtualDJ', 'VirtualDJ libraries that are read', 'Tempo coupling when mixing']],
+    pantalla: ['📺 Screen and requests', ['App size', 'External screen (projector or TV)', 'Requests QR', 'Karaoke']],
+    ayuda: ['🛟 Help', ['Help', 'This app']],
+  },
+};
+
+test('what the six tabs draw in Spanish and English, with every block filled in', async () => {
+  const p = await abrirConTodasLasTabs();
   const pg = p.pagina;
   try {
-    await pg.evaluate(`publicar({
-      MK: { activo: false, vozActiva: true, nombreVoz: 'Paulina', anunciar: () => {} },
-      AcopleTempo: { prendido: true, maxDif: 8 },
-      MiVDJ: { e: { enPeticiones: true, carpeta: '', fuentes: [{ nombre: 'Disco externo', pistas: 12345, conectada: false, archivo: 'x' }] } },
-    })`);
     for (const idioma of ['es', 'en']) {
       if (idioma === 'en') await pg.evaluate(`cambiarIdioma('en')`);
-      for (const tab of ['cuenta', 'descargas', 'sonido', 'vdj', 'pantalla', 'ayuda']) {
+      for (const [tab, [cabeza, secciones]] of Object.entries(DIBUJO[idioma])) {
         await abrir(pg, tab);
-        await pg.waitForTimeout(100);
-        await pg.screenshot({ path: join(FOTOS, `ajustes-${tab}-${idioma}.png`) });
+        // Blocks that wait for the main process show "…" until they are filled.
+        await esperarEn(pg, `![...document.querySelectorAll('.aj-cuerpo .aj-nota')].some((e) => e.textContent === '…')`);
+        const [activa, titulo, dibujadas, filas] = (await pg.evaluate(`[document.querySelector('.aj-tab.activa').dataset.tab, document.querySelector('.aj-cabeza').textContent,
+          [...document.querySelectorAll('.aj-cuerpo .aj-titulo')].map((e) => e.textContent), document.querySelectorAll('.aj-cuerpo .aj-fila').length]`)) as [string, string, string[], number];
+        assert.deepEqual([activa, titulo, dibujadas], [tab, cabeza, secciones], `${idioma} ${tab}`);
+        assert.ok(filas > 0, `${idioma} ${tab} has rows`);
       }
     }
-    console.log(`# fotos: ${FOTOS}`);
   } finally {
     await p.cerrar();
   }

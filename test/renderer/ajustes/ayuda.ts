@@ -96,3 +96,24 @@ export function fila(pagina: Page, etiqueta: string, n = 0) {
 
 /** Where the screenshots of a run go: OVEL_FOTOS when given, else a temporary folder. */
 export const FOTOS = process.env.OVEL_FOTOS ?? carpetaTemporal('ovel-fotos-ajustes-');
+
+export const GIB = 1024 ** 3;
+export const CACHE = { bytes: 3 * 1024 ** 2, n: 0, tope: 3 * GIB, claves: [], carpeta: '/cache' };
+
+/** A dialog with every tab showing: Windows, a cache, folder protection allowed and the optional modules' members. */
+export async function abrirConTodasLasTabs(): Promise<Pagina> {
+  const p = await abrirConAjustes({
+    windows: true,
+    registro: { carpetaKaraoke: '/karaokes', pantallaLogo: '/fotos/logo-boda.png' },
+    respuestas: {
+      'cache.estado': CACHE,
+      'fallos.cfa': { activo: true, permitido: true },
+    },
+  });
+  await p.pagina.evaluate(`publicar({
+    MK: { activo: false, vozActiva: true, nombreVoz: 'Paulina', anunciar: () => {} },
+    AcopleTempo: { prendido: true, maxDif: 8 },
+    MiVDJ: { e: { enPeticiones: true, carpeta: '', fuentes: [{ nombre: 'Disco externo', pistas: 12345, conectada: false, archivo: 'x' }] } },
+  })`);
+  return p;
+}

@@ -107,7 +107,7 @@ test('notices from the main process', async (t) => {
     assert.equal(await hoja(), null);
   });
 
-  await t.test('update ready: the button with the version and its tooltip; a click restarts; a failed restart says so', async () => {
+  await t.test('update ready: the button with the version and its tooltip; a click restarts; a failed restart says so; an error hides the button', async () => {
     assert.equal(await pg.isHidden('#aviso-actualizacion'), true);
     await empujar('actualizacion', { version: '1.4.0', notas: '' });
     const boton = () => pg.evaluate(`(() => { const b = document.querySelector('#aviso-actualizacion'); return [b.hidden, b.textContent, b.title, b.disabled]; })()`) as Promise<unknown[]>;
@@ -120,6 +120,14 @@ test('notices from the main process', async (t) => {
     await pg.evaluate(`__respuestas['actualizar.reiniciar'] = null`);
     await pg.click('#aviso-actualizacion');
     assert.equal((await llamadas('actualizar.reiniciar')).length, 2);
+    // The installer is gone: its error as a note and no button, until a check pushes a new update.
+    await empujar('actualizacion', { version: '1.4.1', notas: '' });
+    await pg.evaluate(`__respuestas['actualizar.reiniciar'] = { error: 'No hay ninguna actualización lista para instalar.' }`);
+    await pg.click('#aviso-actualizacion');
+    assert.equal(await notaVisible(), 'No hay ninguna actualización lista para instalar.');
+    assert.equal((await boton())[0], true);
+    await empujar('actualizacion', { version: '1.4.2', notas: '' });
+    assert.deepEqual(await boton(), [false, 'Versión 1.4.2 lista · Reiniciar', 'Se reinicia en un par de segundos. Si no, se pone sola al cerrar el programa.', false]);
   });
 
   await t.test('up to date: a notice only while a modal shows', async () => {

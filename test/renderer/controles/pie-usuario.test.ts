@@ -57,9 +57,15 @@ test('user footer, avatar and row pieces', async (t) => {
     assert.match(foto, /^https:\/\/127\.0\.0\.1:9\/wp-content\/uploads\/ovel\/avatar-101-/);
     const yo2 = await servicio('GET', '/dj/me');
     assert.deepEqual(yo2.json, { id: 101, name: 'DJ Prueba', avatar: foto });
-    await pg.evaluate(`__respuestas.api = ${JSON.stringify(yo2)}; cargarPerfil()`);
+    // The address refuses at once, so the picture may already be gone when asked: record it as it is put in.
+    await pg.evaluate(`window.__fotosPuestas = [];
+      new MutationObserver((ms) => { for (const m of ms) for (const n of m.addedNodes) {
+        const img = n instanceof HTMLImageElement ? n : n.querySelector?.('img');
+        if (img && img.closest('#avatar-pie')) __fotosPuestas.push(img.getAttribute('src'));
+      } }).observe(document.body, { childList: true, subtree: true });
+      __respuestas.api = ${JSON.stringify(yo2)}; cargarPerfil()`);
     assert.deepEqual(await pg.evaluate('S.perfil'), { nombre: 'DJ Prueba', foto });
-    assert.equal(await pg.evaluate(`document.querySelector('#avatar-pie img')?.getAttribute('src')`), foto);
+    assert.ok((await pg.evaluate('__fotosPuestas') as string[]).includes(foto));
     await esperarEn(pg, `!document.querySelector('#avatar-pie img')`);
     assert.deepEqual((await pie())!.slice(2), ['D', 0]);
   });

@@ -1,5 +1,5 @@
 // The window half of the crash watch on the real page: a stand-in `fallos` family whose answers the test sets
-// (or holds back), stand-ins for the eight wrapped functions, and the page's timers on the driver's clock.
+// (or holds back), stand-ins for seven of the eight wrapped functions (the playlist batch is the real one), and the page's timers on the driver's clock.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { abrirPagina, PAGINAS, type Pagina } from '../pagina.ts';
@@ -39,14 +39,7 @@ const SUPLENTES = `(() => {
   Descargas.bajar = suplente('bajar');
   Descargas.mp3 = suplente('mp3');
   PreEscucha.escuchar = suplente('escuchar');
-  window.__bajadas = [];
   window.__volvio = [];
-  // The offline batch of the frame's smallest version: quiet batches wait while the brake is on.
-  MisPl.bajarLoQueFalta = function (id, callado) {
-    if (callado && globalThis.CFA_FRENO) return Promise.resolve('frenado');
-    window.__bajadas.push(id);
-    return Promise.resolve('empezada');
-  };
   MisPl.alVolverLaRed = (soloBajar) => { window.__volvio.push(soloBajar); };
 })();
 `;

@@ -45,13 +45,27 @@ test('the eight wrappers, loading twice, and the window errors', async (t) => {
     });
   }
 
-  await t.test('the quiet batch: logged, and held back by the brake', async () => {
+  await t.test('the playlist batch: logged; a quiet one held back by the brake, one the DJ asked for goes on', async () => {
+    // The real batch of MisPl over the download stand-in, which answers no file.
+    await pg.evaluate(`MisPl.lista.push({ id: 'f', nombre: 'Fiesta', temas: [${tema}, { ...${tema}, id: 'def' }] })`);
+    const bajadas = () => pg.evaluate(`window.__vistas.filter(([n]) => n === 'bajar').length`) as Promise<number>;
     const antes = (await p.acciones()).length;
-    assert.equal(await pg.evaluate(`(globalThis.CFA_FRENO = true, MisPl.bajarLoQueFalta('b', true))`), 'frenado');
-    assert.equal(await pg.evaluate(`MisPl.bajarLoQueFalta('zz')`), 'empezada');
-    assert.deepEqual((await p.acciones()).slice(antes), [['bajar lo que falta', 'Boda (30 temas) · solo'], ['bajar lo que falta', 'zz']]);
-    assert.deepEqual(await pg.evaluate('window.__bajadas'), ['zz']);
+    const antesBajadas = await bajadas();
+    await pg.evaluate(`(globalThis.CFA_FRENO = true, MisPl.bajarLoQueFalta('b', true))`);
+    assert.equal(await bajadas(), antesBajadas, 'a quiet batch does not start while the brake is raised');
+    assert.deepEqual(await pg.evaluate(`MisPl.progreso`), {});
+    await pg.evaluate(`MisPl.bajarLoQueFalta('f')`);
+    assert.equal(await bajadas(), antesBajadas + 2, 'the DJ\'s own batch goes on');
+    assert.equal(await p.nota(), '✓ «Fiesta»: bajadas 0 de 2. 2 no: intenta otra vez.');
+    await pg.evaluate(`MisPl.bajarLoQueFalta('zz')`);
     await pg.evaluate('globalThis.CFA_FRENO = false');
+    await pg.evaluate(`MisPl.bajarLoQueFalta('f', true)`);
+    assert.equal(await bajadas(), antesBajadas + 4, 'with the brake lowered the quiet batch starts');
+    const lineas = (await p.acciones()).slice(antes).filter(([tipo]) => tipo === 'bajar lo que falta');
+    assert.deepEqual(lineas, [
+      ['bajar lo que falta', 'Boda (30 temas) · solo'], ['bajar lo que falta', 'Fiesta (2 temas)'], ['bajar lo que falta', 'zz'],
+      ['bajar lo que falta', 'Fiesta (2 temas) · solo'],
+    ]);
   });
 
   await t.test('loading the module again wraps nothing twice', async () => {

@@ -141,3 +141,36 @@ test('playlist import dialog', async (t) => {
     await ev(p, 'cerrarModal()');
   });
 });
+
+test('a link typed in the new-playlist prompt reaches the readers in both products', async (t) => {
+  for (const producto of ['ondavela', 'quelna'] as const) {
+    await t.test(producto, async () => {
+      const p = await abrirDentro({ producto, respuestas: { texto: TEXTO } });
+      try {
+        await ev(p, MOTOR);
+        const pedir = async (texto: string) => {
+          await ev(p, 'MisPl.nuevaDesdeBarra()');
+          await p.pagina.fill('#modal input', texto);
+          await p.pagina.keyboard.press('Enter');
+        };
+        const cuantas = await ev<number>(p, 'MisPl.lista.length');
+        // A playlist: the import dialog, read and matched.
+        await pedir(ENLACES.tidalLista12);
+        await esperarEn(p.pagina, `!!document.querySelector('#modal .imp-lista')`);
+        await esperarEn(p.pagina, `!document.querySelector('#modal .imp-resumen .girando')`);
+        assert.match(await ev<string>(p, `document.querySelector('#modal .imp-resumen').textContent`), /^12 canciones de Tidal · /);
+        await ev(p, 'cerrarModal()');
+        // A song: Search with its query.
+        await pedir(ENLACES.spotifyCancion);
+        await esperarEn(p.pagina, `document.querySelector('#nota').textContent.endsWith('aquí la tienes para tocarla o bajarla.')`);
+        assert.match(await ev<string>(p, `document.querySelector('#buscador').value`), /Noche de Luna/);
+        // A link of no service: the reader's message; nothing created.
+        await pedir('https://open.spotify.com/album/abc');
+        await esperarEn(p.pagina, `document.querySelector('#nota').textContent === 'Ese enlace de Spotify no es de una playlist.'`);
+        assert.equal(await ev(p, 'MisPl.lista.length'), cuantas);
+      } finally {
+        await p.cerrar();
+      }
+    });
+  }
+});

@@ -1,7 +1,7 @@
 // The DJ's own playlists and likes kept through the list files; the bar's new-playlist question; dropping tracks.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { abrirPagina } from '../pagina.ts';
+import { abrirPagina, esperarEn } from '../pagina.ts';
 
 const tema = (id: string, extra: Record<string, unknown> = {}) => ({
   id, origen: 'pool', titulo: `T${id}`, artista: 'A', version: '', genero: 'Salsa', bpm: 90, portada: null, esVideo: false, ext: 'mp3', duracion: 100, ...extra,
@@ -65,15 +65,18 @@ test('my playlists and likes', async (t) => {
     assert.deepEqual(await ultimoSet(), [[], 'me-gusta.json']);
   });
 
-  await t.test('the bar\'s question: a name creates a playlist, a link goes to the search field', async () => {
+  await t.test('the bar\'s question: a name creates a playlist, a link goes to the link readers', async () => {
     await p.pagina.evaluate('MisPl.nuevaDesdeBarra()');
     await p.pagina.fill('#modal input', 'Fiesta');
     await p.pagina.keyboard.press('Enter');
+    const cuantas = await p.pagina.evaluate('MisPl.lista.length');
     await p.pagina.evaluate('MisPl.nuevaDesdeBarra()');
     await p.pagina.fill('#modal input', 'https://musica.ejemplo.invalid/playlist/123');
     await p.pagina.click('#modal .principal');
-    const r = await p.pagina.evaluate(`[MisPl.lista.at(-1).nombre, document.querySelector('#buscador').value, document.querySelector('#modal').hidden]`);
-    assert.deepEqual(r, ['Fiesta', 'https://musica.ejemplo.invalid/playlist/123', true]);
+    // No service of ours: the reader's message, and no playlist by that name.
+    await esperarEn(p.pagina, `document.querySelector('#nota').textContent.startsWith('Pega el enlace')`);
+    const r = await p.pagina.evaluate(`[MisPl.lista.length, MisPl.lista.at(-1).nombre, document.querySelector('#buscador').value, document.querySelector('#modal').hidden]`);
+    assert.deepEqual(r, [cuantas, 'Fiesta', '', true]);
   });
 
   await t.test('a drop of tracks dragged in the window reaches the playlist; other drags are refused', async () => {

@@ -213,7 +213,7 @@ test('keyboard', async (t) => {
     const casos: [string, string | null, unknown[][], boolean][] = [
       ['Control+ArrowRight', '#buscador', [['siguiente', undefined]], true],
       ['Control+ArrowLeft', null, [['anterior', undefined]], true],
-      ['Control+ArrowUp', null, [['setVolumen', 1.1]], true],
+      ['Control+ArrowUp', null, [['setVolumen', 0.8 + 0.1]], true],
       ['Control+i', null, [['importar', undefined]], true],
       ['Control+Comma', '#buscador', [['ajustes', undefined]], true],
       ['Control+Shift+K', null, [['compa', undefined]], true],

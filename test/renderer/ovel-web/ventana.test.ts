@@ -22,7 +22,7 @@ test('the window on the web bridge: entering, the sidebar and a pool track playi
     const nonce = (await pagina.evaluate('OVEL_WEB_CFG.nonce')) as string;
     await pagina.evaluate(`R.tocar({ id: '9003', origen: 'pool', titulo: 'Salsa de La', artista: 'Orquesta 440', version: '', genero: 'Salsa',
       bpm: 180, portada: null, esVideo: false, ext: 'mp3', duracion: 4 })`);
-    await esperarEn(pagina, 'R.elemento().currentTime > 0');
+    await esperarEn(pagina, 'R.medio.currentTime > 0');
     const corriente = () => sitio.llamadas().find((x) => x.ruta === '/wp-json/ovel/v1/vdj/stream');
     await esperarQue(() => !!corriente());
     const e = corriente()!;

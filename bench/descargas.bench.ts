@@ -1,0 +1,117 @@
+// Downloads from the loopback media host: the copier against a plain pipeline of the same file in the same run,
+// 1 and 8 at once (MB/s and this process's CPU per MB as ratios), the worst event-loop delay during 8 at once,
+// the fallback's throughput, and recording a download with 20,000 records kept. One JSON line per figure.
+// Run: npm run bench -- descargas     (OVEL_BENCH_GB=1 adds the 1 GB file; it needs about 20 GB of free disk)
+import { spawn } from 'node:child_process';
+import { createWriteStream, mkdtempSync, openSync, closeSync, writeSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import http from 'node:http';
+import { pipeline } from 'node:stream/promises';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { randomBytes } from 'node:crypto';
+import { createInterface } from 'node:readline';
+import { crearBajador } from '../app/descargas/bajar-url.ts';
+import { crearRegistros } from '../app/descargas/registros.ts';
+import { guardarJSONEn, leerJSONDe } from '../app/nucleo/archivos.ts';
+
+const cifra = (nombre: string, valor: number, unidad: string) =>
+  console.log(JSON.stringify({ nombre, valor: Math.round(valor * 1000) / 1000, unidad }));
+
+const MB = 1024 * 1024;
+const carpeta = mkdtempSync(join(tmpdir(), 'ovel-bench-descargas-'));
+const tamanos = [100, ...(process.env.OVEL_BENCH_GB === '1' ? [1024] : [])];
+
+function archivoDe(mb: number): string {
+  const ruta = join(carpeta, `fuente-${mb}.bin`);
+  const fd = openSync(ruta, 'w');
+  const bloque = randomBytes(MB);
+  for (let i = 0; i < mb; i++) writeSync(fd, bloque);
+  closeSync(fd);
+  return ruta;
+}
+
+const fuentes = Object.fromEntries(tamanos.map((mb) => [mb, archivoDe(mb)]));
+const hijo = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'medios-aparte.ts'),
+  ...tamanos.map((mb) => `f${mb}.bin=${fuentes[mb]}`)], { stdio: ['pipe', 'pipe', 'inherit'] });
+const base = await new Promise<string>((ok) => createInterface({ input: hijo.stdout! }).once('line', ok));
+
+const bajador = crearBajador({ UA: 'bench', registrar: (l) => console.error(l), enviar: () => {}, enCurso: new Map() });
+
+function plano(url: string, dest: string): Promise<boolean> {
+  return new Promise((ok, mal) => {
+    http.get(url, (res) => { pipeline(res, createWriteStream(dest)).then(() => ok(true), mal); }).on('error', mal);
+  });
+}
+
+type Modo = 'bajarURL' | 'plano' | 'navegador';
+async function vuelta(modo: Modo, mb: number, n: number): Promise<{ mbs: number; cpuMB: number; demora: number }> {
+  const url = `${base}/medios/f${mb}.bin`;
+  const h = monitorEventLoopDelay({ resolution: 1 });
+  h.enable();
+  const cpu0 = process.cpuUsage();
+  const t0 = performance.now();
+  const destinos = Array.from({ length: n }, (_, i) => join(carpeta, `${modo}-${i}.bin`));
+  const r = await Promise.all(destinos.map((d, i) => (modo === 'plano' ? plano(url, d)
+    : modo === 'navegador' ? bajador.bajarURLNavegador(url, d, `k${i}`) : bajador.bajarURL(url, d, `k${i}`))));
+  const s = (performance.now() - t0) / 1000;
+  const c = process.cpuUsage(cpu0);
+  h.disable();
+  if (!r.every(Boolean)) throw new Error(`${modo}: una descarga falló`);
+  for (const d of destinos) rmSync(d, { force: true });
+  return { mbs: (mb * n) / s, cpuMB: (c.user + c.system) / 1000 / (mb * n), demora: h.max / 1e6 };
+}
+
+const mediana = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
+
+try {
+  for (const mb of tamanos) {
+    for (const n of [1, 8]) {
+      const vueltas = 3;
+      const a: Awaited<ReturnType<typeof vuelta>>[] = [];
+      const b: Awaited<ReturnType<typeof vuelta>>[] = [];
+      await vuelta('bajarURL', Math.min(mb, 100), 1); // warm-up
+      for (let i = 0; i < vueltas; i++) {
+        // Alternated, so neither side gets the warmer cache every time.
+        if (i % 2) { b.push(await vuelta('plano', mb, n)); a.push(await vuelta('bajarURL', mb, n)); }
+        else { a.push(await vuelta('bajarURL', mb, n)); b.push(await vuelta('plano', mb, n)); }
+      }
+      const ma = mediana(a.map((x) => x.mbs));
+      const mp = mediana(b.map((x) => x.mbs));
+      cifra(`descargas.${mb}MB.x${n}.bajarURL`, ma, 'MB/s');
+      cifra(`descargas.${mb}MB.x${n}.plano`, mp, 'MB/s');
+      cifra(`descargas.${mb}MB.x${n}.razon_MBs`, ma / mp, 'x');
+      cifra(`descargas.${mb}MB.x${n}.razon_cpu`, mediana(a.map((x) => x.cpuMB)) / mediana(b.map((x) => x.cpuMB)), 'x');
+      if (n === 8) cifra(`descargas.${mb}MB.x8.demora_max_bucle`, Math.max(...a.map((x) => x.demora)), 'ms');
+    }
+  }
+  const nav = await vuelta('navegador', 100, 1);
+  cifra('descargas.100MB.x1.respaldo', nav.mbs, 'MB/s');
+
+  // Recording one download while 20,000 are kept: both files are written whole each time.
+  const datos = join(carpeta, 'datos');
+  const muestra = join(carpeta, 'muestra.mp3');
+  writeFileSync(muestra, 'x');
+  const hechas: Record<string, string> = {};
+  const fichas: Record<string, unknown> = {};
+  const fechas: Record<string, number> = {};
+  for (let i = 0; i < 20_000; i++) {
+    hechas[`pool:${i}`] = muestra;
+    fichas[`pool:${i}`] = { id: String(i), origen: 'pool', titulo: `Tema número ${i}`, artista: 'Un artista', version: 'Extended', genero: 'Salsa', bpm: 120, esVideo: false, ext: 'mp3', duracion: 240 };
+    fechas[`pool:${i}`] = Date.now();
+  }
+  guardarJSONEn(join(datos, 'descargas.json'), hechas);
+  guardarJSONEn(join(datos, 'descargas-fichas.json'), { fichas, fechas });
+  const r = crearRegistros({
+    leerJSON: (nombre, d) => leerJSONDe(join(datos, nombre), d), guardarJSON: (nombre, v) => guardarJSONEn(join(datos, nombre), v),
+    registrar: () => {}, papelera: async () => false,
+  });
+  const veces = 20;
+  const t0 = performance.now();
+  for (let i = 0; i < veces; i++) r.apuntar({ id: `n${i}`, origen: 'pool', titulo: 'x', artista: 'y', version: '', genero: 'Salsa', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 1 }, `pool:n${i}`, muestra);
+  cifra('descargas.apuntar.20000', (performance.now() - t0) / veces, 'ms');
+} finally {
+  hijo.stdin!.end();
+  hijo.kill();
+  rmSync(carpeta, { recursive: true, force: true });
+}
