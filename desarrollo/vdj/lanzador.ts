@@ -26,12 +26,23 @@ const { spawn } = require('node:child_process');
 const hijo = spawn(${JSON.stringify(process.execPath)}, ['--import', 'tsx', ${JSON.stringify(rutaDesarrollo('plugin'))}, ...process.argv.slice(2)], {
   cwd: ${JSON.stringify(RAIZ)}, stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
 });
-const fin = () => { try { hijo.kill(); } catch {} process.exit(0); };
+// --ventanas <file>: the desktop as Windows would show it, for the watcher's Windows branch; gone when it ends.
+const iv = process.argv.indexOf('--ventanas');
+const ventanas = iv > 0 ? process.argv[iv + 1] : '';
+const fs = require('node:fs');
+if (ventanas) {
+  fs.writeFileSync(ventanas + '.tmp', JSON.stringify({
+    procesos: [{ pid: process.pid, nombre: 'VirtualDJ.exe' }],
+    ventanas: [{ h: 1000 + process.pid, pid: process.pid, rect: { x: 100, y: 60, w: 1600, alto: 900 }, marco: { x: 100, y: 60, w: 1600, alto: 900 }, oculta: 0 }],
+  }));
+  fs.renameSync(ventanas + '.tmp', ventanas);
+}
+const fin = () => { try { hijo.kill(); } catch {} if (ventanas) { try { fs.rmSync(ventanas, { force: true }); } catch {} } process.exit(0); };
 process.on('SIGTERM', fin);
 process.on('SIGINT', fin);
 // Started by a test or the run command: it ends when they do, even if they were killed.
 if (process.connected) process.on('disconnect', fin);
-hijo.on('exit', (c) => process.exit(c ?? 0));
+hijo.on('exit', (c) => { if (ventanas) { try { fs.rmSync(ventanas, { force: true }); } catch {} } process.exit(c ?? 0); });
 `;
   escribirEntero(ruta, texto);
   chmodSync(ruta, 0o755);
@@ -41,7 +52,7 @@ hijo.on('exit', (c) => process.exit(c ?? 0));
 /** The fake plugin's bridge folder: Documents' VirtualDJ of this user (the fake home's when it is switched on). */
 export const carpetaPuentePorDefecto = () => join(carpetasUsuario().documentos, 'VirtualDJ');
 
-/** Starts the fake VirtualDJ with the plugin's arguments (`--carpeta`, `--version`, `--decks`). */
+/** Starts the fake VirtualDJ with the plugin's arguments (`--carpeta`, `--version`, `--decks`) and `--ventanas`. */
 export function lanzarVirtualDJ(args: string[], op: { stdio?: 'inherit' | 'ignore' } = {}): ChildProcess {
   const e = op.stdio ?? 'ignore';
   return spawn(escribirLanzador(), args, { stdio: [e, e, e, 'ipc'] });

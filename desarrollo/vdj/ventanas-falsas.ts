@@ -1,6 +1,7 @@
 // Windows' process and window functions over a made-up desktop, so that the watcher's Windows branch runs here:
 // the snapshot walk, the visibility and process filters, the style bits, the owner, the frame-bounds fallback
 // and the cloaked flag are the program's own code, called over these.
+import { readFileSync } from 'node:fs';
 import type { EntradaProceso, FuncionesWin32, Rectangulo } from '../../app/plataforma/ventanas-win.ts';
 
 export interface VentanaFalsa {
@@ -88,4 +89,15 @@ export function win32Falso(escritorio: () => EscritorioFalso) {
     tamanoEntrada: 568,
   };
   return { f, cuenta, abiertas };
+}
+
+/** The desktop the fake VirtualDJ writes (`--ventanas`), read at every call; an empty one while it does not run. */
+export function escritorioDeArchivo(ruta: string): () => EscritorioFalso {
+  return () => {
+    try {
+      return JSON.parse(readFileSync(ruta, 'utf8')) as EscritorioFalso;
+    } catch {
+      return { procesos: [], ventanas: [] };
+    }
+  };
 }

@@ -8,6 +8,8 @@ import { crearPuente } from '../../app/plataforma/puente.ts';
 import { correrHerramienta } from '../../app/plataforma/sistema.ts';
 import { crearPuenteVDJ, lugaresPuente, ARCHIVO_PUENTE } from '../../app/vdj/puente-vdj.ts';
 import { lanzarVirtualDJ } from '../../desarrollo/vdj/lanzador.ts';
+import { crearEnlaceVentanas } from '../../app/plataforma/ventanas-win.ts';
+import { escritorioDeArchivo, win32Falso } from '../../desarrollo/vdj/ventanas-falsas.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 import { hasta, relojManual } from './reloj-manual.ts';
 
@@ -57,5 +59,42 @@ test('the fake VirtualDJ found by pgrep: open, connected, then closed once', asy
   const plugin = async () => (await correrHerramienta('pgrep', ['-f', lugares[1]])).salida.trim();
   for (let i = 0; i < 100 && await plugin(); i++) await new Promise((ok) => setTimeout(ok, 50));
   assert.equal(await plugin(), '', 'the plugin ended with it');
+  for (const s of salidas) await s();
+});
+
+test('the Windows branch over the desktop the fake VirtualDJ writes: its main window while it runs', async () => {
+  const casa = carpetaTemporal('ovel-casa-vdj-');
+  const escritorio = join(casa, 'ventanas.json');
+  const relojes = { estado: relojManual(), vu: relojManual(), ventanas: relojManual() };
+  const pv = crearPuenteVDJ({
+    windows: true, lugares: () => [casa], relojes, temporal: casa,
+    cargarEnlace: () => crearEnlaceVentanas(win32Falso(escritorioDeArchivo(escritorio)).f),
+  });
+  const salidas: (() => unknown)[] = [];
+  pv.registrar({
+    ventana: () => null, enviar: () => {}, datos: carpetaTemporal(), puente: crearPuente(() => {}),
+    pantallas: async () => [], alCerrarVirtualDJ: () => {}, alEmpezarASalir: (fn) => salidas.push(fn),
+  });
+  const paso = async () => {
+    const antes = relojes.ventanas.esperas.length;
+    relojes.ventanas.disparar();
+    await hasta(() => relojes.ventanas.esperas.length > antes, 10000, 'the end of the pass');
+  };
+  await hasta(() => relojes.ventanas.esperas.length > 0, 10000, 'the first window pass');
+  assert.equal(pv.abierto(), false);
+  const vdj = lanzarVirtualDJ(['--carpeta', casa, '--ventanas', escritorio]);
+  const salida = new Promise((ok) => vdj.on('exit', ok));
+  try {
+    await hasta(() => existsSync(escritorio), 20000, 'the desktop written');
+    await paso();
+    assert.equal(pv.abierto(), true);
+    assert.deepEqual(pv.E.rect, { x: 100, y: 60, width: 1600, height: 900 });
+  } finally {
+    vdj.kill('SIGTERM');
+    await salida;
+  }
+  assert.equal(existsSync(escritorio), false, 'gone with it');
+  await paso();
+  assert.deepEqual([pv.abierto(), pv.E.rect], [false, null]);
   for (const s of salidas) await s();
 });
