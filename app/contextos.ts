@@ -3,6 +3,7 @@ import type { Ventana } from './plataforma/ventana.ts';
 import type { Puente } from './plataforma/puente.ts';
 import type { Dialogos } from './plataforma/dialogos.ts';
 import type { Ciclo } from './plataforma/ciclo.ts';
+import type { Pantalla } from './plataforma/pantallas.ts';
 import type { Motor } from './motor/motor.ts';
 import type { OpcionesPedir, Reloj } from './servicio/peticiones.ts';
 import type { TablaUnidades } from './plataforma/unidades.ts';
@@ -106,6 +107,10 @@ export interface ContextoExtras {
   carpetas?: CarpetasBiblioteca;
   /** The drives; the shell's table when absent. */
   unidades?: TablaUnidades;
+  /** The displays, for the VirtualDJ link; none when absent. */
+  pantallas?: () => Promise<Pantalla[]>;
+  /** The quit hook, for the VirtualDJ link. */
+  alEmpezarASalir?: (fn: () => void | Promise<unknown>) => void;
 }
 
 export interface CarpetasBiblioteca {
@@ -142,6 +147,12 @@ export interface ContextoPuente {
   enviar: Enviar;
   datos: string;
   puente: Pick<Puente, 'manejar'>;
+  /** The displays as the shell knows them now (empty before the main window exists). */
+  pantallas: () => Promise<Pantalla[]>;
+  /** The library reads VirtualDJ's databases again; nothing when the library did not start. */
+  alCerrarVirtualDJ: () => void;
+  /** Runs once when the program is about to quit. */
+  alEmpezarASalir: (fn: () => void | Promise<unknown>) => void;
 }
 
 export type Pedir = (direccion: string, opciones?: OpcionesPedir) => Promise<RespuestaApi>;

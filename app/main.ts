@@ -25,6 +25,7 @@ import { escribirEntero, guardarJSONEn, leerJSONDe } from './nucleo/archivos.ts'
 import * as fallos from './fallos/fallos-main.ts';
 import * as cacheMain from './cache/cache-main.ts';
 import * as extras from './extras/extras-main.ts';
+import { crearPuenteVDJ } from './vdj/puente-vdj.ts';
 import { crearDescargas } from './descargas/descargas-main.ts';
 import { crearSesion } from './sesion/sesion-main.ts';
 import { calcularDispositivo } from './sesion/dispositivo.ts';
@@ -316,11 +317,11 @@ async function arrancar(): Promise<void> {
   // Row 23.
   const extrasCtx: ContextoExtras = {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
-    puente, dialogos,
+    puente, dialogos, pantallas, alEmpezarASalir: (fn) => salidaHooks.push(fn),
     vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => [] } : null,
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa },
   };
-  await extras.registrar(extrasCtx, { biblioteca: () => cargaBiblioteca });
+  await extras.registrar(extrasCtx, { biblioteca: () => cargaBiblioteca, puente: () => crearPuenteVDJ() });
 
   // Row 24.
   const fallosCtx: ContextoFallos = {

@@ -39,6 +39,7 @@ export interface InstantaneaVDJ {
   abierto: boolean;
   conectado: boolean;
   estado: EstadoVDJ | null;
+  /** When the snapshot arrived (ms since 1970); 0 without one. */
   llegada: number;
 }
 
@@ -73,7 +74,8 @@ export interface PeticionesExtra {
   'mivdj.karaokes': () => { n: number; firma: string; lista: unknown } | null;
 
   'puente.estado': () => InstantaneaVDJ & { aj: unknown };
-  'puente.cmd': (comando: ComandoVDJ) => { ok: boolean; deck?: number; error?: string };
+  'puente.cmd': (comando: ComandoVDJ) => { ok: boolean; deck: number; error: string };
+  /** One meter reading (deck 1, deck 2, master), or null when not connected. */
   'puente.vu': () => unknown;
   /** No answering side exists: always ends with an error. */
   'puente.buscar': () => never;

@@ -154,8 +154,10 @@ async function cargar<M>(c: Cargable<M>): Promise<M> {
 export function crearExtras() {
   let hecho = false;
   let biblioteca: ModuloBiblioteca | null = null;
+  let bibliotecaArrancada = false;
   let puente: ModuloPuente | null = null;
   let puenteArrancado = false;
+  let salidaError: (texto: string) => void = (texto) => { process.stderr.write(texto); };
 
   // Asked at call time, so they work although the link starts after the library.
   const preguntarPuente = (cual: 'suena' | 'abierto') => (): boolean => {
@@ -185,7 +187,7 @@ export function crearExtras() {
   async function registrar(ctx: ContextoExtras, opciones: OpcionesExtras = {}): Promise<void> {
     if (hecho) return;
     hecho = true;
-    const salidaError = opciones.salidaError ?? ((texto: string) => { process.stderr.write(texto); });
+    if (opciones.salidaError) salidaError = opciones.salidaError;
     const venue = crearVenue(ctx, opciones.limiteSubidaMs);
     ctx.puente.manejar('venue.imagen', (titulo) => venue.imagen(titulo));
     ctx.puente.manejar('venue.guardarQR', (nombre, png) => venue.guardarQR(nombre, png));
@@ -196,9 +198,16 @@ export function crearExtras() {
       carpetas, ...(ctx.unidades ? { unidades: ctx.unidades } : {}),
       vandor: ctx.vandor ? { ...ctx.vandor, sonando: preguntarPuente('suena'), vdjAbierto: preguntarPuente('abierto') } : null,
     };
-    biblioteca = (await arrancar('biblioteca-vdj', opciones.biblioteca, ctxBiblioteca, salidaError)).modulo;
+    const b = await arrancar('biblioteca-vdj', opciones.biblioteca, ctxBiblioteca, salidaError);
+    biblioteca = b.modulo;
+    bibliotecaArrancada = b.arrancado;
 
-    const ctxPuente: ContextoPuente = { ventana: ctx.ventana, enviar: ctx.enviar, datos: ctx.datos, puente: ctx.puente };
+    const ctxPuente: ContextoPuente = {
+      ventana: ctx.ventana, enviar: ctx.enviar, datos: ctx.datos, puente: ctx.puente,
+      pantallas: ctx.pantallas ?? (async () => []),
+      alEmpezarASalir: ctx.alEmpezarASalir ?? (() => {}),
+      alCerrarVirtualDJ,
+    };
     const p = await arrancar('puente-vdj', opciones.puente, ctxPuente, salidaError);
     puente = p.modulo;
     puenteArrancado = p.arrancado;
@@ -224,9 +233,12 @@ export function crearExtras() {
 
   /** Asked of the library at call time (the VirtualDJ link calls it); nothing before the library started. */
   function alCerrarVirtualDJ(): void {
+    if (!bibliotecaArrancada) return;
     try {
       biblioteca?.alCerrarVirtualDJ?.();
-    } catch { /* the library's own failure */ }
+    } catch (e) {
+      salidaError(`biblioteca-vdj: ${mensajeDe(e)}\n`);
+    }
   }
 
   return { registrar, prueba, alCerrarVirtualDJ };

@@ -8,9 +8,40 @@ export interface Pantalla {
   limites: Rect;
   trabajo: Rect;
   primaria: boolean;
+  /** Physical pixels per device-independent pixel (the page's devicePixelRatio for that screen); 1 when absent. */
+  escala?: number;
+  /** The display's bounds in physical screen pixels, when known; else taken as `limites` scaled from its origin. */
+  fisico?: Rect;
 }
 
-function area(a: Rect, b: Rect): number {
+const escalaDe = (p: Pantalla) => (Number.isFinite(p.escala) && (p.escala as number) > 0 ? p.escala as number : 1);
+
+/** A display's bounds in physical screen pixels. */
+export function limitesFisicos(p: Pantalla): Rect {
+  if (p.fisico) return p.fisico;
+  const e = escalaDe(p);
+  return { x: Math.round(p.limites.x * e), y: Math.round(p.limites.y * e), width: Math.round(p.limites.width * e), height: Math.round(p.limites.height * e) };
+}
+
+/**
+ * Physical screen pixels to the shell's device-independent pixels, by the scale of the display under the rectangle
+ * (most overlap, else the nearest). With no display known the two are taken as equal.
+ */
+export function aDIP(r: Rect, lista: Pantalla[]): Rect {
+  if (!lista.length) return { ...r };
+  const fisicas = lista.map((p) => ({ ...p, limites: limitesFisicos(p), original: p }));
+  const p = pantallaDe(r, fisicas) as (typeof fisicas)[number];
+  const e = escalaDe(p.original);
+  return {
+    x: Math.round(p.original.limites.x + (r.x - p.limites.x) / e),
+    y: Math.round(p.original.limites.y + (r.y - p.limites.y) / e),
+    width: Math.round(r.width / e),
+    height: Math.round(r.height / e),
+  };
+}
+
+/** The area two rectangles share. */
+export function areaComun(a: Rect, b: Rect): number {
   const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
   const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
   return w > 0 && h > 0 ? w * h : 0;
@@ -24,7 +55,7 @@ export function pantallaDe(r: Rect | null, lista: Pantalla[]): Pantalla | null {
   let mejor: Pantalla | null = null;
   let mejorArea = 0;
   for (const p of lista) {
-    const a = area(r, p.limites);
+    const a = areaComun(r, p.limites);
     if (a > mejorArea) { mejor = p; mejorArea = a; }
   }
   if (mejor) return mejor;
@@ -40,7 +71,7 @@ export function pantallaDe(r: Rect | null, lista: Pantalla[]): Pantalla | null {
   return mejor ?? primaria;
 }
 
-/** Reads a list given as JSON (a setting or a test's fake displays); bad input gives none. */
+/** Reads a list given as JSON (a setting or a test's fake displays, with `escala` and `fisico` optional); bad input gives none. */
 export function leerListaPantallas(texto: string | undefined): Pantalla[] | null {
   if (!texto) return null;
   try {
@@ -53,7 +84,9 @@ export function leerListaPantallas(texto: string | undefined): Pantalla[] | null
     crudo.forEach((p: any, i: number) => {
       const limites = rect(p.limites ?? p);
       if (!limites) return;
-      lista.push({ id: String(p.id ?? i), limites, trabajo: rect(p.trabajo) ?? limites, primaria: !!p.primaria });
+      const escala = Number.isFinite(p.escala) && p.escala > 0 ? p.escala : 1;
+      const fisico = rect(p.fisico);
+      lista.push({ id: String(p.id ?? i), limites, trabajo: rect(p.trabajo) ?? limites, primaria: !!p.primaria, escala, ...(fisico ? { fisico } : {}) });
     });
     if (lista.length && !lista.some((p) => p.primaria)) lista[0].primaria = true;
     return lista.length ? lista : null;
@@ -71,12 +104,12 @@ export async function pantallasDePagina(pagina: Page): Promise<Pantalla[]> {
         ? await Promise.race([getScreenDetails().catch(() => null), new Promise((ok) => setTimeout(() => ok(null), 1500))])
         : null;
       if (d) {
-        return d.screens.map((s, i) => ({ id: String(i), primaria: s.isPrimary,
+        return d.screens.map((s, i) => ({ id: String(i), primaria: s.isPrimary, escala: s.devicePixelRatio || 1,
           limites: { x: s.left, y: s.top, width: s.width, height: s.height },
           trabajo: { x: s.availLeft, y: s.availTop, width: s.availWidth, height: s.availHeight } }));
       }
       const s = screen;
-      return [{ id: '0', primaria: true, limites: { x: 0, y: 0, width: s.width, height: s.height },
+      return [{ id: '0', primaria: true, escala: window.devicePixelRatio || 1, limites: { x: 0, y: 0, width: s.width, height: s.height },
         trabajo: { x: s.availLeft || 0, y: s.availTop || 0, width: s.availWidth, height: s.availHeight } }];
     })()`) as Pantalla[];
     return Array.isArray(lista) && lista.length ? lista : [];

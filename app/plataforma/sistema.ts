@@ -81,3 +81,61 @@ export async function aLaPapelera(ruta: string): Promise<boolean> {
   const r = await correrHerramienta('gio', ['trash', '--', ruta]);
   return r.codigo === 0;
 }
+
+export interface ProcesoDeLineas {
+  /** Writes to its input; false when that failed at once (the process then counts as ended). */
+  escribir(texto: string): boolean;
+  /** Ends it (no-op once ended). */
+  matar(): void;
+  vivo(): boolean;
+}
+
+/**
+ * Starts a long-lived tool without a console window that is spoken to one line at a time: its output is cut at
+ * line feeds (each line trimmed), its error output handed on piece by piece. A start failure reported after the
+ * start and a failed write to its input count as its end, which is told once.
+ */
+export function procesoDeLineas(programa: string, args: string[], op: {
+  alLinea: (linea: string) => void;
+  alError?: (pieza: string) => void;
+  alFin?: () => void;
+}): ProcesoDeLineas {
+  const hijo = spawn(programa, args, { stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
+  let vivo = true;
+  let resto = '';
+  const terminar = () => {
+    if (!vivo) return;
+    vivo = false;
+    try { hijo.kill(); } catch { /* already gone */ }
+    op.alFin?.();
+  };
+  hijo.on('error', terminar);
+  hijo.on('exit', terminar);
+  hijo.stdin.on('error', terminar);
+  hijo.stdout.setEncoding('utf8');
+  hijo.stdout.on('data', (trozo: string) => {
+    resto += trozo;
+    let i: number;
+    while ((i = resto.indexOf('\n')) >= 0) {
+      const linea = resto.slice(0, i).trim();
+      resto = resto.slice(i + 1);
+      if (vivo) op.alLinea(linea);
+    }
+  });
+  hijo.stderr.setEncoding('utf8');
+  hijo.stderr.on('data', (pieza: string) => op.alError?.(pieza));
+  return {
+    escribir(texto) {
+      if (!vivo) return false;
+      try {
+        hijo.stdin.write(texto);
+        return true;
+      } catch {
+        terminar();
+        return false;
+      }
+    },
+    matar: terminar,
+    vivo: () => vivo,
+  };
+}

@@ -260,8 +260,28 @@ test('start order: the venue handlers, then the library, then the link, each wit
   assert.deepEqual(Object.keys(b!).sort(), ['carpetas', 'datos', 'dialogos', 'enviar', 'puente', 'vandor', 'ventana']);
   assert.deepEqual(Object.keys(b!.carpetas).sort(), ['casa', 'documentos'], 'the shell\'s folders when the hub names none');
   assert.deepEqual([b!.datos, b!.ventana, b!.enviar, b!.vandor], [p.ctx.datos, p.ctx.ventana, p.ctx.enviar, null]);
-  assert.deepEqual(Object.keys(l!).sort(), ['datos', 'enviar', 'puente', 'ventana']);
+  assert.deepEqual(Object.keys(l!).sort(), ['alCerrarVirtualDJ', 'alEmpezarASalir', 'datos', 'enviar', 'pantallas', 'puente', 'ventana']);
   assert.deepEqual([l!.datos, l!.ventana, l!.enviar], [p.ctx.datos, p.ctx.ventana, p.ctx.enviar]);
+  assert.deepEqual(await l!.pantallas(), [], 'no displays given: none');
+});
+
+test('the link reaches the library\'s reread at call time, and only a library that started', async () => {
+  const casos: { falla: Parameters<typeof modulos>[0]; veces: number }[] = [
+    { falla: {}, veces: 1 }, { falla: { biblioteca: 'lanza' }, veces: 0 }, { falla: { biblioteca: 'noCarga' }, veces: 0 },
+  ];
+  for (const { falla, veces } of casos) {
+    const m = modulos(falla);
+    let relecturas = 0;
+    m.biblioteca.alCerrarVirtualDJ = () => { relecturas++; };
+    await preparar({ modulos: m.opciones });
+    m.vistos.puente!.alCerrarVirtualDJ();
+    assert.equal(relecturas, veces, JSON.stringify(falla));
+  }
+  const m = modulos();
+  m.biblioteca.alCerrarVirtualDJ = () => { throw new Error('roto'); };
+  const p = await preparar({ modulos: m.opciones });
+  m.vistos.puente!.alCerrarVirtualDJ();
+  assert.deepEqual(p.errores, ['biblioteca-vdj: roto\n']);
 });
 
 test('a module that fails to start is written to the error output and the rest keeps running', async () => {
