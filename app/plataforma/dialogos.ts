@@ -85,8 +85,10 @@ function correrZenity(comando: string, args: string[]): Promise<Salida> {
     execFile(comando, args, { encoding: 'utf8', maxBuffer: 1024 * 1024 }, (e, salida, errores) => {
       const texto = String(salida ?? '').replace(/\n$/, '');
       if (!e) return ok({ estado: 'ok', texto });
-      const err = e as Error & { code?: unknown };
+      const err = e as Error & { code?: unknown; signal?: unknown };
       if (err.code === 'ENOENT') return ok({ estado: 'falta' });
+      // Closed from outside (the session ending, a kill): gone, as if cancelled.
+      if (err.signal) return ok({ estado: 'cancelado', texto: '' });
       // zenity answers 1 both for Cancel and when GTK cannot reach the display.
       if (err.code === 1 && !/cannot open display/i.test(String(errores ?? ''))) return ok({ estado: 'cancelado', texto });
       ok({ estado: 'fallo', razon: String(errores || err.message).trim().split('\n').pop() ?? '' });

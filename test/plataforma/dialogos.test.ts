@@ -34,6 +34,11 @@ test('the system picker: its arguments, a choice, a cancel; a box by its buttons
   assert.equal(await c.pedir({ tipo: 'carpeta', titulo: 'Carpeta' }), null);
   assert.deepEqual(cancelado.args(), ['--file-selection', '--title=Carpeta', '--directory']);
 
+  // A picker closed from outside (killed) is gone: a cancel, not a reason to draw another one.
+  const matado = zenityFalso('', 0);
+  writeFileSync(matado.comando, '#!/bin/sh\nkill -TERM $$\n');
+  assert.equal(await crearDialogos({ zenity: matado.comando, ventana: () => null }).pedir({ tipo: 'carpeta', titulo: 'x' }), null);
+
   const caja = { tipo: 'info' as const, titulo: 'Ondavela', texto: 'Se cerró tu sesión.', detalle: 'Cierra VirtualDJ ahora.', botones: ['Entendido'] };
   assert.equal(await crearDialogos({ zenity: elegido.comando }).caja(caja), 0);
   assert.deepEqual(elegido.args(), ['--info', '--title=Ondavela', '--text=Se cerró tu sesión.', '', 'Cierra VirtualDJ ahora.', '--no-markup', '--no-wrap', '--ok-label=Entendido']);
