@@ -121,9 +121,12 @@ test('the drawn dialog in the main page: folders, files by type, up, the path fi
     const s = d.pedir({ tipo: 'abrir', titulo: 'Escoge', inicial: raiz });
     await abierto();
     assert.equal((await entradas()).length, 4, 'without a filter every file shows (hidden ones never)');
-    await pag.fill('[data-ovel-dialogo] input', 'notas.txt');
+    // Typed key by key: the dialog holds the keys back from the page, not from its own field.
+    await pag.fill('[data-ovel-dialogo] input', '');
+    await pag.keyboard.type('notas.txt');
     await pag.keyboard.press('Enter');
     assert.equal(await s, join(raiz, 'notas.txt'));
+    assert.deepEqual(await pag.evaluate('__teclas'), []);
   });
 
   await t.test('save: the suggested name, a name that exists asks before replacing, the folder is kept', async () => {
