@@ -128,6 +128,7 @@ export function crearAjustes(ctx: ContextoAjustes) {
       tipo: 'carpeta',
       titulo: karaoke ? T('¿Dónde guardo los karaokes?') : T('¿Dónde guardo lo que bajas? (ahí van Pool, Lunora, Miravo y Karaoke)'),
       inicial: typeof actual === 'string' && actual ? actual : carpetaBase(),
+      crear: true,
     }, clave);
   }
 

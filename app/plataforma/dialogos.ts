@@ -5,7 +5,7 @@
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { readdir, stat } from 'node:fs/promises';
+import { mkdir, readdir, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { basename, dirname, isAbsolute, join, resolve, sep } from 'node:path';
 import { EN, T } from '../idioma/idioma.ts';
@@ -23,6 +23,9 @@ Object.assign(EN, {
   'Escribe el nombre del archivo.': 'Type the file’s name.',
   'No se pudo leer esa carpeta.': 'Couldn’t read that folder.',
   'Ya hay un archivo «{0}». ¿Lo reemplazo?': 'There’s already a file “{0}”. Replace it?',
+  'La carpeta «{0}» no existe. ¿La creo?': 'There’s no folder “{0}”. Create it?',
+  'Crear': 'Create',
+  'No se pudo crear la carpeta.': 'Couldn’t create the folder.',
   'No se pudo abrir la ventana para escoger: {0}': 'Couldn’t open the window to choose: {0}',
   'no hay selector del sistema (instala zenity) ni ventana del programa donde mostrarla.':
     'there is no system picker (install zenity) and no program window to show it in.',
@@ -35,6 +38,8 @@ export interface PeticionDialogo {
   inicial?: string;
   /** e.g. [{ nombre: 'Imágenes', extensiones: ['png', 'jpg'] }] */
   filtros?: { nombre: string; extensiones: string[] }[];
+  /** A folder dialog that may also create the folder typed (the system's picker always can). */
+  crear?: boolean;
 }
 
 /** An information box (one button) or a question (several; the first is the default one). */
@@ -231,7 +236,7 @@ export function crearDialogos(op: OpcionesDialogos = {}): Dialogos {
       tipo: p.tipo, titulo: p.titulo, sep, nombre, filtros: p.filtros ?? [], ...vista,
       textos: {
         aceptar: T('Aceptar'), cancelar: T('Cancelar'), subir: T('Subir'), ruta: T('Ruta'), tipo: T('Tipo'),
-        reemplazar: T('Reemplazar'), vacia: T('Esta carpeta está vacía.'),
+        vacia: T('Esta carpeta está vacía.'),
       },
     };
     const r = await dibujar(config, async (paso, seguir) => {
@@ -246,7 +251,12 @@ export function crearDialogos(op: OpcionesDialogos = {}): Dialogos {
           } else respuesta = { error: T('Esa carpeta no existe.') };
         } else if (p.tipo === 'carpeta') {
           if (tipo === 'carpeta') return ruta;
-          respuesta = { error: T('Esa carpeta no existe.') };
+          if (p.crear && tipo === null && await tipoDe(dirname(ruta)) === 'carpeta') {
+            if (!paso.confirmado) respuesta = { confirmar: T('La carpeta «{0}» no existe. ¿La creo?', basename(ruta)), ruta, boton: T('Crear') };
+            else {
+              try { await mkdir(ruta); return ruta; } catch { respuesta = { error: T('No se pudo crear la carpeta.') }; }
+            }
+          } else respuesta = { error: T('Esa carpeta no existe.') };
         } else if (p.tipo === 'abrir') {
           if (tipo === 'archivo') return ruta;
           respuesta = { error: T('Ese archivo no existe.') };
@@ -255,7 +265,7 @@ export function crearDialogos(op: OpcionesDialogos = {}): Dialogos {
         } else if (await tipoDe(dirname(ruta)) !== 'carpeta') {
           respuesta = { error: T('Esa carpeta no existe.') };
         } else if (tipo === 'archivo' && !paso.confirmado) {
-          respuesta = { confirmar: T('Ya hay un archivo «{0}». ¿Lo reemplazo?', basename(ruta)), ruta };
+          respuesta = { confirmar: T('Ya hay un archivo «{0}». ¿Lo reemplazo?', basename(ruta)), ruta, boton: T('Reemplazar') };
         } else return ruta;
         paso = await seguir(respuesta);
       }

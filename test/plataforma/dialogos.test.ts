@@ -2,7 +2,7 @@
 // real main page under its content policy, driven with the mouse and the keyboard; both answer the same way.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crearDialogos, type VentanaDialogo } from '../../app/plataforma/dialogos.ts';
 import { RAIZ, carpetaTemporal } from '../ayuda/programa.ts';
@@ -92,6 +92,29 @@ test('the drawn dialog in the main page: folders, files by type, up, the path fi
     assert.equal(await campo(), join(raiz, 'Música'));
     await pag.keyboard.press('Enter');
     assert.equal(await r, join(raiz, 'Música'));
+    await cerrado();
+  });
+
+  await t.test('folder: a typed folder that is not there is created when the dialog may create one, after asking', async () => {
+    const r = d.pedir({ tipo: 'carpeta', titulo: 'x', inicial: raiz, crear: true });
+    await abierto();
+    await pag.fill('[data-ovel-dialogo] input', join(raiz, 'Karaokes'));
+    await pag.keyboard.press('Enter');
+    await esperarEn(pag, `document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent !== ''`);
+    assert.equal(await error(), 'La carpeta «Karaokes» no existe. ¿La creo?');
+    await pag.click('[data-ovel-dialogo] button:has-text("Crear")');
+    assert.equal(await r, join(raiz, 'Karaokes'));
+    assert.ok(statSync(join(raiz, 'Karaokes')).isDirectory());
+    rmdirSync(join(raiz, 'Karaokes'));
+    await cerrado();
+    const s = d.pedir({ tipo: 'carpeta', titulo: 'x', inicial: raiz });
+    await abierto();
+    await pag.fill('[data-ovel-dialogo] input', join(raiz, 'Karaokes'));
+    await pag.keyboard.press('Enter');
+    await esperarEn(pag, `document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent !== ''`);
+    assert.equal(await error(), 'Esa carpeta no existe.');
+    await pag.keyboard.press('Escape');
+    assert.equal(await s, null);
     await cerrado();
   });
 

@@ -7,7 +7,7 @@ declare const __OVEL_DIALOGO__: { nombre: string };
 
 interface Entrada { nombre: string; carpeta: boolean }
 interface Filtro { nombre: string; extensiones: string[] }
-interface Textos { aceptar: string; cancelar: string; subir: string; ruta: string; tipo: string; reemplazar: string; vacia: string }
+interface Textos { aceptar: string; cancelar: string; subir: string; ruta: string; tipo: string; vacia: string }
 interface Config {
   tipo: 'abrir' | 'guardar' | 'carpeta' | 'caja';
   titulo: string;
@@ -26,7 +26,7 @@ type Paso =
   | { accion: 'aceptar'; ruta: string; confirmado?: boolean }
   | { accion: 'boton'; indice: number }
   | { accion: 'cancelar' };
-type Respuesta = { carpeta: string; entradas: Entrada[] } | { error: string } | { confirmar: string; ruta: string };
+type Respuesta = { carpeta: string; entradas: Entrada[] } | { error: string } | { confirmar: string; ruta: string; boton: string };
 
 (() => {
   const g = globalThis as any;
@@ -292,7 +292,7 @@ button:focus-visible { outline: 2px solid #8fb0ff; outline-offset: 1px; }`;
       } else if ('confirmar' in r) {
         confirmando = r.ruta;
         error.textContent = r.confirmar;
-        aceptar.textContent = c.textos.reemplazar;
+        aceptar.textContent = r.boton;
         aceptar.focus();
       } else {
         error.textContent = r.error;
