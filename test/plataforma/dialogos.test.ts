@@ -77,6 +77,13 @@ test('the drawn dialog in the main page: folders, files by type, up, the path fi
   const error = () => pag.evaluate(`document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent`) as Promise<string>;
   const abierto = () => esperarEn(pag, `!!document.querySelector('[data-ovel-dialogo]')`);
   const cerrado = () => esperarEn(pag, `!document.querySelector('[data-ovel-dialogo]')`);
+  /** Enter on what the path field holds (after typing `texto` there, when given); answers the line shown under the list. */
+  const aceptarConError = async (texto?: string) => {
+    if (texto !== undefined) await pag.fill('[data-ovel-dialogo] input', texto);
+    await pag.keyboard.press('Enter');
+    await esperarEn(pag, `document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent !== ''`);
+    return error();
+  };
 
   await t.test('folder: only folders, a double click goes in, up comes back, Enter takes the folder in the field', async () => {
     const r = d.pedir({ tipo: 'carpeta', titulo: '¿Dónde guardo los karaokes?', inicial: raiz });
@@ -98,10 +105,7 @@ test('the drawn dialog in the main page: folders, files by type, up, the path fi
   await t.test('folder: a typed folder that is not there is created when the dialog may create one, after asking', async () => {
     const r = d.pedir({ tipo: 'carpeta', titulo: 'x', inicial: raiz, crear: true });
     await abierto();
-    await pag.fill('[data-ovel-dialogo] input', join(raiz, 'Karaokes'));
-    await pag.keyboard.press('Enter');
-    await esperarEn(pag, `document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent !== ''`);
-    assert.equal(await error(), 'La carpeta «Karaokes» no existe. ¿La creo?');
+    assert.equal(await aceptarConError(join(raiz, 'Karaokes')), 'La carpeta «Karaokes» no existe. ¿La creo?');
     await pag.click('[data-ovel-dialogo] button:has-text("Crear")');
     assert.equal(await r, join(raiz, 'Karaokes'));
     assert.ok(statSync(join(raiz, 'Karaokes')).isDirectory());
@@ -109,10 +113,7 @@ test('the drawn dialog in the main page: folders, files by type, up, the path fi
     await cerrado();
     const s = d.pedir({ tipo: 'carpeta', titulo: 'x', inicial: raiz });
     await abierto();
-    await pag.fill('[data-ovel-dialogo] input', join(raiz, 'Karaokes'));
-    await pag.keyboard.press('Enter');
-    await esperarEn(pag, `document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent !== ''`);
-    assert.equal(await error(), 'Esa carpeta no existe.');
+    assert.equal(await aceptarConError(join(raiz, 'Karaokes')), 'Esa carpeta no existe.');
     await pag.keyboard.press('Escape');
     assert.equal(await s, null);
     await cerrado();
@@ -122,10 +123,7 @@ test('the drawn dialog in the main page: folders, files by type, up, the path fi
     const r = d.pedir({ tipo: 'abrir', titulo: 'Escoge la imagen', inicial: raiz, filtros: [{ nombre: 'Imágenes', extensiones: ['png', 'jpg'] }] });
     await abierto();
     assert.deepEqual(await entradas(), ['📁 Música', '📄 foto.JPG', '📄 logo.png']);
-    await pag.fill('[data-ovel-dialogo] input', join(raiz, 'nada.png'));
-    await pag.keyboard.press('Enter');
-    await esperarEn(pag, `document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent !== ''`);
-    assert.equal(await error(), 'Ese archivo no existe.');
+    assert.equal(await aceptarConError(join(raiz, 'nada.png')), 'Ese archivo no existe.');
     await pag.keyboard.press('Escape');
     assert.equal(await r, null);
     await cerrado();
@@ -156,9 +154,7 @@ test('the drawn dialog in the main page: folders, files by type, up, the path fi
     const r = d.pedir({ tipo: 'guardar', titulo: 'Guardar el QR', inicial: join(raiz, 'Música', 'QR Bar.png'), filtros: [{ nombre: 'PNG', extensiones: ['png'] }] });
     await abierto();
     assert.equal(await campo(), join(raiz, 'Música', 'QR Bar.png'));
-    await pag.keyboard.press('Enter');
-    await esperarEn(pag, `document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent !== ''`);
-    assert.equal(await error(), 'Ya hay un archivo «QR Bar.png». ¿Lo reemplazo?');
+    assert.equal(await aceptarConError(), 'Ya hay un archivo «QR Bar.png». ¿Lo reemplazo?');
     await pag.keyboard.press('Escape');
     assert.equal(await error(), '', 'Esc leaves the question, not the dialog');
     await pag.fill('[data-ovel-dialogo] input', join(raiz, 'Música', 'QR Nuevo.png'));
@@ -167,8 +163,7 @@ test('the drawn dialog in the main page: folders, files by type, up, the path fi
     await cerrado();
     const s = d.pedir({ tipo: 'guardar', titulo: 'Guardar el QR', inicial: join(raiz, 'Música', 'QR Bar.png') });
     await abierto();
-    await pag.keyboard.press('Enter');
-    await esperarEn(pag, `document.querySelector('[data-ovel-dialogo]').shadowRoot.querySelector('.error').textContent !== ''`);
+    await aceptarConError();
     await pag.click('[data-ovel-dialogo] button:has-text("Reemplazar")');
     assert.equal(await s, join(raiz, 'Música', 'QR Bar.png'));
   });
