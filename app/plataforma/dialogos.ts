@@ -112,7 +112,7 @@ export function argumentosZenity(p: PeticionDialogo): string[] {
 
 export function argumentosCaja(p: PeticionCaja): string[] {
   const texto = p.detalle ? `${p.texto}\n\n${p.detalle}` : p.texto;
-  const args = [p.tipo === 'info' ? '--info' : '--question', `--title=${p.titulo}`, `--text=${texto}`, '--no-markup', '--no-wrap'];
+  const args = [p.tipo === 'info' ? '--info' : '--question', `--title=${p.titulo}`, `--text=${texto}`, '--no-markup', '--width=460'];
   const [primero, ...resto] = p.botones;
   if (primero) args.push(`--ok-label=${primero}`);
   if (p.tipo === 'pregunta') {

@@ -41,10 +41,10 @@ test('the system picker: its arguments, a choice, a cancel; a box by its buttons
 
   const caja = { tipo: 'info' as const, titulo: 'Ondavela', texto: 'Se cerró tu sesión.', detalle: 'Cierra VirtualDJ ahora.', botones: ['Entendido'] };
   assert.equal(await crearDialogos({ zenity: elegido.comando }).caja(caja), 0);
-  assert.deepEqual(elegido.args(), ['--info', '--title=Ondavela', '--text=Se cerró tu sesión.', '', 'Cierra VirtualDJ ahora.', '--no-markup', '--no-wrap', '--ok-label=Entendido']);
+  assert.deepEqual(elegido.args(), ['--info', '--title=Ondavela', '--text=Se cerró tu sesión.', '', 'Cierra VirtualDJ ahora.', '--no-markup', '--width=460', '--ok-label=Entendido']);
   const pregunta = { tipo: 'pregunta' as const, titulo: 'T', texto: '¿Sigo?', botones: ['Sí', 'Luego', 'No'] };
   assert.equal(await c.caja(pregunta), 2, 'closed or the cancel button: the last one');
-  assert.deepEqual(cancelado.args(), ['--question', '--title=T', '--text=¿Sigo?', '--no-markup', '--no-wrap', '--ok-label=Sí', '--extra-button=Luego', '--cancel-label=No']);
+  assert.deepEqual(cancelado.args(), ['--question', '--title=T', '--text=¿Sigo?', '--no-markup', '--width=460', '--ok-label=Sí', '--extra-button=Luego', '--cancel-label=No']);
   assert.equal(await crearDialogos({ zenity: zenityFalso('Luego', 1).comando }).caja(pregunta), 1, 'an extra button prints its label');
 });
 
