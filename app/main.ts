@@ -34,6 +34,7 @@ import { borrarDatosDeOrigenes } from './sesion/crm.ts';
 import { crearMensajes } from './mensajes/mensajes-main.ts';
 import { crearInformes, type Informes } from './informes/informes.ts';
 import { carpetasVDJ } from './vdj/carpetas.ts';
+import { vdjAbierto } from './vdj/abierto.ts';
 import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
 import { registrarDesinstalar } from './actualizador/desinstalar.ts';
 import { actualizaciones } from './actualizador/actualizaciones.ts';
@@ -167,6 +168,8 @@ async function arrancar(): Promise<void> {
     mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL, prueba: PRUEBA, windows: WIN,
     recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO'),
     borrarDatosCRM: async () => { const v = principalV?.ventana; if (v && !v.destruida()) await borrarDatosDeOrigenes(v.pagina); },
+    vdjAbierto,
+    mostrarCaja: (c) => dialogos.caja({ tipo: 'info', titulo: NOMBRE_APP, texto: c.mensaje, detalle: c.detalle, botones: [c.boton] }),
   });
   // The development service is loaded only when asked for, never on the program's normal path.
   const simulado = MOCK ? (await import('../desarrollo/servicio/index.ts')).crearSimulado() : null;
@@ -185,7 +188,9 @@ async function arrancar(): Promise<void> {
     carpetas: { musica: carpetas.musica, videos: carpetas.videos },
     alCambiarIdioma: ponerIdioma,
   });
-  const dialogos = crearDialogos();
+  const dialogos = crearDialogos({
+    ventana: () => principalV?.ventana ?? null, guion: join(RAIZ, 'build', 'pagina-dialogo.js'), registrar, casa: carpetas.casa,
+  });
   informes = crearInformes({
     datos: DATOS, version: VERSION, canal: CANAL, prueba: PRUEBA, mock: MOCK,
     apiPrueba: !!desarrollo('OVEL_API_PRUEBA'), API, pedir: peticiones.pedir, token: () => sesion.token(), registrar,

@@ -50,7 +50,7 @@ recorrer(fuente, (ruta) => {
 }
 
 // The shell layer's page scripts run as init scripts before any page code.
-for (const n of ['puente', 'guardia']) {
+for (const n of ['puente', 'guardia', 'dialogo']) {
   buildSync({
     entryPoints: [join(raiz, `app/plataforma/pagina/${n}.ts`)],
     bundle: true, format: 'iife', target: 'es2022', outfile: join(raiz, `build/pagina-${n}.js`), logLevel: 'error',

@@ -2,7 +2,7 @@
 // written whole to ajustes.json on every change. It is never read again from disk while the program runs.
 import { mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Ajustes, AjustesVentana } from '../contrato/ajustes.ts';
+import type { Ajustes, AjustesVentana, ErrorDialogo } from '../contrato/ajustes.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import type { PeticionDialogo } from '../plataforma/dialogos.ts';
 import { T } from '../idioma/idioma.ts';
@@ -105,21 +105,22 @@ export function crearAjustes(ctx: ContextoAjustes) {
     return guardar();
   }
 
-  async function elegir(p: PeticionDialogo, clave: string): Promise<Ajustes> {
+  /** A picker's answer: the record (unchanged when cancelled), or why no dialog could open. */
+  async function elegir(p: PeticionDialogo, clave: string): Promise<Ajustes | ErrorDialogo> {
     if (!puenteCtx) return copia();
     let ruta: string | null;
     try {
       ruta = await puenteCtx.dialogos.pedir(p);
     } catch (e) {
       ctx.registrar(`ajustes: diálogo: ${(e as Error)?.message ?? e}`);
-      return copia();
+      return { error: String((e as Error)?.message ?? e) };
     }
     if (typeof ruta !== 'string' || ruta === '') return copia();
     poner(ajustes, clave, ruta);
     return guardar();
   }
 
-  function escogerCarpeta(cual: unknown): Promise<Ajustes> {
+  function escogerCarpeta(cual: unknown): Promise<Ajustes | ErrorDialogo> {
     const karaoke = cual === 'karaoke';
     const clave = karaoke ? 'carpetaKaraoke' : 'carpetaBase';
     const actual = ajustes[clave];
@@ -127,11 +128,12 @@ export function crearAjustes(ctx: ContextoAjustes) {
       tipo: 'carpeta',
       titulo: karaoke ? T('¿Dónde guardo los karaokes?') : T('¿Dónde guardo lo que bajas? (ahí van Pool, Lunora, Miravo y Karaoke)'),
       inicial: typeof actual === 'string' && actual ? actual : carpetaBase(),
+      crear: true,
     }, clave);
   }
 
   /** The older picker of the audio or video folder. */
-  function escoger(video: unknown): Promise<Ajustes> {
+  function escoger(video: unknown): Promise<Ajustes | ErrorDialogo> {
     const clave = video === true ? 'carpetaVideo' : 'carpetaAudio';
     return elegir({
       tipo: 'carpeta',
@@ -141,7 +143,7 @@ export function crearAjustes(ctx: ContextoAjustes) {
   }
 
   /** The external screen's logo picker. */
-  function escogerLogo(): Promise<Ajustes> {
+  function escogerLogo(): Promise<Ajustes | ErrorDialogo> {
     return elegir({
       tipo: 'abrir',
       titulo: T('Escoge el logo que sale en la pantalla externa cuando no suena video'),

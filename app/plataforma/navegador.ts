@@ -17,12 +17,47 @@ const BANDERAS_QUIETAS = [
   '--no-first-run',
   '--no-default-browser-check',
   '--disable-quic',
-  '--disable-features=Translate,MediaRouter,OptimizationHints',
   '--autoplay-policy=no-user-gesture-required',
   '--password-store=basic',
   // Removes the warning bar that --no-sandbox would show in a headed window.
   '--test-type',
 ];
+
+// Chromium honours only the last --disable-features switch, and the driver passes its own list before ours:
+// ours carries the driver's list too and the driver's switch is left out, so one switch reaches the browser.
+// The driver's list as this version of it passes it (a test compares it with what the driver really sends).
+export const FUNCIONES_DRIVER = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync', 'DestroyProfileOnBrowserClose', 'HttpsUpgrades', 'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay', 'MediaRouter', 'PaintHolding', 'SuppressFullscreenFromUnfocusedView', 'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect', 'TcpPortRandomizationWin', 'OptimizationHints', 'NetworkTimeServiceQuerying',
+  'AimEnabled', 'PreconnectToSearch', 'msForceBrowserSignIn', 'msEdgeUpdateLaunchServicesPreferredVersion',
+];
+/** Ours: no translate bubble over the program, no casting, no downloaded hints. */
+export const FUNCIONES_APAGADAS = ['Translate', 'MediaRouter', 'OptimizationHints'];
+
+export function banderaFunciones(): string {
+  return `--disable-features=${[...new Set([...FUNCIONES_DRIVER, ...FUNCIONES_APAGADAS])].join(',')}`;
+}
+
+/**
+ * The profile's own preferences, merged into what the browser stored: translation off, so no translate
+ * bubble shows whatever the system's language.
+ */
+export function prepararPreferencias(perfil: string): void {
+  const ruta = join(perfil, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    const leido = JSON.parse(readFileSync(ruta, 'utf8'));
+    if (leido && typeof leido === 'object' && !Array.isArray(leido)) prefs = leido;
+  } catch { /* missing or damaged: the browser starts it afresh from ours */ }
+  const traducir = prefs.translate && typeof prefs.translate === 'object' ? prefs.translate as Record<string, unknown> : {};
+  if (traducir.enabled === false) return;
+  prefs.translate = { ...traducir, enabled: false };
+  try {
+    mkdirSync(join(perfil, 'Default'), { recursive: true });
+    escribirEntero(ruta, JSON.stringify(prefs));
+  } catch { /* the offer may show; nothing else depends on it */ }
+}
 
 /** Chromium from a setting, else on PATH. */
 export function buscarChromium(ajuste?: string): string | null {
@@ -215,31 +250,14 @@ export interface Navegador {
 }
 
 export function paginaFondo(color: string, titulo: string): string {
-  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${titulo.replace(/[<&]/g, '')}</title></head><body style="margin:0;background:${color}"></body></html>`;
+  const html = `<!doctype html><html translate="no"><head><meta charset="utf-8"><meta name="google" content="notranslate"><title>${titulo.replace(/[<&]/g, '')}</title></head><body style="margin:0;background:${color}"></body></html>`;
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
-}
-
-/**
- * Turns off the offer to translate the page, a bubble the browser draws over the window when the page's language
- * is not its own; the feature switch no longer stops it, the profile's preference does. Other preferences stay.
- */
-export function sinTraducir(perfil: string): void {
-  const ruta = join(perfil, 'Default', 'Preferences');
-  let pref: Record<string, unknown> = {};
-  try {
-    const v = JSON.parse(readFileSync(ruta, 'utf8')) as unknown;
-    if (v && typeof v === 'object' && !Array.isArray(v)) pref = v as Record<string, unknown>;
-  } catch { /* a new profile */ }
-  const t = pref.translate;
-  if (t && typeof t === 'object' && (t as Record<string, unknown>).enabled === false) return;
-  pref.translate = { ...(t && typeof t === 'object' ? t : {}), enabled: false };
-  try { escribirEntero(ruta, JSON.stringify(pref)); } catch { /* the bubble may show; nothing else depends on it */ }
 }
 
 export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
   mkdirSync(op.perfil, { recursive: true });
-  sinTraducir(op.perfil);
-  const banderas = [...BANDERAS_QUIETAS, ...(op.banderas ?? [])];
+  prepararPreferencias(op.perfil);
+  const banderas = [...BANDERAS_QUIETAS, banderaFunciones(), ...(op.banderas ?? [])];
   if (op.idioma) banderas.push(`--lang=${op.idioma}`);
   const contexto = await chromium.launchPersistentContext(op.perfil, {
     executablePath: op.ejecutable,
@@ -250,7 +268,7 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
     acceptDownloads: true,
     locale: op.idioma,
     args: op.headless ? banderas : [...banderas, `--app=${op.fondo}`],
-    ignoreDefaultArgs: ['--enable-automation'],
+    ignoreDefaultArgs: ['--enable-automation', `--disable-features=${FUNCIONES_DRIVER.join(',')}`],
   });
   await servirOrigen(contexto, op.origen);
   const enlace = `__ovelGuardia${Math.random().toString(36).slice(2)}`;
