@@ -1,5 +1,5 @@
 // The hub: constants, start-up in order, context records, pushes, timers and shut-down. It exports nothing.
-import { readFileSync, mkdtempSync } from 'node:fs';
+import { appendFileSync, readFileSync, mkdtempSync } from 'node:fs';
 import { join, dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
@@ -12,7 +12,7 @@ import { abrirConSistema } from './plataforma/sistema.ts';
 import { crearDialogos } from './plataforma/dialogos.ts';
 import { crearAjustes } from './ajustes/ajustes.ts';
 import { ponerIdioma } from './idioma/idioma.ts';
-import { registrarBasicos } from './puente-main/basicos.ts';
+import { registrarBasicos, type ContextoBasicos } from './puente-main/basicos.ts';
 import { T } from './idioma/idioma.ts';
 import { crearPeticiones, registrarPeticiones } from './servicio/peticiones.ts';
 import { crearEsNuestro, elegirSitio, hacerUA } from './servicio/sitio.ts';
@@ -34,7 +34,7 @@ import { crearInformes, type Informes } from './informes/informes.ts';
 import { carpetasVDJ } from './vdj/carpetas.ts';
 import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
 import { registrarDesinstalar } from './actualizador/desinstalar.ts';
-import { actualizaciones } from './actualizador/actualizaciones.ts';
+import { prepararActualizaciones } from './actualizador/actualizaciones.ts';
 import { crearActualizador } from './actualizador/actualizador.ts';
 import { crearDescargador } from './actualizador/descarga.ts';
 import { direccionFeed } from './actualizador/feed.ts';
@@ -213,7 +213,14 @@ async function arrancar(): Promise<void> {
   });
 
   // Once the platform is ready.
-  const puente = crearPuente(registrar);
+  // Development only: a file where the bridge's registrations and requests are written in order, with the download
+  // re-check and the page load between them, so a test can see the start-up order.
+  const traza = desarrollo('OVEL_TRAZA_PUENTE');
+  const trazar = (linea: string) => {
+    if (!traza) return;
+    try { appendFileSync(traza, `${linea}\n`); } catch { /* a trace never stops the start */ }
+  };
+  const puente = crearPuente(registrar, traza ? (suceso, nombre) => trazar(`${suceso} ${nombre}`) : undefined);
   // Ready steps 1-2: the stored sign-in, then the development replacement.
   await sesion.iniciar(desarrollo('OVEL_SESION'));
 
@@ -223,50 +230,37 @@ async function arrancar(): Promise<void> {
     registrar(`motor: ${(e as Error)?.message ?? e}`);
   }
 
-  // Rows 1-10.
-  sesion.registrarPuente(puente);
-  const mensajes = crearMensajes({ API, dentro: () => sesion.estado().dentro, token: () => sesion.token(), pedir: peticiones.pedir,
-    mock: MOCK, apiPost: peticiones.apiPost, prueba: PRUEBA, enviar, ventana: () => principalV?.ventana ?? null, registrar });
-  crearFoto({ API, UA, ca: eleccion.ca, dialogos, token: () => sesion.token(), T, registrar, mock: MOCK }).registrarPuente(puente);
-  registrarPeticiones(puente, peticiones);
-  registrarRolvo(puente, motor, crearCanciones({ UA, registrar, sinRed: SIN_RED, mock: MOCK, origen: origenCanciones() }));
-  registrarBasicos(puente, {
+  const basicos: ContextoBasicos = {
     datos: DATOS, registrar, leerJSON, guardarJSON,
     abrirWeb: abrirConSistema, abrirCarpeta: abrirConSistema,
     descargas: () => registros,
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa, localAppData: carpetas.localAppData, appData: carpetas.appData },
-  });
-  ajustes.registrar(puente, { dialogos, abrirCarpeta: abrirConSistema });
+  };
 
+  // Rows 1-10.
+  sesion.registrarPuente(puente);
+  registrarPeticiones(puente, peticiones, 'relevos');
+  registrarBasicos(puente, basicos, ['sistema']);
+  registrarPeticiones(puente, peticiones, 'lectores');
+  const mensajes = crearMensajes({ API, dentro: () => sesion.estado().dentro, token: () => sesion.token(), pedir: peticiones.pedir,
+    mock: MOCK, apiPost: peticiones.apiPost, prueba: PRUEBA, enviar, ventana: () => principalV?.ventana ?? null, registrar });
+  crearFoto({ API, UA, ca: eleccion.ca, dialogos, token: () => sesion.token(), T, registrar, mock: MOCK }).registrarPuente(puente);
+  registrarRolvo(puente, motor, crearCanciones({ UA, registrar, sinRed: SIN_RED, mock: MOCK, origen: origenCanciones() }));
+  ajustes.registrar(puente, { dialogos, abrirCarpeta: abrirConSistema });
+  registrarBasicos(puente, basicos, ['estadoDescargas']);
+
+  trazar('revision');
   void revisarRegistros(registros).then((r) => enviar('descargas', r)).catch(() => {});
 
   // Rows 11-22.
+  registrarBasicos(puente, basicos, ['listas', 'mostrar', 'crates', 'archivosVDJ']);
   inf.registrar(puente);
   registrarDesinstalar(puente, {
     windows: WIN, instalado: EMPAQUETADO, nombreApp: NOMBRE_APP, ejecutable: process.execPath,
     carpetasVDJ: () => carpetasVDJ({ carpetas }), carpetaMotor: motor.CARPETA, matarMotor: () => { motor.matarTodos(); },
     registrar, cierreLimpio: fallos.cierreLimpio,
   });
-
-  let informePrueba: unknown = null;
-  const limiteDev = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS'));
-  const limitePrueba = Number.isFinite(limiteDev) && limiteDev > 0 ? limiteDev : 300_000;
-  const salidaPrueba = desarrollo('OVEL_PRUEBA_SALIDA') ?? join(tmpdir(), 'ovel-prueba.json');
-  if (PRUEBA) {
-    puente.manejar('prueba', async (informe) => {
-      informePrueba = informe;
-      // The engine's own checks: installed, its Python, and one real search.
-      const busqueda = motor.listo() ? await motor.buscar('prueba') : { tracks: [] };
-      const motorR = { listo: motor.listo(), python: motor.estadoPython(), busqueda: Array.isArray(busqueda?.tracks) ? busqueda.tracks.length : 0 };
-      const extrasR = await extras.prueba(DATOS);
-      escribirEntero(salidaPrueba, JSON.stringify({ ok: true, version: VERSION, producto: PRODUCTO, ventana: informePrueba, motor: motorR, extras: extrasR }));
-      setTimeout(() => process.exit(0), 20);
-    });
-    setTimeout(() => {
-      try { escribirEntero(salidaPrueba, JSON.stringify({ ok: false, error: 'la ventana no informó a tiempo' })); } catch { /* nothing more to do */ }
-      process.exit(1);
-    }, limitePrueba).unref();
-  }
+  registrarBasicos(puente, basicos, ['carpetasVDJ', 'abrir']);
 
   // Rows 20-21: the external screen and the main window's own requests.
   const pantallasFijas = leerListaPantallas(desarrollo('OVEL_PANTALLAS'));
@@ -290,6 +284,27 @@ async function arrancar(): Promise<void> {
   });
   puente.manejar('ventana.tamano', (factor) => (principalV ? principalV.ponerTamano(factor) : 1));
 
+  // Row 22.
+  let informePrueba: unknown = null;
+  const limiteDev = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS'));
+  const limitePrueba = Number.isFinite(limiteDev) && limiteDev > 0 ? limiteDev : 300_000;
+  const salidaPrueba = desarrollo('OVEL_PRUEBA_SALIDA') ?? join(tmpdir(), 'ovel-prueba.json');
+  if (PRUEBA) {
+    puente.manejar('prueba', async (informe) => {
+      informePrueba = informe;
+      // The engine's own checks: installed, its Python, and one real search.
+      const busqueda = motor.listo() ? await motor.buscar('prueba') : { tracks: [] };
+      const motorR = { listo: motor.listo(), python: motor.estadoPython(), busqueda: Array.isArray(busqueda?.tracks) ? busqueda.tracks.length : 0 };
+      const extrasR = await extras.prueba(DATOS);
+      escribirEntero(salidaPrueba, JSON.stringify({ ok: true, version: VERSION, producto: PRODUCTO, ventana: informePrueba, motor: motorR, extras: extrasR }));
+      setTimeout(() => process.exit(0), 20);
+    });
+    setTimeout(() => {
+      try { escribirEntero(salidaPrueba, JSON.stringify({ ok: false, error: 'la ventana no informó a tiempo' })); } catch { /* nothing more to do */ }
+      process.exit(1);
+    }, limitePrueba).unref();
+  }
+
   // Row 23.
   const extrasCtx: ContextoExtras = {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
@@ -304,6 +319,18 @@ async function arrancar(): Promise<void> {
     informe: inf.informe, enviar, autoInforme, mock: MOCK, apiPrueba: !!desarrollo('OVEL_API_PRUEBA'), puente, motor,
   };
   fallos.registrar(fallosCtx);
+
+  // The updater's requests (row 25) go in with the main window, before its page loads; it checks later.
+  const esNuestro = crearEsNuestro(eleccion.sitio);
+  let actualizador = null as ReturnType<typeof prepararActualizaciones>;
+  const prepararActualizador = () => prepararActualizaciones({
+    producto: PRODUCTO, instalado: EMPAQUETADO, prueba: PRUEBA, puente, enviar, T, cierreLimpio: fallos.cierreLimpio,
+    actualizador: () => crearActualizador({
+      version: VERSION, datos: DATOS, feed: direccionFeed(eleccion.sitio), esNuestro,
+      descargador: crearDescargador({ UA, permitida: esNuestro, ca: eleccion.ca }), registrar, windows: WIN,
+      salir: () => ciclo.salir(0), alEmpezarASalir: (fn) => salidaHooks.push(fn), alTerminar: (fn) => ciclo.on('fin', fn),
+    }),
+  });
 
   // The main window; its page runs no code before every handler above is in place.
   const perfil = PRUEBA ? mkdtempSync(join(tmpdir(), 'ovel-prueba-perfil-')) : join(DATOS, 'navegador');
@@ -320,28 +347,25 @@ async function arrancar(): Promise<void> {
     enviar,
     // Closing the main window closes the external screen, then the program quits.
     alCerrar: () => { void externa.cerrarExterna().finally(() => ciclo.emitir('sinVentanas')); },
+    // Rows 25-26, in place before the page can run any code.
+    antesDeCargar: () => {
+      actualizador = prepararActualizador();
+      mensajes.registrarPuente(puente);
+      trazar('pagina');
+    },
   });
 
   fallos.vigilarNavegador(principalV.navegador);
 
-  // Steps 11-12: the updater (main product, installed, not the scripted run; it registers its rows itself)
+  // Steps 11-12: the updater (main product, installed, not the scripted run; its requests are in place already)
   // and the desktop shortcut (main product, Windows, installed).
-  const esNuestro = crearEsNuestro(eleccion.sitio);
-  actualizaciones({
-    producto: PRODUCTO, instalado: EMPAQUETADO, prueba: PRUEBA, puente, enviar, T, cierreLimpio: fallos.cierreLimpio,
-    actualizador: () => crearActualizador({
-      version: VERSION, datos: DATOS, feed: direccionFeed(eleccion.sitio), esNuestro,
-      descargador: crearDescargador({ UA, permitida: esNuestro, ca: eleccion.ca }), registrar, windows: WIN,
-      salir: () => ciclo.salir(0), alEmpezarASalir: (fn) => salidaHooks.push(fn), alTerminar: (fn) => ciclo.on('fin', fn),
-    }),
-  });
+  actualizador?.iniciar();
   void reponerAccesoDirecto({
     windows: WIN, instalado: EMPAQUETADO, producto: PRODUCTO, version: VERSION, leerJSON, guardarJSON,
     escritorio: carpetas.escritorio, ejecutable: process.execPath, identidad: IDENTIDAD, registrar,
   });
 
-  // Row 26 and the timers, counted from the main window's creation.
-  mensajes.registrarPuente(puente);
+  // The timers, counted from the main window's creation.
   sesion.iniciarComprobacion();
   mensajes.iniciar();
   inf.programarChequeo();

@@ -41,6 +41,8 @@ export interface OpcionesPrincipal {
   guardarTamano: (f: number) => void;
   enviar: (nombre: string, dato: unknown) => void;
   alCerrar: () => void;
+  /** Runs once the window exists and before its page is loaded, so nothing it registers can come too late. */
+  antesDeCargar?: () => void | Promise<void>;
 }
 
 export interface Principal {
@@ -186,6 +188,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     },
     async cerrarTodo() { cerrando = true; await navegador.cerrar(); },
   };
+  await op.antesDeCargar?.();
   await ventana.cargar('index.html');
   return principal;
 }
