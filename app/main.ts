@@ -338,7 +338,7 @@ async function arrancar(): Promise<void> {
     raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), perfil, puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
     titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
     ejecutable: desarrollo('OVEL_CHROMIUM'),
-    raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
+    raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas, ...ajustes.raicesDadas()],
     descargas: carpetas.descargas,
     abrirWeb: abrirConSistema,
     autoInforme,
