@@ -1,21 +1,11 @@
 // The development service's data over its routes: the account's folders answer as many tracks as they count, the
 // large folder stops at the limit, made-up tracks play, covers and DJ pictures differ, the announcements' kinds.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { iniciarServicio, type ServicioEnMarcha } from '../../../desarrollo/servicio/index.ts';
+import { servicioDeCuenta } from './ayuda.ts';
 
-let s: ServicioEnMarcha;
-let token: string;
-before(async () => {
-  s = await iniciarServicio();
-  token = s.mundo.emitir('dj.isla').access_token;
-});
-after(() => s.cerrar());
-
-const pedir = async (ruta: string) => {
-  const r = await fetch(`${s.api}${ruta}${ruta.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`);
-  return { estado: r.status, cuerpo: await r.json() as any };
-};
+const servicio = servicioDeCuenta('dj.isla');
+const pedir = servicio.pedir;
 type Carpeta = { id: string; name: string; count?: number; dj_avatar?: string };
 type Pista = { id: number; title: string; cover: string; bpm: string; genre: string };
 
@@ -58,9 +48,9 @@ test('covers and DJ pictures are pictures of their own', async () => {
 });
 
 test('announcements: the three coloured kinds and one without a kind, with and without a link', async () => {
-  const { anuncios } = (await (await fetch(`${s.api}/app/anuncios`)).json()) as { anuncios: { tipo: string; enlace: string | null; fecha: string }[] };
+  const { anuncios } = (await (await fetch(`${servicio.s.api}/app/anuncios`)).json()) as { anuncios: { tipo: string; enlace: string | null; fecha: string }[] };
   assert.deepEqual([...new Set(anuncios.map((a) => a.tipo))].sort(), ['', 'Importante', 'Nuevo', 'Promo']);
-  assert.ok(anuncios.some((a) => a.enlace === null) && anuncios.some((a) => a.enlace?.startsWith(`${s.url}/`)));
+  assert.ok(anuncios.some((a) => a.enlace === null) && anuncios.some((a) => a.enlace?.startsWith(`${servicio.s.url}/`)));
   const fechas = anuncios.map((a) => a.fecha);
   assert.deepEqual(fechas, [...fechas].sort().reverse(), 'newest first');
 });
