@@ -15,7 +15,8 @@ import { ponerIdioma } from './idioma/idioma.ts';
 import { registrarBasicos, type ContextoBasicos } from './puente-main/basicos.ts';
 import { T } from './idioma/idioma.ts';
 import { crearPeticiones, registrarPeticiones } from './servicio/peticiones.ts';
-import { crearEsNuestro, elegirSitio, hacerUA } from './servicio/sitio.ts';
+import { crearEsNuestro, elegirSitio, hacerUA, huellaClave } from './servicio/sitio.ts';
+import { SITIO_OVEL } from './contrato/politica.ts';
 import { iniciarMotor } from './motor/motor.ts';
 import { crearCanciones, origenCanciones } from './motor/canciones.ts';
 import { registrarRolvo } from './motor/rolvo.ts';
@@ -340,6 +341,9 @@ async function arrancar(): Promise<void> {
     ejecutable: desarrollo('OVEL_CHROMIUM'),
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas, ...ajustes.raicesDadas()],
     descargas: carpetas.descargas,
+    // A development service standing for the site: the window frames its pages, and its certificate holds.
+    sitio: eleccion.sitio !== new URL(SITIO_OVEL).origin ? eleccion.sitio : undefined,
+    confiar: eleccion.ca ? [huellaClave(eleccion.ca)].filter((h): h is string => !!h) : undefined,
     abrirWeb: abrirConSistema,
     autoInforme,
     tamano: () => ajustes.tamano(),

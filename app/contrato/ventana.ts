@@ -40,6 +40,7 @@ export function construirOvel(canal: Canal, locales: Locales) {
 
   const ovel = {
     producto: locales.producto,
+    ...(locales.sitio ? { sitio: locales.sitio } : {}),
 
     sesion: {
       estado: () => p('sesion.estado'),

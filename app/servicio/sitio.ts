@@ -1,5 +1,6 @@
 // The maker's site: which addresses belong to it, the API base and User-Agent, and the development switches that
 // point the program at a local stand-in.
+import { X509Certificate, createHash } from 'node:crypto';
 import { esBucle } from './vigilancia.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
@@ -25,6 +26,16 @@ export interface EleccionSitio {
   ca: string | null;
   /** Lines for the log: what the switches changed, or why one was ignored. */
   notas: string[];
+}
+
+/** The SHA-256 of a certificate's public key, Base64, as the browser's list of trusted keys takes it; none when unreadable. */
+export function huellaClave(pem: string): string | null {
+  try {
+    const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+    return createHash('sha256').update(der).digest('base64');
+  } catch {
+    return null;
+  }
 }
 
 const esLocal = (host: string) => host === 'localhost' || esBucle(host.replace(/^\[(.*)\]$/, '$1'));

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { abrirNavegador, buscarChromium, paginaFondo, type Entrega, type Navegador } from '../plataforma/navegador.ts';
 import { crearVentana, leerGuionPuente, type Rect, type Ventana } from '../plataforma/ventana.ts';
 import type { Puente } from '../plataforma/puente.ts';
-import { POLITICA, SITIO_CRM, SITIO_OVEL } from '../contrato/politica.ts';
+import { POLITICA, SITIO_CRM, SITIO_OVEL, politicaContenido } from '../contrato/politica.ts';
 import { direccionWeb } from '../contrato/direcciones.ts';
 import { EN } from '../idioma/idioma.ts';
 import { esquemaEntregable, nombreDescarga, pasoZoom, reservarNombre, tamanoValido, type PasoZoom } from './reglas.ts';
@@ -41,6 +41,10 @@ export interface OpcionesPrincipal {
   guardarTamano: (f: number) => void;
   enviar: (nombre: string, dato: unknown) => void;
   alCerrar: () => void;
+  /** The maker's site when it is not the shipped one (a development service): the page's rules and frames follow it. */
+  sitio?: string;
+  /** Public-key digests (SHA-256, Base64) of the development service's certificates the browser takes as valid. */
+  confiar?: string[];
   /** Runs once the window exists and before its page is loaded, so nothing it registers can come too late. */
   antesDeCargar?: () => void | Promise<void>;
 }
@@ -88,12 +92,12 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     headless: op.oculta,
     ejecutable,
     fondo,
-    banderas: [`--window-size=${ANCHO},${ALTO}`],
+    banderas: [`--window-size=${ANCHO},${ALTO}`, ...(op.confiar?.length ? [`--ignore-certificate-errors-spki-list=${op.confiar.join(',')}`] : [])],
     guardia: leerGuionPuente(join(op.raiz, 'build', 'pagina-guardia.js')),
     etiquetas,
     alEntregar: entregar,
-    marcosPortapapeles: [SITIO_OVEL, SITIO_CRM],
-    origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: POLITICA, raicesArchivos: op.raicesArchivos, registrar: op.registrar },
+    marcosPortapapeles: [op.sitio ?? SITIO_OVEL, SITIO_CRM],
+    origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: op.sitio ? politicaContenido(op.sitio, SITIO_CRM) : POLITICA, raicesArchivos: op.raicesArchivos, registrar: op.registrar },
   });
   const contexto = navegador.contexto;
 
@@ -136,7 +140,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     atenderDescargas(pagina);
     const w = await crearVentana({
       tipo: 'principal', pagina, sesion: await contexto.newCDPSession(pagina), puente: op.puente, registrar: op.registrar,
-      guion, producto: op.producto, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,
+      guion, producto: op.producto, sitio: op.sitio, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,
       limites: limites ?? undefined,
     });
     w.estado.zoom = tamanoValido(op.tamano());

@@ -43,13 +43,13 @@ function huella(texto: string): number {
 
 const escapar = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-/** The first letters of the first two words, in capitals. */
+/** The first letters of the first two words (pictographs and signs left out), in capitals. */
 function iniciales(nombre: string): string {
-  return nombre.split(/[\s&]+/).filter(Boolean).slice(0, 2).map((p) => p[0]).join('').toUpperCase();
+  return nombre.split(/\s+/).filter((p) => /^[\p{L}\p{N}]/u.test(p)).slice(0, 2).map((p) => Array.from(p)[0]).join('').toUpperCase();
 }
 
-/** A square picture of its own for each key: two colours from the key and the name's initials. */
-export function portadaGenerada(clave: string, nombre: string): string {
+/** A square picture of its own for each key: two colours from the key and the name's initials; `nota` rides along as a comment. */
+export function portadaGenerada(clave: string, nombre: string, nota = ''): string {
   const h = huella(clave);
   const tono = h % 360;
   const otro = (tono + 40 + ((h >>> 9) % 80)) % 360;
@@ -59,7 +59,8 @@ export function portadaGenerada(clave: string, nombre: string): string {
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${tono},70%,52%)"/>`
     + `<stop offset="1" stop-color="hsl(${otro},60%,22%)"/></linearGradient></defs><rect width="300" height="300" fill="url(#g)"/>`
     + `<circle cx="${cx}" cy="${cy}" r="${50 + (h % 60)}" fill="#fff" fill-opacity="0.14"/>`
-    + `<text x="24" y="272" font-family="sans-serif" font-size="72" font-weight="700" fill="#fff" fill-opacity="0.9">${escapar(iniciales(nombre))}</text></svg>`;
+    + `<text x="24" y="272" font-family="sans-serif" font-size="72" font-weight="700" fill="#fff" fill-opacity="0.9">${escapar(iniciales(nombre))}</text>`
+    + `${nota ? `<!--${nota.replace(/-/g, '')}-->` : ''}</svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 

@@ -8,6 +8,7 @@ interface Config {
   receptor: string;
   origen: string;
   producto: Locales['producto'];
+  sitio?: string;
 }
 declare const __OVEL_CFG__: Config;
 
@@ -78,6 +79,6 @@ function congelar<T>(o: T): T {
     },
   });
 
-  const ovel = congelar(construirOvel(canal, { producto: cfg.producto }));
+  const ovel = congelar(construirOvel(canal, { producto: cfg.producto, ...(cfg.sitio ? { sitio: cfg.sitio } : {}) }));
   Object.defineProperty(g, 'ovel', { value: ovel, enumerable: true, configurable: false, writable: false });
 })();
