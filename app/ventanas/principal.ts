@@ -97,6 +97,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     etiquetas,
     alEntregar: entregar,
     marcosPortapapeles: [op.sitio ?? SITIO_OVEL, SITIO_CRM],
+    bucle: !!op.sitio && /^https:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(op.sitio),
     origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: op.sitio ? politicaContenido(op.sitio, SITIO_CRM) : POLITICA, raicesArchivos: op.raicesArchivos, registrar: op.registrar },
   });
   const contexto = navegador.contexto;
