@@ -46,13 +46,17 @@ export function feedTop() {
   };
 }
 
-/** The first seeded song whose title and artists hold every word of the term. */
+/**
+ * The first seeded song whose title and artists hold every word of the term; any other term finds one song of that
+ * name (as Apple's catalogue finds something for nearly any name), with a drawn cover of its own.
+ */
 export function buscarCancion(termino: string) {
   const palabras = plano(termino).split(/\s+/).filter(Boolean);
   const c = CANCIONES.find((s) => palabras.length > 0 && palabras.every((p) => plano(`${s.titulo} ${s.artistas.join(' ')}`).includes(p)));
+  const nombre = termino.trim().replace(/\s+/g, ' ');
   const results = c
     ? [{ wrapperType: 'track', kind: 'song', trackName: c.titulo, artistName: c.artistas.join(' & '), artworkUrl100: portada(c.id, 100), primaryGenreName: GENEROS_ARTISTAS[c.artistas[0]] ?? 'Latino' }]
-    : [];
+    : nombre ? [{ wrapperType: 'track', kind: 'song', trackName: nombre, artistName: '', artworkUrl100: portadaGenerada(`apple-${plano(nombre)}`, nombre, '100x100bb'), primaryGenreName: 'Latino' }] : [];
   return { resultCount: results.length, results };
 }
 
