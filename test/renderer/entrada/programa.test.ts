@@ -56,6 +56,7 @@ test('entered under the development service: sidebar, folders, navigation, searc
     assert.equal(r.activa, 'Inicio');
     assert.equal(r.trasExplorar[0], 'explorar');
     assert.equal(r.trasExplorar[1], 'Explorar');
+    assert.deepEqual(r.boda, ['Boda de Ana', 12, true]);
     assert.deepEqual(r.pool, ['@hot', '@nuevos', '@recent', '@locker', '@crate:5', 'Reggaeton', 'Salsa', 'Bachata', 'Merengue', 'Cumbia', '@karall']);
     assert.deepEqual(r.trasTeclear, ['buscar', 'a']);
     assert.equal(seccionDe(r.lateralEn, 'ondavela')![0][0], 'Home');
