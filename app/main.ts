@@ -15,7 +15,7 @@ import { ponerIdioma } from './idioma/idioma.ts';
 import { registrarBasicos, type ContextoBasicos } from './puente-main/basicos.ts';
 import { T } from './idioma/idioma.ts';
 import { crearPeticiones, registrarPeticiones } from './servicio/peticiones.ts';
-import { crearEsNuestro, elegirSitio, hacerUA, huellaClave } from './servicio/sitio.ts';
+import { crearEsNuestro, elegirCRM, elegirSitio, hacerUA, huellaClave } from './servicio/sitio.ts';
 import { SITIO_OVEL } from './contrato/politica.ts';
 import { iniciarMotor } from './motor/motor.ts';
 import { crearCanciones, origenCanciones } from './motor/canciones.ts';
@@ -62,6 +62,7 @@ const eleccion = elegirSitio({
   leerCa: () => { try { return readFileSync(join(RAIZ, 'build/desarrollo/servicio/tls/cert.pem'), 'utf8'); } catch { return null; } },
 });
 const API = eleccion.API;
+const CRM_DESARROLLO = elegirCRM({ desempaquetado: !EMPAQUETADO, crmDesarrollo: desarrollo('OVEL_CRM') });
 // A local fake API signs in on its own pages too.
 const AUTHORIZE = `${desarrollo('OVEL_API_PRUEBA') ? new URL(API).origin : eleccion.sitio}/`;
 const UA = hacerUA(VERSION);
@@ -146,6 +147,7 @@ async function arrancar(): Promise<void> {
   });
 
   eleccion.notas.forEach(registrar);
+  if (CRM_DESARROLLO.nota) registrar(CRM_DESARROLLO.nota);
 
   // Step 9: the request limiter, the sign-in and this computer's identity.
   const CARPETA_VDJ = carpetaCompartida({ windows: WIN, appdata: process.env.APPDATA, configUsuario: carpetas.appData });
@@ -343,6 +345,7 @@ async function arrancar(): Promise<void> {
     descargas: carpetas.descargas,
     // A development service standing for the site: the window frames its pages, and its certificate holds.
     sitio: eleccion.sitio !== new URL(SITIO_OVEL).origin ? eleccion.sitio : undefined,
+    crm: CRM_DESARROLLO.crm ?? undefined,
     confiar: eleccion.ca ? [huellaClave(eleccion.ca)].filter((h): h is string => !!h) : undefined,
     abrirWeb: abrirConSistema,
     autoInforme,

@@ -77,3 +77,15 @@ export function elegirSitio(o: {
   }
   return { sitio, API, ca, notas };
 }
+
+/**
+ * The CRM the business section frames in this run: `OVEL_CRM` (a local https origin, a development stand-in) in an
+ * unpackaged run, else none (the shipped one). A value that is no such origin is ignored with a note.
+ */
+export function elegirCRM(o: { desempaquetado: boolean; crmDesarrollo?: string }): { crm: string | null; nota: string | null } {
+  if (!o.desempaquetado || !o.crmDesarrollo) return { crm: null, nota: null };
+  let url: URL | null = null;
+  try { url = new URL(o.crmDesarrollo); } catch { /* judged below */ }
+  if (url && url.protocol === 'https:' && esLocal(url.hostname)) return { crm: url.origin, nota: `CRM de desarrollo: ${url.origin}` };
+  return { crm: null, nota: 'OVEL_CRM ignorado: debe ser una dirección https de este equipo' };
+}

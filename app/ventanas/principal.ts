@@ -43,6 +43,8 @@ export interface OpcionesPrincipal {
   alCerrar: () => void;
   /** The maker's site when it is not the shipped one (a development service): the page's rules and frames follow it. */
   sitio?: string;
+  /** The CRM when it is not the shipped one (a development stand-in): the page's rules and frames follow it. */
+  crm?: string;
   /** Public-key digests (SHA-256, Base64) of the development service's certificates the browser takes as valid. */
   confiar?: string[];
   /** Runs once the window exists and before its page is loaded, so nothing it registers can come too late. */
@@ -96,9 +98,14 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     guardia: leerGuionPuente(join(op.raiz, 'build', 'pagina-guardia.js')),
     etiquetas,
     alEntregar: entregar,
-    marcosPortapapeles: [op.sitio ?? SITIO_OVEL, SITIO_CRM],
-    bucle: !!op.sitio && /^https:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(op.sitio),
-    origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: op.sitio ? politicaContenido(op.sitio, SITIO_CRM) : POLITICA, raicesArchivos: op.raicesArchivos, registrar: op.registrar },
+    marcosPortapapeles: [op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM],
+    bucle: [op.sitio, op.crm].some((o) => !!o && /^https:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(o)),
+    origen: {
+      raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'),
+      politica: op.sitio || op.crm ? politicaContenido(op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM) : POLITICA,
+      raicesArchivos: op.raicesArchivos,
+      registrar: op.registrar,
+    },
   });
   const contexto = navegador.contexto;
 
@@ -141,7 +148,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     atenderDescargas(pagina);
     const w = await crearVentana({
       tipo: 'principal', pagina, sesion: await contexto.newCDPSession(pagina), puente: op.puente, registrar: op.registrar,
-      guion, producto: op.producto, sitio: op.sitio, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,
+      guion, producto: op.producto, sitio: op.sitio, crm: op.crm, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,
       limites: limites ?? undefined,
     });
     w.estado.zoom = tamanoValido(op.tamano());

@@ -7,6 +7,7 @@ import { execFile } from 'node:child_process';
 import { closeSync, openSync, readSync, statSync, unwatchFile, watchFile, writeFileSync } from 'node:fs';
 import { chromium, type Browser } from 'playwright-core';
 import { iniciarServicio } from '../servicio/servidor.ts';
+import { ajustesPase } from '../servicio/negocio.ts';
 import { iniciarApple } from '../apple/servidor.ts';
 import { iniciarImportar } from '../importar/servidor.ts';
 import { iniciarPlataformaMusical } from '../plataforma-musical/servidor.ts';
@@ -102,6 +103,9 @@ function crearNavegador(huella: string | null, escribir: (l: string) => void) {
 export async function iniciarSuplentes(op: OpcionesSuplentes): Promise<Suplentes> {
   const servicio = await iniciarServicio({ https: true });
   const [apple, importar, plataforma] = await Promise.all([iniciarApple(), iniciarImportar(), iniciarPlataformaMusical()]);
+  // The CRM's entry is this service's page too, under its second loopback name.
+  const crm = servicio.httpsUrl!.replace('https://127.0.0.1:', 'https://localhost:');
+  ajustesPase.crm = crm;
   const dejarRegistro = seguirRegistro(servicio, op.escribir);
   const navegador = op.navegador === false ? null : crearNavegador(servicio.ca ? huellaClave(servicio.ca) : null, op.escribir);
   const dejarAbridor = seguirArchivo(op.abridor, (destino) => {
@@ -116,6 +120,7 @@ export async function iniciarSuplentes(op: OpcionesSuplentes): Promise<Suplentes
   return {
     entorno: {
       OVEL_SITIO: servicio.httpsUrl!,
+      OVEL_CRM: crm,
       OVEL_APPLE: apple.origen,
       OVEL_IMPORTAR: importar.origen,
       OVEL_PLATAFORMA_MUSICAL: plataforma.origen,

@@ -29,16 +29,22 @@ function traerHttps(direccion: string, ca: string): Promise<{ estado: number; cu
 const GUION = guion(`export default async function ({ ventana, registrar }) {
   const p = ventana.pagina;
   const estado = await p.evaluate(() => window.ovel.sesion.estado());
-  const sitio = await p.evaluate(() => [window.ovel.sitio, SITIO]);
-  // A frame of the run's site loads in the window: its certificate is taken (an untrusted one shows an error page).
-  await p.evaluate(() => { const f = document.createElement('iframe'); f.src = SITIO + '/flyers/'; document.body.append(f); });
-  let flyers = null;
-  for (let i = 0; i < 100 && !flyers; i++) {
-    const f = p.frames().find((x) => x.url().endsWith('/flyers/'));
-    flyers = f ? await f.title().catch(() => null) : null;
-    if (!flyers) await new Promise((r) => setTimeout(r, 100));
-  }
-  registrar('guion: ' + JSON.stringify({ dentro: estado.dentro, sitio, flyers }));
+  const sitio = await p.evaluate(() => [window.ovel.sitio, SITIO, window.ovel.crm, BASE_CRM]);
+  // Frames of the run's site and CRM load in the window: the certificate is taken (an untrusted one shows an error
+  // page) and the loopback may be reached.
+  const marco = async (direccion) => {
+    await p.evaluate((d) => { const f = document.createElement('iframe'); f.src = d; document.body.append(f); }, direccion);
+    for (let i = 0; i < 100; i++) {
+      const f = p.frames().find((x) => x.url() === direccion);
+      const titulo = f ? await f.title().catch(() => null) : null;
+      if (titulo) return titulo;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return null;
+  };
+  const flyers = await marco(sitio[1] + '/flyers/');
+  const crm = await marco(sitio[3] + '/crm/entrar?pase=P1');
+  registrar('guion: ' + JSON.stringify({ dentro: estado.dentro, sitio, flyers, crm }));
   await p.evaluate(() => window.ovel.sesion.entrar());
 }`);
 
@@ -49,6 +55,7 @@ test('no service chosen: the stand-ins on loopback, the program signed out again
   try {
     const ca = readFileSync(rutasRecursos().certificado, 'utf8');
     assert.match(env.OVEL_SITIO!, /^https:\/\/127\.0\.0\.1:\d+$/);
+    assert.equal(env.OVEL_CRM, env.OVEL_SITIO!.replace('127.0.0.1', 'localhost'));
     for (const n of ['OVEL_APPLE', 'OVEL_IMPORTAR', 'OVEL_PLATAFORMA_MUSICAL']) assert.match(env[n]!, /^http:\/\/127\.0\.0\.1:\d+$/, n);
     const anuncios = await traerHttps(`${env.OVEL_SITIO}/wp-json/ovel/v1/app/anuncios`, ca);
     assert.equal(anuncios.estado, 200);
@@ -57,7 +64,9 @@ test('no service chosen: the stand-ins on loopback, the program signed out again
     const p = lanzarPrograma({ env: { ...(env as Record<string, string>), OVEL_GUION: GUION } });
     try {
       const linea = await p.esperarLinea(/guion: \{/, 60_000);
-      assert.deepEqual(JSON.parse(linea.slice(linea.indexOf('{'))), { dentro: false, sitio: [env.OVEL_SITIO, env.OVEL_SITIO], flyers: 'Editor de flyers (prueba)' });
+      assert.deepEqual(JSON.parse(linea.slice(linea.indexOf('{'))), {
+        dentro: false, sitio: [env.OVEL_SITIO, env.OVEL_SITIO, env.OVEL_CRM, env.OVEL_CRM], flyers: 'Editor de flyers (prueba)', crm: 'Tu negocio (prueba)',
+      });
       // The sign-in address went to the stand-in browser, and the service's requests reach the log.
       const hasta = Date.now() + 10_000;
       while (!lineas.some((l) => l.includes(`[navegador]`) && l.includes(`${env.OVEL_SITIO}/`)) && Date.now() < hasta) await new Promise((r) => setTimeout(r, 100));
