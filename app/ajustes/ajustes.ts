@@ -1,7 +1,7 @@
 // The settings store: one record for the whole program, laid over the defaults once at start, kept in memory and
 // written whole to ajustes.json on every change. It is never read again from disk while the program runs.
 import { mkdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 import type { Ajustes, AjustesVentana, ErrorDialogo } from '../contrato/ajustes.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import type { PeticionDialogo } from '../plataforma/dialogos.ts';
@@ -151,6 +151,11 @@ export function crearAjustes(ctx: ContextoAjustes) {
     }, 'pantallaLogo');
   }
 
+  function carpetaKaraokeReal(): string {
+    const k = ajustes.carpetaKaraoke;
+    return typeof k === 'string' && k !== '' ? k : join(carpetaBase(), 'Karaoke');
+  }
+
   /** Creates the download base when missing and opens it: the system's error text, "" on success. */
   async function abrirCarpeta(): Promise<string> {
     const base = carpetaBase();
@@ -180,9 +185,20 @@ export function crearAjustes(ctx: ContextoAjustes) {
     /** The download base in use. */
     carpetaBase,
     /** The karaoke folder in use. */
-    carpetaKaraokeReal(): string {
-      const k = ajustes.carpetaKaraoke;
-      return typeof k === 'string' && k !== '' ? k : join(carpetaBase(), 'Karaoke');
+    carpetaKaraokeReal,
+    /**
+     * What the DJ gave the program, for the pages' local-file route: the logo (a picture only) and the download and
+     * karaoke folders, read afresh at each request. A folder that is a whole drive or the file system's root is left
+     * out, so a stored "/" never opens every file to the pages.
+     */
+    raicesDadas(): string[] {
+      const raices: string[] = [];
+      const logo = ajustes.pantallaLogo;
+      if (rutaLocalAbsoluta(logo, win) && EXTENSIONES_LOGO.includes(extname(logo).slice(1).toLowerCase())) raices.push(logo);
+      for (const c of [carpetaBase(), carpetaKaraokeReal()]) {
+        if (rutaLocalAbsoluta(c, win) && dirname(resolve(c)) !== resolve(c)) raices.push(c);
+      }
+      return raices;
     },
     /** The zoom writer: stores the factor as it counts and saves; answers the factor. */
     guardarTamano(factor: unknown): number {

@@ -238,6 +238,8 @@ export interface OpcionesNavegador {
   origen: OpcionesOrigen;
   /** Extra switches for this run. */
   banderas?: string[];
+  /** Program pages may reach this computer's loopback (a development service there stands for the site). */
+  bucle?: boolean;
 }
 
 export interface Navegador {
@@ -289,6 +291,7 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
     const s = await contexto.newCDPSession(primera);
     await s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] });
     await s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' });
+    if (op.bucle) await s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'loopback-network' }, setting: 'granted' });
     for (const origin of op.marcosPortapapeles ?? []) {
       await s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] });
     }

@@ -6,7 +6,7 @@ import { abrirNavegador, buscarChromium, paginaFondo, type Entrega, type Navegad
 import { crearAdmision, type Admite } from '../plataforma/admision.ts';
 import { crearVentana, leerGuionPuente, type Rect, type Ventana } from '../plataforma/ventana.ts';
 import type { Puente } from '../plataforma/puente.ts';
-import { POLITICA, SITIO_CRM, SITIO_OVEL } from '../contrato/politica.ts';
+import { POLITICA, SITIO_CRM, SITIO_OVEL, politicaContenido } from '../contrato/politica.ts';
 import { direccionWeb } from '../contrato/direcciones.ts';
 import { EN } from '../idioma/idioma.ts';
 import { esquemaEntregable, nombreDescarga, pasoZoom, reservarNombre, tamanoValido, type PasoZoom } from './reglas.ts';
@@ -44,6 +44,14 @@ export interface OpcionesPrincipal {
   guardarTamano: (f: number) => void;
   enviar: (nombre: string, dato: unknown) => void;
   alCerrar: () => void;
+  /** The maker's site when it is not the shipped one (a development service): the page's rules and frames follow it. */
+  sitio?: string;
+  /** The CRM when it is not the shipped one (a development stand-in): the page's rules and frames follow it. */
+  crm?: string;
+  /** Public-key digests (SHA-256, Base64) of the development service's certificates the browser takes as valid. */
+  confiar?: string[];
+  /** Runs once the window exists and before its page is loaded, so nothing it registers can come too late. */
+  antesDeCargar?: () => void | Promise<void>;
 }
 
 export interface Principal {
@@ -89,12 +97,18 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     headless: op.oculta,
     ejecutable,
     fondo,
-    banderas: [`--window-size=${ANCHO},${ALTO}`],
+    banderas: [`--window-size=${ANCHO},${ALTO}`, ...(op.confiar?.length ? [`--ignore-certificate-errors-spki-list=${op.confiar.join(',')}`] : [])],
     guardia: leerGuionPuente(join(op.raiz, 'build', 'pagina-guardia.js')),
     etiquetas,
     alEntregar: entregar,
-    marcosPortapapeles: [SITIO_OVEL, SITIO_CRM],
-    origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: POLITICA, admite: crearAdmision(op.raicesArchivos, op.admiteTambien), registrar: op.registrar },
+    marcosPortapapeles: [op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM],
+    bucle: [op.sitio, op.crm].some((o) => !!o && /^https:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(o)),
+    origen: {
+      raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'),
+      politica: op.sitio || op.crm ? politicaContenido(op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM) : POLITICA,
+      admite: crearAdmision(op.raicesArchivos, op.admiteTambien),
+      registrar: op.registrar,
+    },
   });
   const contexto = navegador.contexto;
 
@@ -137,7 +151,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     atenderDescargas(pagina);
     const w = await crearVentana({
       tipo: 'principal', pagina, sesion: await contexto.newCDPSession(pagina), puente: op.puente, registrar: op.registrar,
-      guion, producto: op.producto, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,
+      guion, producto: op.producto, sitio: op.sitio, crm: op.crm, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,
       limites: limites ?? undefined,
     });
     w.estado.zoom = tamanoValido(op.tamano());
@@ -189,6 +203,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     },
     async cerrarTodo() { cerrando = true; await navegador.cerrar(); },
   };
+  await op.antesDeCargar?.();
   await ventana.cargar('index.html');
   return principal;
 }

@@ -294,3 +294,15 @@ test('a base emptied by a window is stored as it comes; the folders in use fall 
   assert.equal((await ovel.ajustes.set({ carpetaBase: '' })).carpetaBase, '');
   assert.equal(store.carpetaKaraokeReal(), join(casa, 'Música', 'Ondavela', 'Karaoke'));
 });
+
+test('the folders given to the local-file route: the logo when a picture, the download and karaoke folders, never a root', () => {
+  const casos: [Record<string, unknown>, string[]][] = [
+    [{ pantallaLogo: '/fotos/logo.PNG', carpetaBase: '/musica/dj', carpetaKaraoke: '/karaoke' }, ['/fotos/logo.PNG', '/musica/dj', '/karaoke']],
+    [{ pantallaLogo: '/home/dj/.ssh/id_ed25519', carpetaBase: '/musica/dj' }, ['/musica/dj', '/musica/dj/Karaoke']],
+    [{ pantallaLogo: 'relativo.png', carpetaBase: '/', carpetaKaraoke: '/k' }, ['/k']],
+  ];
+  for (const [guardado, esperado] of casos) {
+    const { store } = preparar({ guardado: JSON.stringify(guardado) });
+    assert.deepEqual(store.raicesDadas(), esperado, JSON.stringify(guardado));
+  }
+});
