@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { HOSTS_AJENOS, esBucle } from '../../app/servicio/vigilancia.ts';
-import { politicaContenido, SITIO_CRM, SITIO_OVEL } from '../../app/contrato/politica.ts';
+import { PLATAFORMA_VIDEO, politicaContenido, SITIO_CRM, SITIO_OVEL } from '../../app/contrato/politica.ts';
 import type { Cuenta, Mundo } from './mundo.ts';
 import { errorRest, json, RUTA_API, type EntornoRutas, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
 
@@ -127,7 +127,7 @@ export function crearSitioWeb(o: { mundo: Mundo; ajustes: AjustesSitioWeb; pagin
     const almacen = base.replace('//127.0.0.1:', '//localhost:');
     return {
       estado: 200,
-      cabeceras: { 'Content-Type': 'text/html; charset=utf-8', ...sinCache, 'Content-Security-Policy': politicaContenido(base, SITIO_CRM, [almacen]) },
+      cabeceras: { 'Content-Type': 'text/html; charset=utf-8', ...sinCache, 'Content-Security-Policy': politicaContenido(base, SITIO_CRM, [almacen], { ajenos: [PLATAFORMA_VIDEO] }) },
       cuerpo: pagina,
     };
   }

@@ -17,6 +17,8 @@ Object.assign(EN, {
   '«{0}» creada con {1} canciones.': '“{0}” created with {1} songs.',
   'Mostrar en el Explorador': 'Show in Explorer',
   'Bajar': 'Download',
+  'Tocar después': 'Play next',
+  'Añadir a la cola': 'Add to queue',
   '+ Cola de VirtualDJ': '+ VirtualDJ queue',
   'Mix now en VirtualDJ': 'Mix now in VirtualDJ',
   'Todo a la cola': 'All to the queue',
@@ -164,6 +166,12 @@ function opcionesCola(tema: Tema): ItemMenu[] {
   ];
 }
 
+/** "Tocar después" and "Añadir a la cola" for a track menu: web edition only, for a track that can be queued. */
+function opcionesSiguen(tema: Tema): ItemMenu[] {
+  if (!WEB || !tema.id || esAjeno(tema)) return [];
+  return [[T('Tocar después'), () => Siguen.despues(tema)], [T('Añadir a la cola'), () => Siguen.anadir(tema)]];
+}
+
 interface OpcionesTema {
   /** The list to play from; the track alone when absent. */
   lista?: Tema[] | null;
@@ -191,12 +199,13 @@ function opcionesTema(tema: Tema, op: OpcionesTema = {}): ItemMenu[] {
   const anadir = opcionAnadir([tema]);
   const bajar = opcionBajar(tema);
   const cola = opcionesCola(tema);
+  const siguen = opcionesSiguen(tema);
   switch (op.tipo) {
-    case 'mas': return [mg, anadir, [SEPARADOR_MENU], bajar, ...cola];
-    case 'corto': return [mg, anadir];
-    case 'baldosa': return [mg, anadir, bajar];
+    case 'mas': return [...siguen, mg, anadir, [SEPARADOR_MENU], bajar, ...cola];
+    case 'corto': return [...siguen, mg, anadir];
+    case 'baldosa': return [...siguen, mg, anadir, bajar];
     case 'compa': return [tocar, pre, mg, anadir, bajar, ...cola, [SEPARADOR_MENU], copiar];
-    default: return [S.compa ? pre : null, tocar, mg, anadir, bajar, ...cola, [SEPARADOR_MENU], copiar, quitar ? [SEPARADOR_MENU] : null, quitar];
+    default: return [S.compa ? pre : null, tocar, ...siguen, mg, anadir, bajar, ...cola, [SEPARADOR_MENU], copiar, quitar ? [SEPARADOR_MENU] : null, quitar];
   }
 }
 
