@@ -1,9 +1,10 @@
 // The hub: constants, start-up in order, context records, pushes, timers and shut-down. It exports nothing.
 import { readFileSync, mkdtempSync } from 'node:fs';
-import { join, dirname, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
+import { CONSTRUIDO, RAIZ } from './nucleo/raiz.ts';
 import { carpetasUsuario } from './plataforma/carpetas.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
@@ -46,7 +47,6 @@ import { crearCompa } from './ventanas/compa.ts';
 import { leerListaPantallas, pantallasDePagina } from './plataforma/pantallas.ts';
 import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache } from './contextos.ts';
 
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Step 1: the constants, in this order.
 const paquete = (() => {
@@ -349,7 +349,9 @@ async function arrancar(): Promise<void> {
   const guion = desarrollo('OVEL_GUION');
   if (guion) {
     setTimeout(() => {
-      import(pathToFileURL(resolve(guion)).href)
+      // The bundle runs on plain Node: a script written in TypeScript needs tsx first (a development dependency).
+      const listo = CONSTRUIDO && /\.[cm]?ts$/.test(guion) ? import('tsx/esm/api').then((m) => { m.register(); }) : Promise.resolve();
+      listo.then(() => import(pathToFileURL(resolve(guion)).href))
         .then((m) => (m.default ?? m.iniciar)?.({ ventana: principalV?.ventana, ventanaActual: () => principalV?.ventana, API, registrar }))
         .catch((e) => registrar(`guion: ${(e as Error)?.stack ?? e}`));
     }, 1500);
