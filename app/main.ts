@@ -41,7 +41,7 @@ import { crearDescargador } from './actualizador/descarga.ts';
 import { direccionFeed } from './actualizador/feed.ts';
 import { reponerAccesoDirecto } from './actualizador/acceso-directo.ts';
 import { crearFoto } from './mensajes/foto.ts';
-import { abrirVentanaPrincipal, type Principal } from './ventanas/principal.ts';
+import { abrirVentanaPrincipal, lanzarPrincipal, type Principal } from './ventanas/principal.ts';
 import { crearExterna } from './ventanas/externa.ts';
 import { crearCompa } from './ventanas/compa.ts';
 import { leerListaPantallas, pantallasDePagina } from './plataforma/pantallas.ts';
@@ -145,6 +145,13 @@ async function arrancar(): Promise<void> {
   });
 
   eleccion.notas.forEach(registrar);
+
+  // The browser needs only its profile folder and its switches: it starts now and comes up while the rest of the
+  // start-up runs. The main window's page loads only once every handler is in place (below).
+  const arranqueVentana = lanzarPrincipal({
+    perfil: PRUEBA ? mkdtempSync(join(tmpdir(), 'ovel-prueba-perfil-')) : join(DATOS, 'navegador'),
+    titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1', ejecutable: desarrollo('OVEL_CHROMIUM'),
+  });
 
   // Step 9: the request limiter, the sign-in and this computer's identity.
   const CARPETA_VDJ = carpetaCompartida({ windows: WIN, appdata: process.env.APPDATA, configUsuario: carpetas.appData });
@@ -306,11 +313,9 @@ async function arrancar(): Promise<void> {
   fallos.registrar(fallosCtx);
 
   // The main window; its page runs no code before every handler above is in place.
-  const perfil = PRUEBA ? mkdtempSync(join(tmpdir(), 'ovel-prueba-perfil-')) : join(DATOS, 'navegador');
   principalV = await abrirVentanaPrincipal({
-    raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), perfil, puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
-    titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
-    ejecutable: desarrollo('OVEL_CHROMIUM'),
+    ...arranqueVentana.opciones, arranque: arranqueVentana,
+    raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
     descargas: carpetas.descargas,
     abrirWeb: abrirConSistema,

@@ -1,7 +1,8 @@
 // The browser that shows the program's windows: Chromium in app mode, driven over the DevTools pipe
 // (never a debugging port), one persistent profile for both windows so they share local storage.
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { accessSync, constants, createReadStream, statSync, realpathSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -22,6 +23,10 @@ const BANDERAS_QUIETAS = [
   // Removes the warning bar that --no-sandbox would show in a headed window.
   '--test-type',
 ];
+
+// The driver is loaded as the CommonJS package it is: through `import` Node would first scan its whole bundle
+// for export names, a third more time on the start's critical path.
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 /** Chromium from a setting, else on PATH. */
 export function buscarChromium(ajuste?: string): string | null {
@@ -201,7 +206,42 @@ async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promi
 /** What a page's guard hands over: a link for another window, a non-web scheme, a zoom key. */
 export type Entrega = { pagina: Page; tipo: 'ventana' | 'esquema' | 'zoom'; dato: string };
 
-export interface OpcionesNavegador {
+/** What the browser's start needs: the profile folder and the switches, nothing the rest of the start-up makes. */
+export interface OpcionesLanzar {
+  perfil: string;
+  headless: boolean;
+  ejecutable: string;
+  idioma?: string;
+  /** The first window's page before the program page loads (its background shows from the first paint). */
+  fondo: string;
+  /** Extra switches for this run. */
+  banderas?: string[];
+}
+
+/**
+ * Starts the browser on its first window's background page. It can run while the rest of the program starts:
+ * no program page loads until abrirNavegador has put the origin, the guard and the bindings in place.
+ */
+export async function lanzarNavegador(op: OpcionesLanzar): Promise<BrowserContext> {
+  mkdirSync(op.perfil, { recursive: true });
+  const banderas = [...BANDERAS_QUIETAS, ...(op.banderas ?? [])];
+  if (op.idioma) banderas.push(`--lang=${op.idioma}`);
+  return chromium.launchPersistentContext(op.perfil, {
+    executablePath: op.ejecutable,
+    headless: op.headless,
+    viewport: null,
+    // The sandbox stays on for ordinary users; as root Chromium cannot start with it.
+    chromiumSandbox: !ES_ROOT,
+    acceptDownloads: true,
+    locale: op.idioma,
+    args: op.headless ? banderas : [...banderas, `--app=${op.fondo}`],
+    ignoreDefaultArgs: ['--enable-automation'],
+  });
+}
+
+export interface OpcionesNavegador extends OpcionesLanzar {
+  /** A start already under way (lanzarNavegador with these same options); without it the browser starts here. */
+  lanzado?: Promise<BrowserContext>;
   /** The guard script (built) that every frame of every window runs first. */
   guardia: string;
   /** Labels of the edit menu by language. */
@@ -209,15 +249,7 @@ export interface OpcionesNavegador {
   alEntregar: (e: Entrega) => void;
   /** Framed sites whose pages may write to the clipboard (their frames ask for it). */
   marcosPortapapeles?: string[];
-  perfil: string;
-  headless: boolean;
-  ejecutable: string;
-  idioma?: string;
-  /** The first window's page before the program page loads (its background shows from the first paint). */
-  fondo: string;
   origen: OpcionesOrigen;
-  /** Extra switches for this run. */
-  banderas?: string[];
 }
 
 export interface Navegador {
@@ -235,20 +267,7 @@ export function paginaFondo(color: string, titulo: string): string {
 }
 
 export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
-  mkdirSync(op.perfil, { recursive: true });
-  const banderas = [...BANDERAS_QUIETAS, ...(op.banderas ?? [])];
-  if (op.idioma) banderas.push(`--lang=${op.idioma}`);
-  const contexto = await chromium.launchPersistentContext(op.perfil, {
-    executablePath: op.ejecutable,
-    headless: op.headless,
-    viewport: null,
-    // The sandbox stays on for ordinary users; as root Chromium cannot start with it.
-    chromiumSandbox: !ES_ROOT,
-    acceptDownloads: true,
-    locale: op.idioma,
-    args: op.headless ? banderas : [...banderas, `--app=${op.fondo}`],
-    ignoreDefaultArgs: ['--enable-automation'],
-  });
+  const contexto = await (op.lanzado ?? lanzarNavegador(op));
   await servirOrigen(contexto, op.origen);
   const enlace = `__ovelGuardia${Math.random().toString(36).slice(2)}`;
   await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {

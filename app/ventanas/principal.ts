@@ -1,8 +1,8 @@
 // The main window: created once, dark from before the first paint; its zoom, its rules, and what a page may not do.
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { abrirNavegador, buscarChromium, paginaFondo, type Entrega, type Navegador } from '../plataforma/navegador.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, buscarChromium, lanzarNavegador, paginaFondo, type Entrega, type Navegador, type OpcionesLanzar } from '../plataforma/navegador.ts';
 import { crearVentana, leerGuionPuente, type Rect, type Ventana } from '../plataforma/ventana.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import { POLITICA, SITIO_CRM, SITIO_OVEL } from '../contrato/politica.ts';
@@ -20,17 +20,43 @@ const ETIQUETAS_MENU = ['Cortar', 'Copiar', 'Pegar', 'Seleccionar todo', 'Copiar
 // A page that keeps crashing is not reloaded for ever.
 const CAIDAS_POR_MINUTO = 3;
 
-export interface OpcionesPrincipal {
-  raiz: string;
-  /** Another folder of built pages (development). */
-  paginas?: string;
+/** What the main window's browser needs to start, known right after the data folder. */
+export interface OpcionesArranque {
   perfil: string;
-  puente: Puente;
-  registrar: (t: string) => void;
-  producto: 'ondavela' | 'quelna';
   titulo: string;
   oculta: boolean;
   ejecutable?: string;
+}
+
+export interface ArranquePrincipal {
+  opciones: OpcionesArranque;
+  lanzar: OpcionesLanzar;
+  /** The browser's start, already under way. */
+  lanzado: Promise<BrowserContext>;
+}
+
+/** Starts the main window's browser so it comes up while the rest of the program starts. */
+export function lanzarPrincipal(op: OpcionesArranque): ArranquePrincipal {
+  const ejecutable = buscarChromium(op.ejecutable);
+  const lanzar: OpcionesLanzar = {
+    perfil: op.perfil, headless: op.oculta, ejecutable: ejecutable ?? '',
+    fondo: paginaFondo(FONDO_PRINCIPAL, op.titulo), banderas: [`--window-size=${ANCHO},${ALTO}`],
+  };
+  const lanzado = ejecutable ? lanzarNavegador(lanzar) : Promise.reject(new Error('No se encontró Chromium en el sistema.'));
+  // Its failure is met where the window is made; until then it is not an unhandled rejection.
+  lanzado.catch(() => {});
+  return { opciones: op, lanzar, lanzado };
+}
+
+export interface OpcionesPrincipal extends OpcionesArranque {
+  /** The start made by lanzarPrincipal; without it the browser starts here. */
+  arranque?: ArranquePrincipal;
+  raiz: string;
+  /** Another folder of built pages (development). */
+  paginas?: string;
+  puente: Puente;
+  registrar: (t: string) => void;
+  producto: 'ondavela' | 'quelna';
   raicesArchivos: () => string[];
   /** The user's Downloads folder. */
   descargas: string;
@@ -55,9 +81,8 @@ export interface Principal {
 }
 
 export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Principal> {
-  const ejecutable = buscarChromium(op.ejecutable);
-  if (!ejecutable) throw new Error('No se encontró Chromium en el sistema.');
-  const fondo = paginaFondo(FONDO_PRINCIPAL, op.titulo);
+  const arranque = op.arranque ?? lanzarPrincipal(op);
+  const fondo = arranque.lanzar.fondo;
   const tipos = new WeakMap<Page, 'principal' | 'externa'>();
   let ventana: Ventana | null = null;
 
@@ -82,11 +107,8 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
   for (const k of ETIQUETAS_MENU) { etiquetas.es[k] = k; etiquetas.en[k] = EN[k] ?? k; }
 
   const navegador = await abrirNavegador({
-    perfil: op.perfil,
-    headless: op.oculta,
-    ejecutable,
-    fondo,
-    banderas: [`--window-size=${ANCHO},${ALTO}`],
+    ...arranque.lanzar,
+    lanzado: arranque.lanzado,
     guardia: leerGuionPuente(join(op.raiz, 'build', 'pagina-guardia.js')),
     etiquetas,
     alEntregar: entregar,
