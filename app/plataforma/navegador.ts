@@ -10,7 +10,7 @@ import { ORIGEN_PROGRAMA } from '../contrato/origen.ts';
 
 export const ES_ROOT = process.getuid?.() === 0;
 
-const BANDERAS_QUIETAS = [
+export const BANDERAS_QUIETAS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
