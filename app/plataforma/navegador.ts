@@ -1,7 +1,7 @@
 // The browser that shows the program's windows: Chromium in app mode, driven over the DevTools pipe
 // (never a debugging port), one persistent profile for both windows so they share local storage.
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { accessSync, constants, createReadStream, statSync, realpathSync, mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -24,9 +24,11 @@ export const BANDERAS_QUIETAS = [
   '--test-type',
 ];
 
-// The driver is loaded as the CommonJS package it is: through `import` Node would first scan its whole bundle
-// for export names, a third more time on the start's critical path.
-const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+const requerir = createRequire(import.meta.url);
+// The driver takes about a third of a second to load: it is loaded once the browser is already starting, and as
+// the CommonJS package it is (through `import` Node would first scan its whole bundle for export names).
+let controlador: typeof import('playwright-core') | null = null;
+const driver = () => (controlador ??= requerir('playwright-core') as typeof import('playwright-core'));
 
 /** Chromium from a setting, else on PATH. */
 export function buscarChromium(ajuste?: string): string | null {
@@ -226,17 +228,114 @@ export async function lanzarNavegador(op: OpcionesLanzar): Promise<BrowserContex
   mkdirSync(op.perfil, { recursive: true });
   const banderas = [...BANDERAS_QUIETAS, ...(op.banderas ?? [])];
   if (op.idioma) banderas.push(`--lang=${op.idioma}`);
-  return chromium.launchPersistentContext(op.perfil, {
-    executablePath: op.ejecutable,
-    headless: op.headless,
-    viewport: null,
-    // The sandbox stays on for ordinary users; as root Chromium cannot start with it.
-    chromiumSandbox: !ES_ROOT,
-    acceptDownloads: true,
-    locale: op.idioma,
-    args: op.headless ? banderas : [...banderas, `--app=${op.fondo}`],
-    ignoreDefaultArgs: ['--enable-automation'],
-  });
+  const args = op.headless ? banderas : [...banderas, `--app=${op.fondo}`];
+  // The browser starts first, the driver loads while it comes up, then the driver takes that browser over.
+  const temprano = empezarNavegador(op.ejecutable, argumentosDelControlador(resolve(op.perfil), op.headless, args));
+  const cp = requerir('node:child_process') as typeof import('node:child_process');
+  const original = cp.spawn;
+  cp.spawn = function (this: unknown, orden: string, argumentos: readonly string[], opciones: object) {
+    if (orden === op.ejecutable && Array.isArray(argumentos) && argumentos.includes('--remote-debugging-pipe')) {
+      cp.spawn = original;
+      const hijo = temprano.adoptar(argumentos);
+      if (hijo) return hijo;
+    }
+    return (original as (...a: unknown[]) => ChildProcess).call(this, orden, argumentos, opciones);
+  } as typeof cp.spawn;
+  try {
+    return await driver().chromium.launchPersistentContext(op.perfil, {
+      executablePath: op.ejecutable,
+      headless: op.headless,
+      viewport: null,
+      // The sandbox stays on for ordinary users; as root Chromium cannot start with it.
+      chromiumSandbox: !ES_ROOT,
+      acceptDownloads: true,
+      locale: op.idioma,
+      args,
+      ignoreDefaultArgs: ['--enable-automation'],
+    });
+  } finally {
+    if (cp.spawn !== original) cp.spawn = original;
+    temprano.soltar();
+  }
+}
+
+// The switches the driver (playwright-core 1.66) gives Chromium itself. The early start passes the same list so
+// the driver finds the browser it would have started; with any other list it starts its own (only slower).
+const BANDERAS_DEL_CONTROLADOR = [
+  '--disable-field-trial-config', '--disable-background-networking', '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows', '--disable-back-forward-cache', '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages', '--disable-component-update', '--no-default-browser-check',
+  '--disable-default-apps', '--disable-dev-shm-usage', '--disable-edgeupdater', '--disable-extensions',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,'
+    + 'HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,SuppressFullscreenFromUnfocusedView,'
+    + 'ThirdPartyStoragePartitioning,AvoidCorsURLLoaderRestartOnRedirect,TcpPortRandomizationWin,OptimizationHints,'
+    + 'NetworkTimeServiceQuerying,AimEnabled,PreconnectToSearch,msForceBrowserSignIn,msEdgeUpdateLaunchServicesPreferredVersion',
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies', '--allow-pre-commit-input',
+  '--disable-hang-monitor', '--disable-ipc-flooding-protection', '--disable-popup-blocking', '--disable-prompt-on-repost',
+  '--disable-renderer-backgrounding', '--disable-updater-scheduler', '--force-color-profile=srgb',
+  '--metrics-recording-only', '--optimization-guide-performance-class=8', '--no-first-run', '--password-store=basic',
+  '--use-mock-keychain', '--no-service-autorun', '--disable-search-engine-choice-screen',
+  '--unsafely-disable-devtools-self-xss-warnings', '--enable-unsafe-swiftshader', '--edge-skip-compat-layer-relaunch',
+  '--disable-stack-profiler', '--disable-infobars', '--disable-sync', '--do-not-de-elevate',
+];
+
+/** The whole command line the driver builds for a persistent profile with these switches of ours. */
+export function argumentosDelControlador(perfil: string, headless: boolean, nuestros: string[]): string[] {
+  const a = [...BANDERAS_DEL_CONTROLADOR];
+  if (headless) {
+    a.push('--headless', '--hide-scrollbars', '--mute-audio',
+      '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4');
+  }
+  if (ES_ROOT) a.push('--no-sandbox');
+  return [...a, ...nuestros, `--user-data-dir=${perfil}`, '--remote-debugging-pipe', 'about:blank'];
+}
+
+let arranqueUltimo: 'temprano' | 'controlador' | null = null;
+/** Who started the last browser: the early start the driver took over, or the driver itself (a switch list apart). */
+export function ultimoArranque(): 'temprano' | 'controlador' | null {
+  return arranqueUltimo;
+}
+
+interface Temprano {
+  /** The early browser when the driver asks for exactly its command line and it still runs; else it is ended. */
+  adoptar(argumentos: readonly string[]): ChildProcess | null;
+  /** Ends the early browser unless the driver took it. */
+  soltar(): void;
+}
+
+function empezarNavegador(ejecutable: string, argumentos: string[]): Temprano {
+  // As the driver starts it: its own process group (the driver ends the whole group), DevTools on fds 3 and 4.
+  const hijo: ChildProcess | null = (() => {
+    try {
+      const h = spawn(ejecutable, argumentos, { detached: process.platform !== 'win32', env: process.env, stdio: ['ignore', 'pipe', 'pipe', 'pipe', 'pipe'] });
+      h.on('error', () => {});
+      return h;
+    } catch { return null; }
+  })();
+  let adoptado = false;
+  const terminar = () => {
+    if (!hijo || adoptado || hijo.exitCode !== null || hijo.signalCode !== null) return;
+    try { process.kill(process.platform === 'win32' ? hijo.pid! : -hijo.pid!, 'SIGKILL'); } catch { /* gone */ }
+  };
+  process.once('exit', terminar);
+  return {
+    adoptar(pedidos) {
+      const igual = pedidos.length === argumentos.length && pedidos.every((a, i) => a === argumentos[i]);
+      if (hijo?.pid && igual && hijo.exitCode === null && hijo.signalCode === null) {
+        adoptado = true;
+        arranqueUltimo = 'temprano';
+        process.off('exit', terminar);
+        return hijo;
+      }
+      terminar();
+      arranqueUltimo = 'controlador';
+      return null;
+    },
+    soltar() {
+      terminar();
+      process.off('exit', terminar);
+    },
+  };
 }
 
 export interface OpcionesNavegador extends OpcionesLanzar {
