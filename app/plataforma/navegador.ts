@@ -100,12 +100,18 @@ export function dentroDe(ruta: string, raices: string[]): boolean {
 // Media elements ask for byte ranges; one answer carries at most this much so a long video never sits in memory whole.
 const TROZO_MAX = 8 * 1024 * 1024;
 
-async function servirArchivo(route: Route, ruta: string, extra: Record<string, string> = {}): Promise<void> {
+/** The program's own page files, kept once read: a page asks for about a hundred of them at once. */
+type CachePaginas = Map<string, { mtime: number; cuerpo: Buffer }>;
+const PAGINA_MAX = 1024 * 1024;
+
+async function servirArchivo(route: Route, ruta: string, extra: Record<string, string> = {}, cache?: CachePaginas): Promise<void> {
   let tam: number;
+  let mtime: number;
   try {
     const st = statSync(ruta);
     if (!st.isFile()) throw new Error('no es archivo');
     tam = st.size;
+    mtime = st.mtimeMs;
   } catch {
     await route.fulfill({ status: 404, body: '' });
     return;
@@ -145,7 +151,15 @@ async function servirArchivo(route: Route, ruta: string, extra: Record<string, s
     });
     return;
   }
-  const cuerpo = await readFile(ruta);
+  let cuerpo: Buffer;
+  const guardado = cache?.get(ruta);
+  if (guardado && guardado.mtime === mtime && guardado.cuerpo.length === tam) {
+    cuerpo = guardado.cuerpo;
+  } else {
+    cuerpo = await readFile(ruta);
+    // A file rebuilt while the program runs is read again (its time or size changed).
+    if (cache && tam <= PAGINA_MAX) cache.set(ruta, { mtime, cuerpo });
+  }
   await route.fulfill({ status: 200, headers: { ...extra, 'Content-Type': tipo, 'Accept-Ranges': 'bytes' }, body: cuerpo });
 }
 
@@ -176,6 +190,7 @@ export function direccionArchivo(ruta: string): string {
 
 async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promise<void> {
   const raiz = resolve(op.raiz);
+  const cache: CachePaginas = new Map();
   await contexto.route(`${ORIGEN_PROGRAMA}/**`, async (route) => {
     try {
       const url = new URL(route.request().url());
@@ -197,7 +212,7 @@ async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promi
       }
       const extra: Record<string, string> = { 'Cache-Control': 'no-cache' };
       if (extname(ruta) === '.html') extra['Content-Security-Policy'] = op.politica;
-      await servirArchivo(route, ruta, extra);
+      await servirArchivo(route, ruta, extra, cache);
     } catch (e) {
       op.registrar(`origen: ${(e as Error).message}`);
       try { await route.fulfill({ status: 500, body: '' }); } catch { /* page gone */ }
@@ -367,16 +382,22 @@ export function paginaFondo(color: string, titulo: string): string {
 
 export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
   const contexto = await (op.lanzado ?? lanzarNavegador(op));
-  await servirOrigen(contexto, op.origen);
   const enlace = `__ovelGuardia${Math.random().toString(36).slice(2)}`;
-  await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {
-    if ((tipo === 'ventana' || tipo === 'esquema' || tipo === 'zoom') && typeof dato === 'string' && fuente.page) {
-      op.alEntregar({ pagina: fuente.page, tipo, dato: dato.slice(0, 8192) });
-    }
-  });
-  await contexto.addInitScript({
-    content: `(function(__OVEL_GUARDIA__){${op.guardia}\n})(${JSON.stringify({ enlace, origen: ORIGEN_PROGRAMA, etiquetas: op.etiquetas })});`,
-  });
+  // The origin and the guard do not depend on each other, and no program page loads before both are in place:
+  // set up side by side. The guard's script runs in the order scripts were added: after its binding's.
+  await Promise.all([
+    servirOrigen(contexto, op.origen),
+    (async () => {
+      await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {
+        if ((tipo === 'ventana' || tipo === 'esquema' || tipo === 'zoom') && typeof dato === 'string' && fuente.page) {
+          op.alEntregar({ pagina: fuente.page, tipo, dato: dato.slice(0, 8192) });
+        }
+      });
+      await contexto.addInitScript({
+        content: `(function(__OVEL_GUARDIA__){${op.guardia}\n})(${JSON.stringify({ enlace, origen: ORIGEN_PROGRAMA, etiquetas: op.etiquetas })});`,
+      });
+    })(),
+  ]);
   let primera = contexto.pages()[0];
   if (!primera) primera = await contexto.newPage();
   let sesionPermisos: unknown = null;
@@ -384,11 +405,11 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
   // refuses every other permission of that origin, and framed pages ask through it.
   try {
     const s = await contexto.newCDPSession(primera);
-    await s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] });
-    await s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' });
-    for (const origin of op.marcosPortapapeles ?? []) {
-      await s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] });
-    }
+    await Promise.all([
+      s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] }),
+      s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' }),
+      ...(op.marcosPortapapeles ?? []).map((origin) => s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] })),
+    ]);
     // Overrides last as long as the session that set them: it stays open for the browser's life.
     sesionPermisos = s;
   } catch (e) {
