@@ -47,7 +47,6 @@ import { crearCompa } from './ventanas/compa.ts';
 import { leerListaPantallas, pantallasDePagina } from './plataforma/pantallas.ts';
 import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache } from './contextos.ts';
 
-
 // Step 1: the constants, in this order.
 const paquete = (() => {
   try { return JSON.parse(readFileSync(join(RAIZ, 'package.json'), 'utf8')) as Record<string, unknown>; } catch { return null; }
