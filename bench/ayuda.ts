@@ -102,14 +102,21 @@ export function descendientes(pid: number): number[] {
   return r;
 }
 
-/** Proportional set size in MiB of these processes together (shared pages split among them). */
-export function pss(pids: number[]): number {
+/**
+ * Memory in MiB of these processes together: `pss` the proportional set size (a shared page split among every
+ * process mapping it, other programs' Chromium too, so it moves with the machine), `privada` their own pages only.
+ */
+export function pss(pids: number[]): { pss: number; privada: number } {
   let kb = 0;
+  let propios = 0;
   for (const pid of pids) {
     try {
-      const m = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').match(/^Pss:\s+(\d+) kB/m);
-      if (m) kb += Number(m[1]);
+      // No inner functions: the memory bench hands this function's text to the program.
+      for (const [, campo, valor] of readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8').matchAll(/^(Pss|Private_Clean|Private_Dirty):\s+(\d+) kB/gm)) {
+        if (campo === 'Pss') kb += Number(valor);
+        else propios += Number(valor);
+      }
     } catch { /* gone */ }
   }
-  return kb / 1024;
+  return { pss: kb / 1024, privada: propios / 1024 };
 }

@@ -1,7 +1,7 @@
 // Memory over a long session of the real program: 200 title-bar searches (each a new query, the stand-in engine
 // answering at once), 50 view changes and 20 opened playlists, in four equal blocks. Before each sample both sides
 // are collected (the main process runs with --expose-gc here only; the page through the protocol). Samples: the
-// main process's heap and RSS, the browser's PSS (all its processes) and the page's heap, at start and after each
+// main process's heap and RSS, the browser's PSS and own memory (all its processes) and the page's heap, at start and after each
 // block (each sample is five readings). With OVEL_BENCH_INSTANTANEAS=<folder> the main process writes heap snapshots
 // after blocks 1 and 4 (writing one raises the RSS that follows: compare RSS from a run without them).
 import { crearCanciones } from '../app/motor/canciones.ts';
@@ -16,7 +16,7 @@ const VISTAS = 12;
 const PLAYLISTS = 5;
 const instantaneas = process.env.OVEL_BENCH_INSTANTANEAS ?? '';
 
-interface Muestra { heap: number[]; reservado: number[]; externa: number[]; rss: number[]; pss: number[]; pagina: number[] }
+interface Muestra { heap: number[]; reservado: number[]; externa: number[]; rss: number[]; pss: number[]; privada: number[]; pagina: number[] }
 
 carga('inicio');
 const { r } = await sesionPrograma<Muestra[]>(`
@@ -31,14 +31,14 @@ const { r } = await sesionPrograma<Muestra[]>(`
   const navegador = () => descendientes(process.pid).filter((pid) => { try { return /chrom/.test(readFileSync('/proc/' + pid + '/comm', 'utf8')); } catch { return false; } });
   // Five readings per sample, each after collecting both sides.
   const muestra = async () => {
-    const r = { heap: [], reservado: [], externa: [], rss: [], pss: [], pagina: [] };
+    const r = { heap: [], reservado: [], externa: [], rss: [], pss: [], privada: [], pagina: [] };
     for (let i = 0; i < ${LECTURAS}; i++) {
       await sesion.send('HeapProfiler.collectGarbage');
       globalThis.gc();
       await new Promise((ok) => setTimeout(ok, 100));
       const m = process.memoryUsage();
       const h = await sesion.send('Runtime.getHeapUsage');
-      r.heap.push(m.heapUsed / 2 ** 20); r.reservado.push(m.heapTotal / 2 ** 20); r.externa.push(m.external / 2 ** 20); r.rss.push(m.rss / 2 ** 20); r.pss.push(pss(navegador())); r.pagina.push(h.usedSize / 2 ** 20);
+      r.heap.push(m.heapUsed / 2 ** 20); r.reservado.push(m.heapTotal / 2 ** 20); r.externa.push(m.external / 2 ** 20); r.rss.push(m.rss / 2 ** 20); const n = pss(navegador()); r.pss.push(n.pss); r.privada.push(n.privada); r.pagina.push(h.usedSize / 2 ** 20);
     }
     return r;
   };
@@ -82,7 +82,7 @@ const { r } = await sesionPrograma<Muestra[]>(`
   return muestras;`, { nodo: ['--expose-gc'], env: { OVEL_SUPLENTE_DEMORA: '0' }, limite: 900_000 });
 
 const nota = 'programa real, tras recolección forzada';
-for (const [clave, nombre] of [['heap', 'heap del proceso principal'], ['reservado', 'heap reservado del proceso principal'], ['externa', 'memoria externa del proceso principal (Buffer)'], ['rss', 'RSS del proceso principal'], ['pss', 'PSS del navegador'], ['pagina', 'heap de la página']] as const) {
+for (const [clave, nombre] of [['heap', 'heap del proceso principal'], ['reservado', 'heap reservado del proceso principal'], ['externa', 'memoria externa del proceso principal (Buffer)'], ['rss', 'RSS del proceso principal'], ['pss', 'PSS del navegador'], ['privada', 'memoria propia del navegador (USS)'], ['pagina', 'heap de la página']] as const) {
   r.forEach((m, i) => cifra(`memoria: ${nombre} tras ${i * BUSQUEDAS} búsquedas`, m[clave], 'MiB', nota));
   const d = r[BLOQUES][clave].map((v) => v - mediana(r[1][clave]));
   cifra(`memoria: ${nombre}, de ${BUSQUEDAS} a ${BLOQUES * BUSQUEDAS} búsquedas`, d, 'MiB', nota);
