@@ -22,6 +22,7 @@ import { registrarRolvo } from './motor/rolvo.ts';
 import { crearRegistrar } from './nucleo/registro.ts';
 import { escribirEntero, guardarJSONEn, leerJSONDe } from './nucleo/archivos.ts';
 import * as fallos from './fallos/fallos-main.ts';
+import type { HoyDescargas } from './contrato/servicio.ts';
 import * as cacheMain from './cache/cache-main.ts';
 import * as extras from './extras/extras-main.ts';
 import { crearDescargas } from './descargas/descargas-main.ts';
@@ -165,9 +166,17 @@ async function arrancar(): Promise<void> {
     API, UA, sitio: eleccion.sitio, ca: eleccion.ca, desempaquetado: !EMPAQUETADO, registrar, T,
     token: () => sesion.token(), sinRed: SIN_RED, mock: simulado,
     desvios: desviosDesarrollo(),
+    // The day's counts, asked again shortly after each counted download request.
+    medidorAlDia: () => { void medidorAlDia(); },
     desalojado: (m) => sesion.desalojado(m), verificarSesion: () => sesion.verificarSesion(), banderas: (r) => sesion.banderas(r),
   });
   sesion.conectar(peticiones);
+  async function medidorAlDia(): Promise<void> {
+    try {
+      const r = await peticiones.apiGet('/vdj/hoy');
+      if (r.code === 200) enviar('hoy', r.json as HoyDescargas);
+    } catch { /* the window keeps its last counts */ }
+  }
   const motor = iniciarMotor({ registrar, recursos: RAIZ, fuente: join(RAIZ, 'motor'), desempaquetado: !EMPAQUETADO });
 
   // Step 10: the settings over their defaults; the saved language applies to the main process's own texts.
@@ -192,9 +201,11 @@ async function arrancar(): Promise<void> {
     datos: DATOS, UA, registrar, enviar,
     // The downloads' copier, made just below.
     bajarURL: (direccion, destino, clave, senal) => descargas.bajador.bajarURL(direccion, destino, clave, senal),
-    motor,
+    motor, leerJSON, guardarJSON,
   };
-  cacheMain.iniciar(cacheCtx);
+  const cache = cacheMain.iniciar(cacheCtx, {
+    carpeta: cacheMain.carpetaCache({ windows: WIN, localAppData: process.env.LOCALAPPDATA, temporal: tmpdir(), cacheUsuario: carpetas.localAppData }),
+  });
   const descargasCtx: ContextoDescargas = {
     leerJSON, guardarJSON, registrar, enviar, UA, apiGet: peticiones.apiGet, motor,
     ajustes: () => {
@@ -254,6 +265,7 @@ async function arrancar(): Promise<void> {
 
   descargas.registrar({ puente, dialogos, autoInforme, ventana: (quien) => (quien === 'principal' ? principalV?.ventana ?? null : null) });
   void descargas.refrescarAlEmpezar();
+  cache.ipc(puente, (t) => descargas.direcciones.direccion(t, false));
 
   // Rows 11-22.
   inf.registrar(puente);
@@ -326,7 +338,8 @@ async function arrancar(): Promise<void> {
     raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), perfil, puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
     titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
     ejecutable: desarrollo('OVEL_CHROMIUM'),
-    raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
+    // The listening cache plays through the same route.
+    raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas, cache.carpeta],
     descargas: carpetas.descargas,
     abrirWeb: abrirConSistema,
     autoInforme,
