@@ -236,7 +236,7 @@ function filaGris(tema: Tema): boolean {
   if (esAjeno(tema)) return true;
   if (Red.conectada || tema.origen === 'vdj' || Descargas.ruta(tema)) return false;
   const cache = tiene('CacheSis');
-  return !(cache && cache.claves?.includes(clave(tema)));
+  return !(cache && cache.tiene(tema));
 }
 
 /** The standard track row: a click selects, a double click plays it with its list, the context menu offers its entries. */
