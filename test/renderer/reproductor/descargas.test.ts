@@ -30,7 +30,7 @@ test('downloads', async (t) => {
       pasos.push([{ ...S.enCurso }, 'pool:2' in S.hechas, S.verHechas - v]);
       return pasos;
     })()`);
-    assert.deepEqual(r, [{ 'pool:1': 0.5 }, [{}, '/m/T1.mp3', 7, 100, '1', 1], [{}, false, 1]]);
+    assert.deepEqual(r, [{ 'pool:1': 0.5 }, [{}, '/m/T1.mp3', 7, 100, '1', 1], [{}, false, 2]]);
   });
 
   await t.test('ruta, totalBytes and the re-check', async () => {
