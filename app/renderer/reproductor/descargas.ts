@@ -457,13 +457,12 @@ function botonPrograma(texto?: string): HTMLButtonElement {
 
 /** The band above every web view. */
 function bannerWeb(): HTMLElement {
-  const tactil = !!globalThis.matchMedia?.('(pointer: coarse)').matches;
   return h('div', { class: 'banner-web' },
     h('span', { class: 'banner-web-icono' }, '🎧'),
     h('span', null, h('b', null, T('La web es solo para escuchar. ')),
-      tactil ? T('Para bajar la música, usa el programa de Ondavela en tu computadora.')
+      TACTIL ? T('Para bajar la música, usa el programa de Ondavela en tu computadora.')
         : T('Para bajar la música y arrastrarla al deck, usa el programa de Ondavela (Mac y Windows).')),
-    tactil ? null : h('button', { type: 'button', class: 'boton', onclick: () => { L.abrir(PAGINA_PROGRAMA).catch(() => {}); } }, T('Bajar el programa')));
+    TACTIL ? null : h('button', { type: 'button', class: 'boton', onclick: () => { L.abrir(PAGINA_PROGRAMA).catch(() => {}); } }, T('Bajar el programa')));
 }
 
 /** A network change: the banner, then (signed in) the playlists' return and a repaint of what shows the rows. */
