@@ -94,6 +94,8 @@ export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
   const porBorrar = new Map<string, string>();
   /** Last use seen in the other product's saves (or on disk at start). */
   const usoAjeno = new Map<string, number>();
+  /** Keys this process dropped, with the time: the other product's copy in the file stays only when used later. */
+  const quitadas = new Map<string, number>();
   let cadena: Promise<unknown> = Promise.resolve();
   let cancelarGuardar: (() => void) | null = null;
 
@@ -122,7 +124,10 @@ export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
         salida[k] = e;
       }
       for (const [k, e] of disco) {
-        if (!indice.has(k) && !bajando.has(k) && existsSync(rutaDe(e))) salida[k] = e;
+        if (indice.has(k) || bajando.has(k)) continue;
+        const cuando = quitadas.get(k);
+        if (cuando !== undefined && (e.u ?? -Infinity) <= cuando) continue;
+        if (existsSync(rutaDe(e))) salida[k] = e;
       }
       escribirEntero(archivoIndice, JSON.stringify(salida));
     } catch (e) {
@@ -182,8 +187,13 @@ export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
     guardar();
   }
 
-  function quitar(k: string): void {
+  function olvidar(k: string): void {
     indice.delete(k);
+    quitadas.set(k, reloj.ahora());
+  }
+
+  function quitar(k: string): void {
+    olvidar(k);
     guardar();
     avisar();
   }
@@ -240,6 +250,7 @@ export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
       return false;
     }
     indice.set(k, { f, b, u: reloj.ahora() });
+    quitadas.delete(k);
     // In the index now, so no longer being cached: a cap below one track removes it at once.
     bajando.delete(k);
     guardar();
@@ -298,7 +309,7 @@ export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
       const ajeno = usoAjeno.get(k);
       if (ajeno !== undefined && ahora - ajeno < USO_AJENO) return false;
       if (!borrarArchivo(rutaDe(e))) return false;
-      indice.delete(k);
+      olvidar(k);
       n++;
       return true;
     };

@@ -28,6 +28,8 @@ export function lanzarPrograma(op: { datos?: string; env?: Record<string, string
     // The program's folders resolve under a home of its own, never the real one.
     HOME: join(datos, '..', `${datos.split('/').pop()}-casa`),
     XDG_CONFIG_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.config'),
+    // The listening cache lives there too, never in the machine's own cache folder.
+    XDG_CACHE_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.cache'),
     ...op.env,
   };
   const proceso = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'app/main.ts'), ...(op.args ?? [])], {

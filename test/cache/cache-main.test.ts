@@ -150,6 +150,8 @@ test('moving into the download tree: out of the index and the bytes; a playing t
     assert.equal(readFileSync(dest2).length, 40_000);
     assert.ok(existsSync(f2), 'the playing file stays readable');
     assert.equal(b.cache.resumen().n, 0);
+    b.reloj.avanzar(400);
+    assert.deepEqual(b.indice(), {}, 'a saved index never brings back what left it, though its file waits to go');
     b.cache.limpiar(false);
     assert.ok(existsSync(f2));
     b.cache.ponerEnUso([]);
