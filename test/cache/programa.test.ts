@@ -42,6 +42,50 @@ const pasos = guion(`export default async function ({ ventana, registrar }) {
   registrar('cache-programa: ' + JSON.stringify(r));
 }`);
 
+// Plays the cached track, downloads it with Ctrl+D while it plays, then asks the old file for a later range.
+const sonando = guion(`export default async function ({ ventana, registrar }) {
+  const r = await ventana.pagina.evaluate(\`(async () => {
+    const espera = (ms) => new Promise((r) => setTimeout(r, ms));
+    const tema = ${JSON.stringify(TEMA)};
+    await ovel.direccion(tema);
+    ovel.cache.enUso(['pool:9104']);
+    await espera(3200);
+    const hoys = [];
+    ovel.en('hoy', (d) => hoys.push(d));
+    await R.tocar(tema, { lista: [tema] });
+    for (let i = 0; i < 100 && (R.a1.paused || R.a1.currentTime === 0); i++) await espera(50);
+    const fuente = R.a1.currentSrc;
+    await espera(1200);
+    dispatchEvent(new KeyboardEvent('keydown', { key: 'd', ctrlKey: true, bubbles: true }));
+    for (let i = 0; i < 100 && !S.hechas['pool:9104']; i++) await espera(50);
+    const rango = await fetch(fuente, { headers: { Range: 'bytes=1000-' } }).then((x) => x.status, () => 0);
+    R.a1.currentTime = 2;
+    await new Promise((listo) => { R.a1.addEventListener('seeked', listo, { once: true }); setTimeout(listo, 3000); });
+    await espera(500);
+    return { fuente, enDisco: S.hechas['pool:9104'] || null, rango, error: R.a1.error ? R.a1.error.code : null, pausado: R.a1.paused, hoys };
+  })()\`);
+  registrar('cache-sonando: ' + JSON.stringify(r));
+}`);
+
+test('Ctrl+D on a track playing from the cache: it keeps playing and seeking from its cached file; the meter is pushed', async () => {
+  const raiz = carpetaTemporal('ovel-cache-sonando-');
+  const datos = join(raiz, 'datos');
+  const p = lanzarPrograma({ datos, env: { OVEL_MOCK: '1', OVEL_GUION: sonando } });
+  try {
+    const linea = await p.esperarLinea(/cache-sonando: /, 120_000);
+    const r = JSON.parse(linea.slice(linea.indexOf('cache-sonando: ') + 15));
+    assert.match(decodeURIComponent(r.fuente), /\.cache\/Ondavela\/cache\/[0-9a-f]{20}\.mp3$/);
+    assert.match(r.enDisco, /Orquesta 440 - Salsa de La \(Clean\)\.mp3$/);
+    assert.equal(r.rango, 206);
+    assert.equal(r.error, null);
+    assert.equal(r.pausado, false);
+    assert.equal(r.hoys.at(-1)?.con_limite, 1, 'the counts pushed after the counted request');
+  } finally {
+    await p.terminar();
+    rmSync(raiz, { recursive: true, force: true });
+  }
+});
+
 test('listening caches a pool track in the real program; a download moves it out; a crate downloads what it lacks', async () => {
   const raiz = carpetaTemporal('ovel-cache-programa-');
   const datos = join(raiz, 'datos');
