@@ -355,11 +355,11 @@ function agarradera(tema: Tema, esMp3 = false, lado = 26): HTMLElement | null {
     if (dibujada && !el.isConnected) return false;
     archivo = !esMp3 && tema.origen === 'vdj' ? String(tema.id) : S.hechas[k] ?? null;
     const progreso = S.enCurso[k];
-    el.classList.remove('lista', 'bajando');
+    el.classList.remove('agarra-lista', 'bajando');
     el.style.removeProperty('--progreso');
     el.draggable = !!archivo;
     if (archivo) {
-      el.classList.add('lista');
+      el.classList.add('agarra-lista');
       el.title = T('Arrástralo al deck de Serato, rekordbox, Traktor o VirtualDJ');
       el.replaceChildren(ico(esMp3 ? 'music.note' : 'line.3.horizontal', Math.round(lado * 0.5)));
     } else if (typeof progreso === 'number') {

@@ -57,7 +57,7 @@ test('downloads', async (t) => {
 });
 
 /** A handle's look: its state class, title, ring width and whether it drags. */
-const LOOK = `((el) => [el.classList.contains('lista') ? 'lista' : el.classList.contains('bajando') ? 'bajando' : 'flecha', el.title,
+const LOOK = `((el) => [el.classList.contains('agarra-lista') ? 'lista' : el.classList.contains('bajando') ? 'bajando' : 'flecha', el.title,
   el.style.getPropertyValue('--progreso'), el.draggable])`;
 
 test('handles, marks, batches and cards', async (t) => {
