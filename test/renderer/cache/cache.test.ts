@@ -3,6 +3,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
+import { abrir, abrirConAjustes, fila, pulsar } from '../ajustes/ayuda.ts';
 
 const tema = (id: string, extra: Record<string, unknown> = {}) => ({
   id, origen: 'pool', titulo: `T${id}`, artista: 'A', version: '', genero: '', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 1, ...extra,
@@ -58,4 +59,34 @@ test('CacheSis', async (t) => {
     await p.pagina.evaluate(`R.actual = null; PreEscucha.tema = null; R.precarga = { k: 'pool:9' }; CacheSis.reportar()`);
     assert.deepEqual((await usos()).at(-1), ['pool:9']);
   });
+});
+
+test('the settings dialog works against CacheSis: what it shows, emptying and a new cap reach the window mirror', async () => {
+  const GIB = 1024 ** 3;
+  const p = await abrirConAjustes({
+    respuestas: {
+      'cache.estado': { claves: ['pool:1', 'pool:2'], bytes: 3 * 1024 ** 2, n: 2, tope: 5 * GIB, carpeta: '/c' },
+      'cache.vaciar': { claves: ['pool:1'], bytes: 1024 ** 2, n: 1, tope: 5 * GIB, carpeta: '/c' },
+      'cache.tope': { claves: ['pool:1'], bytes: 1024 ** 2, n: 1, tope: 2 * GIB, carpeta: '/c' },
+    },
+  });
+  try {
+    const pg = p.pagina;
+    await abrir(pg, 'descargas');
+    await esperarEn(pg, `/2 canciones/.test(document.querySelector('.aj-cuerpo').textContent)`);
+    assert.equal(await pg.evaluate('CacheSis.n'), 2);
+    // What the main process then holds, as the dialog reads it again after emptying.
+    await pg.evaluate(`window.__respuestas['cache.estado'] = window.__respuestas['cache.vaciar']`);
+    await pulsar(pg, 'Vaciar');
+    await esperarEn(pg, 'CacheSis.n === 1');
+    assert.ok((await p.llamadas()).some(([c]) => c === 'cache.vaciar'));
+    await abrir(pg, 'descargas');
+    await esperarEn(pg, `!!document.querySelector('.aj-cuerpo select')`);
+    await fila(pg, 'Máximo').locator('select').selectOption(String(2 * GIB));
+    await esperarEn(pg, `CacheSis.tope === ${2 * GIB}`);
+    assert.deepEqual((await p.llamadas()).filter(([c]) => c === 'cache.tope').at(-1), ['cache.tope', [2 * GIB]]);
+    assert.deepEqual(await pg.evaluate('[...CacheSis.claves]'), ['pool:1']);
+  } finally {
+    await p.cerrar();
+  }
 });

@@ -43,6 +43,13 @@ test('downloads', async (t) => {
     assert.deepEqual(r, [['/m/T1.mp3', '/m/x.mp3', null, null, 100], { 'pool:5': '/m/5.mp3' }, 300]);
   });
 
+  await t.test('window focus refreshes the records at most every 30 s', async () => {
+    const n = async () => (await p.llamadas()).filter(([c]) => c === 'descargas.refrescar').length;
+    const antes = await n();
+    await p.pagina.evaluate(`ultimoRefresco = -Infinity; dispatchEvent(new Event('focus')); dispatchEvent(new Event('focus'))`);
+    assert.equal(await n() - antes, 1);
+  });
+
   await t.test('bajar: the track is noted before asking; an error is shown; a library file answers its path at once', async () => {
     const r = await p.pagina.evaluate(`(async () => {
       const bien = await Descargas.bajar(${JSON.stringify(tema('1'))});
