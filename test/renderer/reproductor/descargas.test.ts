@@ -245,4 +245,14 @@ test('the web edition: notices instead of downloads, the band, and quiet downloa
   } finally {
     await p.cerrar();
   }
+  // Outside the listening-only mode the web edition opens the stream in a tab, and says where to save it.
+  const w = await abrirPagina({ antes: 'window.OVEL_WEB = true;', respuestas: { 'descargas.bajar': { ruta: null, abierto: true } } });
+  try {
+    const r = await w.pagina.evaluate(`(async () => [await Descargas.bajar(${JSON.stringify(tema('1'))}), document.querySelector('#nota').textContent,
+      await Descargas.bajarCallado(${JSON.stringify(tema('1'))}, 'T')])()`);
+    assert.deepEqual(r, [{ ruta: null, abierto: true },
+      'Se abrió en otra pestaña: guárdalo desde ahí. En el programa se guarda solo, por género y con el nombre original.', { error: '' }]);
+  } finally {
+    await w.cerrar();
+  }
 });
