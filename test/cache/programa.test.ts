@@ -1,6 +1,6 @@
-// The listening cache in the real program under OVEL_MOCK: a pool track still in use 2.5 s after its address is
-// cached under the per-user cache folder, then answers from disk through the local-file route, and a download moves
-// it out after the service counted it; "Bajar todo" of a crate ends with its note.
+// The listening cache in the real program under OVEL_MOCK, the page offline (emulated): a pool track still in use
+// 2.5 s after its address is cached under the per-user cache folder, then answers from disk through the local-file
+// route, and a download moves it out after the service counted it; "Bajar todo" of a crate ends with its note.
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -15,6 +15,8 @@ const TEMA = {
 const otro = (id: string) => ({ ...TEMA, id, titulo: `Tema ${id}` });
 
 const pasos = guion(`export default async function ({ ventana, registrar }) {
+  // The page's emulated offline mode from the start: program pages and the local-file route still answer.
+  await ventana.pagina.context().setOffline(true);
   const r = await ventana.pagina.evaluate(\`(async () => {
     const espera = (ms) => new Promise((r) => setTimeout(r, ms));
     const tema = ${JSON.stringify(TEMA)};
@@ -25,6 +27,8 @@ const pasos = guion(`export default async function ({ ventana, registrar }) {
     const desdeCache = await ovel.direccion(tema);
     const ruta = desdeCache.archivo ? await fetch('/archivo?ruta=' + encodeURIComponent(desdeCache.archivo)).then((x) => x.status) : 0;
     const enVentana = CacheSis.tiene(tema);
+    const gris0 = gris(tema);
+    const aviso = !!document.querySelector('#aviso-red');
     ovel.cache.enUso([]);
     const bajada = await ovel.descargas.bajar(tema, null, null);
     const despues = await ovel.cache.estado();
@@ -37,7 +41,7 @@ const pasos = guion(`export default async function ({ ventana, registrar }) {
     boton.click();
     const primeraNota = document.querySelector('#nota').textContent;
     for (let i = 0; i < 200 && !document.querySelector('#nota').textContent.startsWith('✓'); i++) await espera(100);
-    return { primera, estado, desdeCache, ruta, enVentana, bajada, despues, hoy, primeraNota, ultimaNota: document.querySelector('#nota').textContent };
+    return { primera, estado, desdeCache, ruta, enVentana, gris0, aviso, bajada, despues, hoy, primeraNota, ultimaNota: document.querySelector('#nota').textContent };
   })()\`);
   registrar('cache-programa: ' + JSON.stringify(r));
 }`);
@@ -100,6 +104,7 @@ test('listening caches a pool track in the real program; a download moves it out
     assert.deepEqual(r.desdeCache, { archivo: join(carpeta, f), cache: true });
     assert.equal(r.ruta, 200, 'the local-file route serves the cache folder');
     assert.equal(r.enVentana, true);
+    assert.deepEqual([r.gris0, r.aviso], [false, true], 'offline in the page: the banner, and the cached track is not grey');
     const destino = join(raiz, 'datos-casa', 'Music', 'Ondavela', 'Pool', 'Audio', 'Salsa', 'Orquesta 440 - Salsa de La (Clean).mp3');
     assert.equal(r.bajada.ruta, destino);
     assert.deepEqual([r.despues.n, r.despues.bytes], [0, 0]);
