@@ -34,7 +34,7 @@ Object.assign(EN, {
   'Para bajar la música, usa el programa de Ondavela en tu computadora.': 'To download the music, use the Ondavela program on your computer.',
   'Para bajar la música y arrastrarla al deck, usa el programa de Ondavela (Mac y Windows).':
     'To download the music and drag it onto the deck, use the Ondavela program (Mac and Windows).',
-  'Bajar el programa': 'Get the program',
+  'Bajar el programa': 'Download the program',
 });
 
 interface Publicados {
