@@ -25,6 +25,7 @@ import { registrarRolvo } from './motor/rolvo.ts';
 import { crearRegistrar } from './nucleo/registro.ts';
 import { escribirEntero, guardarJSONEn, leerJSONDe } from './nucleo/archivos.ts';
 import * as fallos from './fallos/fallos-main.ts';
+import type { HoyDescargas } from './contrato/servicio.ts';
 import * as cacheMain from './cache/cache-main.ts';
 import * as extras from './extras/extras-main.ts';
 import { crearPuenteVDJ } from './vdj/puente-vdj.ts';
@@ -188,9 +189,17 @@ async function arrancar(): Promise<void> {
     API, UA, sitio: eleccion.sitio, ca: eleccion.ca, desempaquetado: !EMPAQUETADO, registrar, T,
     token: () => sesion.token(), sinRed: SIN_RED, mock: simulado,
     desvios: desviosDesarrollo(),
+    // The day's counts, asked again shortly after each counted download request.
+    medidorAlDia: () => { void medidorAlDia(); },
     desalojado: (m) => sesion.desalojado(m), verificarSesion: () => sesion.verificarSesion(), banderas: (r) => sesion.banderas(r),
   });
   sesion.conectar(peticiones);
+  async function medidorAlDia(): Promise<void> {
+    try {
+      const r = await peticiones.apiGet('/vdj/hoy');
+      if (r.code === 200) enviar('hoy', r.json as HoyDescargas);
+    } catch { /* the window keeps its last counts */ }
+  }
   const motor = iniciarMotor({ registrar, recursos: RAIZ, fuente: join(RAIZ, 'motor'), desempaquetado: !EMPAQUETADO });
 
   // Step 10: the settings over their defaults; the saved language applies to the main process's own texts.
@@ -217,9 +226,11 @@ async function arrancar(): Promise<void> {
     datos: DATOS, UA, registrar, enviar,
     // The downloads' copier, made just below.
     bajarURL: (direccion, destino, clave, senal) => descargas.bajador.bajarURL(direccion, destino, clave, senal),
-    motor,
+    motor, leerJSON, guardarJSON,
   };
-  cacheMain.iniciar(cacheCtx);
+  const cache = cacheMain.iniciar(cacheCtx, {
+    carpeta: cacheMain.carpetaCache({ windows: WIN, localAppData: process.env.LOCALAPPDATA, temporal: tmpdir(), cacheUsuario: carpetas.localAppData }),
+  });
   const descargasCtx: ContextoDescargas = {
     leerJSON, guardarJSON, registrar, enviar, UA, apiGet: peticiones.apiGet, motor,
     ajustes: () => {
@@ -289,6 +300,7 @@ async function arrancar(): Promise<void> {
   crearFoto({ API, UA, ca: eleccion.ca, dialogos, token: () => sesion.token(), T, registrar, mock: MOCK }).registrarPuente(puente);
   registrarRolvo(puente, motor, crearCanciones({ UA, registrar, sinRed: SIN_RED, mock: MOCK, origen: origenCanciones() }));
   descargas.registrar(descargasPuente, ['direccion']);
+  cache.ipc(puente, (t) => descargas.direcciones.direccion(t, false));
   ajustes.registrar(puente, { dialogos, abrirCarpeta: abrirConSistema });
   registrarBasicos(puente, basicos, ['estadoDescargas']);
   descargas.registrar(descargasPuente, ['registros']);
@@ -387,7 +399,7 @@ async function arrancar(): Promise<void> {
     raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas, ...ajustes.raicesDadas()],
     // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products.
-    admiteTambien: [rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [join(carpetas.localAppData, 'Ondavela', 'cache')])],
+    admiteTambien: [rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta])],
     descargas: carpetas.descargas,
     // A development service standing for the site: the window frames its pages, and its certificate holds.
     sitio: eleccion.sitio !== new URL(SITIO_OVEL).origin ? eleccion.sitio : undefined,

@@ -32,6 +32,8 @@ export function lanzarPrograma(op: { datos?: string; env?: Record<string, string
     // The program's folders resolve under a home of its own, never the real one.
     HOME: join(datos, '..', `${datos.split('/').pop()}-casa`),
     XDG_CONFIG_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.config'),
+    // The listening cache lives there too, never in the machine's own cache folder.
+    XDG_CACHE_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.cache'),
     ...op.env,
   };
   const proceso = spawn(process.execPath, [...(op.nodo ?? []), join(RAIZ, op.entrada ?? 'build/app/main.mjs'), ...(op.args ?? [])], {
