@@ -1,9 +1,10 @@
 // The hub: constants, start-up in order, context records, pushes, timers and shut-down. It exports nothing.
 import { appendFileSync, readFileSync, mkdtempSync } from 'node:fs';
-import { join, dirname, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
+import { CONSTRUIDO, RAIZ } from './nucleo/raiz.ts';
 import { carpetasSistema, carpetasUsuario } from './plataforma/carpetas.ts';
 import { dentroDeCarpetas, rutasExactas } from './plataforma/admision.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
@@ -24,6 +25,7 @@ import { registrarRolvo } from './motor/rolvo.ts';
 import { crearRegistrar } from './nucleo/registro.ts';
 import { escribirEntero, guardarJSONEn, leerJSONDe } from './nucleo/archivos.ts';
 import * as fallos from './fallos/fallos-main.ts';
+import type { HoyDescargas } from './contrato/servicio.ts';
 import * as cacheMain from './cache/cache-main.ts';
 import * as extras from './extras/extras-main.ts';
 import { crearPuenteVDJ } from './vdj/puente-vdj.ts';
@@ -44,13 +46,11 @@ import { crearDescargador } from './actualizador/descarga.ts';
 import { direccionFeed } from './actualizador/feed.ts';
 import { reponerAccesoDirecto } from './actualizador/acceso-directo.ts';
 import { crearFoto } from './mensajes/foto.ts';
-import { abrirVentanaPrincipal, type Principal } from './ventanas/principal.ts';
+import { abrirVentanaPrincipal, lanzarPrincipal, type Principal } from './ventanas/principal.ts';
 import { crearExterna } from './ventanas/externa.ts';
 import { crearCompa } from './ventanas/compa.ts';
 import { leerListaPantallas, pantallasDePagina } from './plataforma/pantallas.ts';
 import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache, ContextoDescargas, ContextoDescargasPuente } from './contextos.ts';
-
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Step 1: the constants, in this order.
 const paquete = (() => {
@@ -159,6 +159,15 @@ async function arrancar(): Promise<void> {
   eleccion.notas.forEach(registrar);
   if (CRM_DESARROLLO.nota) registrar(CRM_DESARROLLO.nota);
 
+  // The browser needs only its profile folder and its switches: it starts now and comes up while the rest of the
+  // start-up runs. The main window's page loads only once every handler is in place (below).
+  const arranqueVentana = lanzarPrincipal({
+    perfil: PRUEBA ? mkdtempSync(join(tmpdir(), 'ovel-prueba-perfil-')) : join(DATOS, 'navegador'),
+    titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1', ejecutable: desarrollo('OVEL_CHROMIUM'),
+    // A development service standing for the site: its certificate holds.
+    confiar: eleccion.ca ? [huellaClave(eleccion.ca)].filter((h): h is string => !!h) : undefined,
+  });
+
   // Step 9: the request limiter, the sign-in and this computer's identity.
   const CARPETA_VDJ = carpetaCompartida({ windows: WIN, appdata: process.env.APPDATA, configUsuario: carpetas.appData });
   const DEVICE = await calcularDispositivo({ carpeta: CARPETA_VDJ, windows: WIN, registrar });
@@ -180,9 +189,17 @@ async function arrancar(): Promise<void> {
     API, UA, sitio: eleccion.sitio, ca: eleccion.ca, desempaquetado: !EMPAQUETADO, registrar, T,
     token: () => sesion.token(), sinRed: SIN_RED, mock: simulado,
     desvios: desviosDesarrollo(),
+    // The day's counts, asked again shortly after each counted download request.
+    medidorAlDia: () => { void medidorAlDia(); },
     desalojado: (m) => sesion.desalojado(m), verificarSesion: () => sesion.verificarSesion(), banderas: (r) => sesion.banderas(r),
   });
   sesion.conectar(peticiones);
+  async function medidorAlDia(): Promise<void> {
+    try {
+      const r = await peticiones.apiGet('/vdj/hoy');
+      if (r.code === 200) enviar('hoy', r.json as HoyDescargas);
+    } catch { /* the window keeps its last counts */ }
+  }
   const motor = iniciarMotor({ registrar, recursos: RAIZ, fuente: join(RAIZ, 'motor'), desempaquetado: !EMPAQUETADO });
 
   // Step 10: the settings over their defaults; the saved language applies to the main process's own texts.
@@ -209,9 +226,11 @@ async function arrancar(): Promise<void> {
     datos: DATOS, UA, registrar, enviar,
     // The downloads' copier, made just below.
     bajarURL: (direccion, destino, clave, senal) => descargas.bajador.bajarURL(direccion, destino, clave, senal),
-    motor,
+    motor, leerJSON, guardarJSON,
   };
-  cacheMain.iniciar(cacheCtx);
+  const cache = cacheMain.iniciar(cacheCtx, {
+    carpeta: cacheMain.carpetaCache({ windows: WIN, localAppData: process.env.LOCALAPPDATA, temporal: tmpdir(), cacheUsuario: carpetas.localAppData }),
+  });
   const descargasCtx: ContextoDescargas = {
     leerJSON, guardarJSON, registrar, enviar, UA, apiGet: peticiones.apiGet, motor,
     ajustes: () => {
@@ -281,6 +300,7 @@ async function arrancar(): Promise<void> {
   crearFoto({ API, UA, ca: eleccion.ca, dialogos, token: () => sesion.token(), T, registrar, mock: MOCK }).registrarPuente(puente);
   registrarRolvo(puente, motor, crearCanciones({ UA, registrar, sinRed: SIN_RED, mock: MOCK, origen: origenCanciones() }));
   descargas.registrar(descargasPuente, ['direccion']);
+  cache.ipc(puente, (t) => descargas.direcciones.direccion(t, false));
   ajustes.registrar(puente, { dialogos, abrirCarpeta: abrirConSistema });
   registrarBasicos(puente, basicos, ['estadoDescargas']);
   descargas.registrar(descargasPuente, ['registros']);
@@ -374,19 +394,16 @@ async function arrancar(): Promise<void> {
   });
 
   // The main window; its page runs no code before every handler above is in place.
-  const perfil = PRUEBA ? mkdtempSync(join(tmpdir(), 'ovel-prueba-perfil-')) : join(DATOS, 'navegador');
   principalV = await abrirVentanaPrincipal({
-    raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), perfil, puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
-    titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
-    ejecutable: desarrollo('OVEL_CHROMIUM'),
+    ...arranqueVentana.opciones, arranque: arranqueVentana,
+    raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas, ...ajustes.raicesDadas()],
     // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products.
-    admiteTambien: [rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [join(carpetas.localAppData, 'Ondavela', 'cache')])],
+    admiteTambien: [rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta])],
     descargas: carpetas.descargas,
     // A development service standing for the site: the window frames its pages, and its certificate holds.
     sitio: eleccion.sitio !== new URL(SITIO_OVEL).origin ? eleccion.sitio : undefined,
     crm: CRM_DESARROLLO.crm ?? undefined,
-    confiar: eleccion.ca ? [huellaClave(eleccion.ca)].filter((h): h is string => !!h) : undefined,
     abrirWeb: abrirConSistema,
     autoInforme,
     tamano: () => ajustes.tamano(),
@@ -420,7 +437,9 @@ async function arrancar(): Promise<void> {
   const guion = desarrollo('OVEL_GUION');
   if (guion) {
     setTimeout(() => {
-      import(pathToFileURL(resolve(guion)).href)
+      // The bundle runs on plain Node: a script written in TypeScript needs tsx first (a development dependency).
+      const listo = CONSTRUIDO && /\.[cm]?ts$/.test(guion) ? import('tsx/esm/api').then((m) => { m.register(); }) : Promise.resolve();
+      listo.then(() => import(pathToFileURL(resolve(guion)).href))
         .then((m) => (m.default ?? m.iniciar)?.({ ventana: principalV?.ventana, ventanaActual: () => principalV?.ventana, API, registrar }))
         .catch((e) => registrar(`guion: ${(e as Error)?.stack ?? e}`));
     }, 1500);

@@ -9,9 +9,10 @@ import { HOSTS_AJENOS, esBucle } from '../../app/servicio/vigilancia.ts';
 import { PLATAFORMA_VIDEO, politicaContenido, SITIO_CRM, SITIO_OVEL } from '../../app/contrato/politica.ts';
 import type { Cuenta, Mundo } from './mundo.ts';
 import { errorRest, json, RUTA_API, type EntornoRutas, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
+import { RAIZ } from '../../app/nucleo/raiz.ts';
 
 /** The window's built files, which `/app/` serves. */
-export const CARPETA_PAGINAS = join(new URL('../..', import.meta.url).pathname, 'build', 'renderer');
+export const CARPETA_PAGINAS = join(RAIZ, 'build', 'renderer');
 
 export const COOKIE_SESION = 'wordpress_logged_in_ovel';
 export const VERSION_WEB = '0.1.0';

@@ -90,9 +90,10 @@ test('last-resort handlers log, ask for a report except for ByteString, and the 
   const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: g } });
   try {
     await p.esperarLinea(/sigo vivo/);
+    // The report is built and sent on its own time: under load it may come after the line above.
+    await p.esperarLinea(/informe automático enviado: Error grave del programa: algo se rompió/);
     const log = p.registro();
     assert.match(log, /Z error: Error: algo se rompió/);
-    assert.match(log, /informe automático enviado: Error grave del programa: algo se rompió/);
     assert.match(log, /Z error: TypeError: Cannot convert argument to a ByteString/);
     assert.doesNotMatch(log, /informe automático .*ByteString/);
     assert.match(log, /Z promesa: Error: nadie la espera/);
