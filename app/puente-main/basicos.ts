@@ -8,6 +8,8 @@ import { direccionWeb } from '../contrato/direcciones.ts';
 import { correrHerramienta, nombreSistema } from '../plataforma/sistema.ts';
 import { estadoRuta, MAX_EXISTEN, nombreLista } from './listas.ts';
 import { mostrarArchivo, type Herramienta } from './mostrar.ts';
+import { indiceCachePlugin } from '../vdj/cache-plugin.ts';
+import { carpetasVDJ } from '../vdj/carpetas.ts';
 
 const CRATES = 'crates-importadas.json';
 const CRATES_MIGRADAS = 'crates-importadas.migradas.json';
@@ -157,6 +159,10 @@ export function registrarBasicos(puente: Puente, ctx: ContextoBasicos, filas: Fi
         return null;
       }
     });
+
+    // The plugin's own downloads: %APPDATA%\VirtualDJ first, then every home folder.
+    puente.manejar('vdj.cacheIndice', () =>
+      indiceCachePlugin([join(ctx.carpetas.appData, 'VirtualDJ'), ...carpetasVDJ({ carpetas: ctx.carpetas, windows: win })]));
   });
 
   fila('carpetasVDJ', () => puente.manejar('vdj.carpetasLeer', () => leerCarpetasPlugin(archivoConfigPlugin(ctx, win))));

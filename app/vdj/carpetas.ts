@@ -68,3 +68,8 @@ export function carpetasVDJ(op: OpcionesCarpetasVDJ): string[] {
   }
   return salida;
 }
+
+/** A path made comparable: the plugin joins paths with "/", VirtualDJ shows "\", and Windows ignores case. */
+export function normalRuta(r: string | null | undefined): string {
+  return r === null || r === undefined ? '' : String(r).replace(/\//g, '\\').toLowerCase();
+}

@@ -20,7 +20,6 @@ interface Publicados {
 interface Publicados {
   MiVDJ?: { arrancar?: () => void; activo?: boolean };
   vistaMiVDJ?: (vista: HTMLElement, sigue: () => boolean) => void;
-  DatosVDJ?: object;
   CarpetasVDJ?: { arrancar?: () => void };
 }
 

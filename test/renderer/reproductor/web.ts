@@ -24,8 +24,8 @@ export const VISIBILIDAD = `(() => {
   }
 })()`;
 
-/** The player's clock by hand, notices recorded, the pool search replaceable. */
-export const EN_PAGINA = `(() => {
+/** The window's clock `Reloj` by hand: `__avanzar(ms)` runs the timers that fall due, in order. */
+export const RELOJ_MANO = `(() => {
   window.__t = 1000; window.__timers = []; let n = 0;
   Reloj.ahora = () => __t;
   Reloj.despues = (ms, fn) => { const id = ++n; __timers.push({ id, at: __t + ms, fn }); return id; };
@@ -44,6 +44,11 @@ export const EN_PAGINA = `(() => {
     }
     __t = fin;
   };
+})()`;
+
+/** The player's clock by hand, notices recorded, the pool search replaceable. */
+export const EN_PAGINA = `(() => {
+  ${RELOJ_MANO};
   window.__notas = [];
   const nota0 = window.nota;
   window.nota = (t) => { __notas.push(t); nota0(t); };
