@@ -160,6 +160,18 @@ const RUTAS: Record<string, Ruta> = {
     ? json(200, { url: direccionPase() })
     : errorRest(403, 'sin_negocio', 'Tu cuenta no tiene la sección Tu negocio.'))),
 
+  // What VirtualDJ measured of pool tracks: a JSON list in `temas`; the records are in the request log's body.
+  'POST /vdj/datos': conCuenta((p) => {
+    let temas: unknown;
+    try {
+      temas = JSON.parse(p.campos.get('temas') ?? '');
+    } catch {
+      temas = null;
+    }
+    if (!Array.isArray(temas)) return errorRest(400, 'sin_temas', 'Faltan los temas.');
+    return json(200, { ok: true, recibidos: temas.length });
+  }),
+
   // Direct messages from the staff, newest first; a POST keeps the hosting's cache out of the way.
   'POST /app/mensajes': conCuenta((_p, c, e) => json(200, { mensajes: e.mundo.mensajesDe(c) })),
   'POST /app/mensajes/leido': conCuenta((p, c, e) => json(200, { ok: e.mundo.marcarLeido(c, p.campos.get('id') ?? '') })),
