@@ -63,13 +63,13 @@ const SoloAudio = {
       ya?.remove();
       return;
     }
-    const hueco = $('#rp-mg-hueco');
-    if (!hueco) return;
-    const b = ya ?? h('button', { id: 'rp-solo', class: 'rp-boton rp-solo', type: 'button', onclick: (e: Event) => { e.stopPropagation(); SoloAudio.cambiar(); } });
+    const pie = $('#rp-tema .rp-pie');
+    if (!pie) return;
+    const b = ya ?? h('button', { id: 'rp-solo', class: 'rp-solo', type: 'button', onclick: (e: Event) => { e.stopPropagation(); SoloAudio.cambiar(); } });
     const comoAudio = R.medio !== R.video;
     b.textContent = comoAudio ? T('📺 Ver el video') : T('🎧 Solo audio');
     b.title = comoAudio ? T('Ver el video otra vez') : T('Oír solo el audio: sigue sonando con la pantalla apagada y el navegador atrás');
-    if (!b.isConnected) hueco.before(b);
+    if (!b.isConnected) pie.append(b);
   },
 
   cambiar(): void {
@@ -110,6 +110,7 @@ const SoloAudio = {
     if (sonaba) void R.darPlay(destino);
     else R.cambiando = false;
     SoloAudio.pintar();
+    Acciones.pintar();
     Sesion.posicion(true);
   },
 };

@@ -12,7 +12,6 @@ Object.assign(EN, {
   'Tu cola · {0}': 'Your queue · {0}',
   'Sonando': 'Now playing',
   'Nada sonando.': 'Nothing playing.',
-  'Vaciar': 'Clear',
   'Toca ⋯ en cualquier canción y escoge «Tocar después» o «Añadir a la cola».': 'Tap ⋯ on any song and choose “Play next” or “Add to queue”.',
   'Luego, de {0}': 'Then, from {0}',
   'la lista': 'the list',

@@ -19,7 +19,7 @@ export const VISIBILIDAD = `(() => {
   };
   window.__mostrar = () => { window.__oculto = false; document.dispatchEvent(new Event('visibilitychange')); };
   if (window.top === window) {
-    localStorage.setItem('idioma', 'es');
+    if (!localStorage.getItem('idioma')) localStorage.setItem('idioma', 'es');
     localStorage.setItem('avisoBeta', 'true');
   }
 })()`;
