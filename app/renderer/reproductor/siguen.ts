@@ -292,7 +292,7 @@ const PanelCola = {
     el.style.top = '';
     el.style.bottom = '';
     if (innerWidth > 820) return;
-    const caja = [...document.querySelectorAll<HTMLElement>('.inc-caja')].find((c) => !c.hidden && c.offsetParent !== null);
+    const caja = [...document.querySelectorAll<HTMLElement>('.inc-caja')].find((c) => !c.hidden && c.getClientRects().length > 0);
     if (!caja) return;
     const r = caja.getBoundingClientRect();
     if (r.top + r.height / 2 > innerHeight / 2) el.style.bottom = `${Math.max(0, innerHeight - r.top)}px`;
@@ -371,6 +371,9 @@ function armarAcciones(): void {
     if (!sub) return;
     const r = b.getBoundingClientRect();
     menu(r.left, r.top - 8, sub);
+    // Above the button: the menu's foot 8 px over its top.
+    const panel = panelMenu();
+    panel.style.top = `${Math.max(MARGEN_MENU, r.top - 8 - panel.getBoundingClientRect().height)}px`;
   });
   const cola = boton('cola', T('Cola'), ico('music.note.list', 18), () => PanelCola.alternar(), h('span', { class: 'accion-cuenta', hidden: true }));
   const grande = boton('grande', T('Pantalla grande'), ico('arrow.up.left.and.arrow.down.right', 18), () => {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { abrirSitio, esperarEn } from '../ovel-web/sitio.ts';
 import { abrirPagina } from '../pagina.ts';
 import { crearMedios } from './medios.ts';
-import { abrir, pool } from './web.ts';
+import { abrir, EN_PAGINA, pool } from './web.ts';
 
 const DIA = 24 * 3600 * 1000;
 
@@ -141,6 +141,32 @@ test('«Tu cola», the resume memory and the panel in the web edition', async (t
     assert.deepEqual(await ev(`[R.actual.id, R.sonando, R.pendiente, document.querySelector('#rp-pos').textContent, R.lista.length, R.origen.nombre]`),
       ['9002', false, 75, '1:15', 3, 'Salsa']);
     assert.equal(await ev(`JSON.parse(localStorage.getItem('sonando.v1')).pos`), 75, 'a waiting track keeps its position on every save');
+    await ev(EN_PAGINA);
+  });
+
+  await t.test('the bar\'s buttons: "Playlist" off with no track or karaoke, its menu above it; "Pantalla grande" only with a video', async () => {
+    await limpiar();
+    await ev(`R.actual = null; Acciones.pintar()`);
+    const estado = () => ev<[boolean, boolean]>(`[document.querySelector('[data-accion="playlist"]').disabled, document.querySelector('[data-accion="grande"]').hidden]`);
+    assert.deepEqual(await estado(), [true, true]);
+    await ev(`R.tocar(${JSON.stringify(a)})`);
+    assert.deepEqual(await estado(), [false, true]);
+    await ev(`R.actual = { ...R.actual, karaoke: true }; Acciones.pintar()`);
+    assert.deepEqual(await estado(), [true, true]);
+    await ev(`R.tocar(${JSON.stringify(pool('9003', 'Video', 'V', '', true))})`);
+    await esperarEn(pagina, `R.medio === R.video`);
+    assert.deepEqual(await estado(), [false, false]);
+    const seccion = await ev(`JSON.stringify(S.seccion)`);
+    await pagina.click('[data-accion="playlist"]');
+    const r = await ev<[number, number, number, string]>(`(() => {
+      const b = document.querySelector('[data-accion="playlist"]').getBoundingClientRect();
+      const m = document.querySelector('.menu:not([hidden])').getBoundingClientRect();
+      return [Math.round(m.left - b.left), Math.round(b.top - m.bottom), m.height, document.querySelector('.menu:not([hidden])').textContent];
+    })()`);
+    assert.deepEqual(r.slice(0, 2), [0, 8]);
+    assert.match(r[3], /Nueva playlist…/);
+    assert.equal(await ev(`JSON.stringify(S.seccion)`), seccion, 'the click does not reach the bar');
+    await ev(`cerrarMenu()`);
   });
 
   await t.test('the track menus offer "Tocar después" and "Añadir a la cola", except the companion\'s', async () => {

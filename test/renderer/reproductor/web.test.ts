@@ -199,6 +199,22 @@ test('web edition playback', async (t) => {
     assert.deepEqual(errores, []);
   });
 
+  await t.test('on a narrow screen the up-next panel stops short of the playing embedded player', async () => {
+    const angosta = await abrir(sitio, medios, false, '?prueba=1', { ancho: 390, alto: 844 });
+    const eva = <T>(codigo: string) => angosta.pagina.evaluate(codigo) as Promise<T>;
+    for (const tema of [motor('a_mmmmmmmmmmm', 'Audio', 'A'), motor('nnnnnnnnnnn', 'Video', 'V', true)]) {
+      await eva(`__limpiar(); R.tocar(${JSON.stringify(tema)})`);
+      await esperarEn(angosta.pagina, `R.sonando && !!document.querySelector('.inc-caja:not([hidden]) iframe')`);
+      await eva(`PanelCola.abrir()`);
+      const [caja, panel] = await eva<{ top: number; bottom: number; left: number; right: number }[]>(`[document.querySelector('.inc-caja:not([hidden])'), document.querySelector('#panel-cola')]
+        .map((e) => { const r = e.getBoundingClientRect(); return { top: r.top, bottom: r.bottom, left: r.left, right: r.right }; })`);
+      assert.ok(caja.left >= 0 && caja.right <= 390, JSON.stringify(caja));
+      assert.ok(panel.bottom <= caja.top + 0.5 || panel.top >= caja.bottom - 0.5, `${tema.titulo}: ${JSON.stringify({ caja, panel })}`);
+      await eva(`PanelCola.cerrar()`);
+    }
+    await angosta.contexto.close();
+  });
+
   await t.test('on a phone: a pool video goes on as audio when the screen turns off', async () => {
     const tel = await abrir(sitio, medios, true);
     const evt = <T>(codigo: string) => tel.pagina.evaluate(codigo) as Promise<T>;
