@@ -397,7 +397,7 @@ function filaGrupo(g: GrupoTemas, lista: Tema[], medio: string): HTMLElement {
     const tocar: ItemMenu = conVDJ() && hacia && hacia.tocar
       ? [T('Cargar en el deck libre'), () => void hacia.tocar?.(t, lista)]
       : [T('Reproducir'), () => void R.tocar(t, { lista })];
-    menu(e.clientX, e.clientY, [tocar, opcionMG(t), opcionAnadir([t]), opcionBajar(t), ...opcionesCola(t)]);
+    menu(e.clientX, e.clientY, [tocar, ...opcionesSiguen(t), opcionMG(t), opcionAnadir([t]), opcionBajar(t), ...opcionesCola(t)]);
   });
   arrastreDe(cabeza, () => t, T('Bájalo primero con la flecha dorada y luego lo arrastras.'));
   return h('div', { class: 'grupo' }, cabeza, debajo);

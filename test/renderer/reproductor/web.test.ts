@@ -180,6 +180,19 @@ test('web edition playback', async (t) => {
       [['a_jjjjjjjjjjj'], ['a_jjjjjjjjjjj', 'a_kkkkkkkkkkk', '9004'], false]);
   });
 
+  await t.test('a maker\'s playlist playing: without a twin its next track takes over, and the playlist hears it advanced', async () => {
+    await enMotor('ooooooooooo', 3, 30);
+    await ev(`(() => {
+      window.__pool = async () => [];
+      window.__avances = 0;
+      Cola.marcarAvance = () => { __avances++; };
+      R.proximoExterno = async () => (${JSON.stringify(pool('9004', 'De la playlist', 'P'))});
+    })()`);
+    await ev(`__esconder(false)`);
+    await esperarEn(pagina, `R.actual.id === '9004' && !Fondo.cambiando`);
+    assert.equal(await ev('__avances'), 1);
+  });
+
   await t.test('"🎧 Solo audio" moves the pool video to audio at the same point, and the next pool video starts as audio', async () => {
     await limpiar();
     await ev(`R.tocar(${JSON.stringify(pool('9003', 'Video', 'V', '', true))})`);
