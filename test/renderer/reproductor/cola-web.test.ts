@@ -105,6 +105,15 @@ test('«Tu cola», the resume memory and the panel in the web edition', async (t
     await ev(`PanelCola.cerrar()`);
   });
 
+  await t.test('titles and artists go into the panel as text', async () => {
+    await limpiar();
+    await ev(`R.tocar(${JSON.stringify(a)})`);
+    await ev(`Siguen.anadir({ ...${JSON.stringify(d)}, titulo: '<img src=x id=inyectado>', artista: '<b>A</b>' }); PanelCola.abrir()`);
+    assert.deepEqual(await ev(`[!!document.querySelector('#inyectado'), document.querySelector('#panel-cola .pc-cola .pc-titulo').textContent, document.querySelector('#panel-cola .pc-cola .pc-sub').textContent]`),
+      [false, '<img src=x id=inyectado>', '<b>A</b>']);
+    await ev(`PanelCola.cerrar()`);
+  });
+
   await t.test('"99+" from 100 queued; the tooltip with the count', async () => {
     await limpiar();
     await ev(`R.tocar(${JSON.stringify(a)})`);
