@@ -104,8 +104,13 @@ test('last-resort handlers log, ask for a report except for ByteString, and the 
 });
 
 test('the clean close runs once and removes the session marker', async () => {
-  const p = lanzarPrograma({ env: { OVEL_MOCK: '1' } });
+  // The shutdown notice is watched from the crash watch's step on: wait until the page load began (every step done).
+  const traza = join(carpetaTemporal('ovel-traza-'), 'traza.txt');
+  const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_TRAZA_PUENTE: traza } });
   await p.esperarLinea(/motor: /);
+  for (let i = 0; i < 600 && !(existsSync(traza) && /^pagina$/m.test(readFileSync(traza, 'utf8'))); i++) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
   assert.ok(existsSync(join(p.datos, 'sesion-abierta.json')));
   assert.equal(await p.terminar('SIGTERM'), 0);
   const cierres = readFileSync(join(p.datos, 'acciones.log'), 'utf8').split('\n').filter((l) => / cierre limpio /.test(l));
