@@ -232,8 +232,8 @@ function vistaMisDescargas(v: HTMLElement): void {
   MisDescVista.pintar = pintar;
   pintarTipo();
   pintar();
-  void Descargas.refrescar(REVISAR_CADA_S).then(() => {
-    if (lista.isConnected) pintar();
+  void Descargas.refrescar(REVISAR_CADA_S).then((pregunto) => {
+    if (pregunto && lista.isConnected) pintar();
   });
 }
 

@@ -164,17 +164,18 @@ const Descargas = {
     pintarBadges();
   },
 
-  /** Asks the main process to look at the downloaded files again, at most once per `segundos`. */
-  async refrescar(segundos = 0): Promise<void> {
-    if (WEB || SIN_BAJAR || typeof L.descargas?.refrescar !== 'function') return;
+  /** Asks the main process to look at the downloaded files again, at most once per `segundos`; true when it asked. */
+  async refrescar(segundos = 0): Promise<boolean> {
+    if (WEB || SIN_BAJAR || typeof L.descargas?.refrescar !== 'function') return false;
     const ahora = Date.now();
-    if (ahora - ultimoRefresco < segundos * 1000) return;
+    if (ahora - ultimoRefresco < segundos * 1000) return false;
     ultimoRefresco = ahora;
     try {
       Descargas.aplicar(await L.descargas.refrescar());
     } catch {
       /* the records stay as they were */
     }
+    return true;
   },
 
   /** Downloads the track into the folder tree (into a crate's folder when one is named); errors shown once. */
