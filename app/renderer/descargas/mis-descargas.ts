@@ -271,7 +271,8 @@ function filaDescarga(x: ItemDescarga, lista: Tema[], repintar: () => void): HTM
     h('span', { class: 'md-genero' }, nombreGenero(x.genero)),
     h('span', { class: 'md-fecha' }, x.fecha ? fechaLarga(x.fecha) : ''),
     h('span', { class: 'md-bytes' }, formatoBytes(x.bytes)),
-    mg ? mg(t) : null,
+    // Held in place even without a like button (karaoke), so the columns line up.
+    h('span', { class: 'md-mg' }, mg ? mg(t) : null),
     agarre,
     mas ? mas(entradas) : null);
   el.addEventListener('click', () => Sel.poner(t, el));
