@@ -237,3 +237,22 @@ test('pre-listen', async (t) => {
     assert.deepEqual(r, [false, ['El doble clic carga al deck y baja la canción.', 'Para escuchar sin bajar usa 🎧 o la barra espaciadora.', 'Entendido'], false, 'true', 1]);
   });
 });
+
+test('pre-listen in the web edition\'s test address: rows carry 🎧, an embedded-only track goes to the player untouched by the resume', async (t) => {
+  const p = await abrirPagina({
+    antes: 'window.OVEL_WEB = true; window.OVEL_WEB_PRUEBA = true;',
+    respuestas: { direccion: { __porArgumento: true, tabla: { e1: { incrustado: { video: 'abc' } } } } },
+  });
+  t.after(() => p.cerrar());
+  const r = await p.pagina.evaluate(`(async () => {
+    const t = ${J(tema('e1', { origen: 'rolvo' }))};
+    const boton = !!fila(t).querySelector('.boton-pre');
+    const tocados = [];
+    R.tocar = (x, o) => { tocados.push([x.id, o.lista.map((y) => y.id)]); };
+    R.sonando = true; R.actual = ${J(tema('q'))};
+    PreEscucha.pauso = true;
+    await PreEscucha.escuchar(t);
+    return [boton, tocados, PreEscucha.tema, PreEscucha.pauso, R.sonando, marcaBajada(t), conteoBajadas([t, t])];
+  })()`);
+  assert.deepEqual(r, [true, [['e1', ['e1']]], null, false, true, null, null]);
+});
