@@ -81,7 +81,8 @@ const PreEscucha = {
     const salida = PreEscucha.salida;
     if (!salida) pausarReproductor();
     const a = PreEscucha.audio;
-    a.pause();
+    // A replaced pre-listen's source goes too (paused, without an error event): its late error must not stop the new one.
+    vaciarMedio(a);
     const vez = ++turnoPre;
     const sigue = () => vez === turnoPre && PreEscucha.es(t);
     PreEscucha.tema = t;
@@ -199,12 +200,7 @@ function pausarReproductor(): void {
 function detenerPre(reanudar: boolean): void {
   turnoPre++;
   const habia = !!PreEscucha.tema;
-  const a = PreEscucha.audio;
-  a.pause();
-  if (a.hasAttribute('src')) {
-    a.removeAttribute('src');
-    a.load();
-  }
+  vaciarMedio(PreEscucha.audio);
   PreEscucha.tema = null;
   PreEscucha.cargando = false;
   PreEscucha.porSistema = false;
