@@ -424,13 +424,16 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
   let primera = contexto.pages()[0];
   if (!primera) primera = await contexto.newPage();
   let sesionPermisos: unknown = null;
-  // Program pages get only what the program uses (the display list, its own Copiar/Pegar); the protocol
+  // Program pages get only what the program uses (the display list, its own Copiar/Pegar, the audio output); the protocol
   // refuses every other permission of that origin, and framed pages ask through it.
   try {
     const s = await contexto.newCDPSession(primera);
     await Promise.all([
       s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] }),
       s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' }),
+      // Choosing the pre-listen's audio output: the outputs' ids and names and routing an element to one, no capture.
+      s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'speaker-selection' }, setting: 'granted' })
+        .catch((e: Error) => op.origen.registrar(`permisos: salida de audio: ${e.message}`)),
       ...(op.marcosPortapapeles ?? []).map((origin) => s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] })),
       ...(op.bucle ? [s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'loopback-network' }, setting: 'granted' })] : []),
     ]);

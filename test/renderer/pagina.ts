@@ -56,6 +56,11 @@ export interface OpcionesPagina {
   autoplay?: boolean;
   /** A window on the X display instead of headless (under xvfb). */
   conVentana?: boolean;
+  /**
+   * The browser's made-up audio devices, with the output choice granted to the program origin as the shell grants
+   * it; every `setSinkId` call is recorded in `__salidas` (the element and the id).
+   */
+  salidasFalsas?: boolean;
 }
 
 export interface Pagina {
@@ -135,7 +140,8 @@ export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
   const ejecutable = buscarChromium();
   if (!ejecutable) throw new Error('Chromium no está instalado');
   if (!existsSync(join(PAGINAS, 'index.html'))) throw new Error('Falta build/renderer: corre npm run build');
-  const args = op.autoplay === false ? ARGS.filter((a) => !a.startsWith('--autoplay-policy')) : ARGS;
+  const args = [...(op.autoplay === false ? ARGS.filter((a) => !a.startsWith('--autoplay-policy')) : ARGS),
+    ...(op.salidasFalsas ? ['--use-fake-device-for-media-stream'] : [])];
   const navegador = await chromium.launch({ executablePath: ejecutable, headless: !op.conVentana, args });
   // A fixed time zone, so times of day read the same on every machine.
   const contexto = await navegador.newContext({ viewport: op.conVentana ? null : { width: 1200, height: 800 }, timezoneId: 'UTC' });
@@ -165,6 +171,22 @@ export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
     await servirArchivo(route, archivo, extname(archivo) === '.html' ? csp : {});
   });
   if (op.rutas) await op.rutas(contexto);
+  if (op.salidasFalsas) {
+    // The test's context is the browser's only one besides the default.
+    const sesion = await navegador.newBrowserCDPSession();
+    const { browserContextIds } = (await sesion.send('Target.getBrowserContexts')) as { browserContextIds: string[] };
+    for (const browserContextId of browserContextIds) {
+      await sesion.send('Browser.setPermission', {
+        origin: ORIGEN_PROGRAMA, browserContextId, permission: { name: 'speaker-selection' }, setting: 'granted',
+      } as never);
+    }
+    await contexto.addInitScript(`(() => {
+      const salidas = [];
+      Object.defineProperty(window, '__salidas', { value: salidas });
+      const propio = HTMLMediaElement.prototype.setSinkId;
+      HTMLMediaElement.prototype.setSinkId = function (id) { salidas.push({ el: this, id }); return propio.call(this, id); };
+    })();`);
+  }
   const respuestas = {
     'sesion.estado': { dentro: false, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
     prueba: null,

@@ -136,6 +136,8 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
       salida.menuIngles = await leerMenu();
       salida.permisos = await ev(`Promise.all(['window-management', 'clipboard-read', 'geolocation', 'notifications', 'camera', 'microphone']
         .map((n) => navigator.permissions.query({ name: n }).then((r) => n + '=' + r.state).catch(() => n + '=?')))`);
+      // Output selection granted: an unknown output is "not found" rather than refused.
+      salida.salidaAudio = await ev(`new Audio().setSinkId('no-existe').then(() => 'ok', (e) => e.name)`);
     }
 
     if (escenas.includes('caida')) {

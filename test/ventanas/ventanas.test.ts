@@ -122,4 +122,5 @@ test('the edit menu is drawn by the program and translated; program pages get on
   assert.equal(r.menuEnlace.at(-1), 'Copiar el enlace');
   assert.deepEqual(r.menuIngles, ['Cut', 'Copy', 'Paste', 'Select all']);
   assert.deepEqual(r.permisos, ['window-management=granted', 'clipboard-read=granted', 'geolocation=denied', 'notifications=denied', 'camera=denied', 'microphone=denied']);
+  assert.equal(r.salidaAudio, 'NotFoundError');
 });

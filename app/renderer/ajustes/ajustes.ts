@@ -233,20 +233,6 @@ function reabrirAjustes(vez: number): void {
   if (ajustesVivos(vez)) abrirAjustes(DialogoAjustes.tab);
 }
 
-/** A size in bytes as the DJ reads it. */
-function formatoBytes(bytes: number): string {
-  const n = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
-  const unidades = ['B', 'KB', 'MB', 'GB', 'TB'];
-  let i = 0;
-  let v = n;
-  while (v >= 1024 && i < unidades.length - 1) {
-    v /= 1024;
-    i++;
-  }
-  const cifra = i === 0 || v >= 100 ? String(Math.round(v)) : v.toFixed(1).replace(/\.0$/, '');
-  return `${cifra.replace('.', Idioma.codigo === 'es' ? ',' : '.')} ${unidades[i]}`;
-}
-
 /** Thousands with commas, whatever the language. */
 function conComas(n: unknown): string {
   return String(Math.round(Number(n) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -773,6 +759,5 @@ function abrirAjustes(tab?: string): void {
 interface Publicados {
   abrirAjustes: typeof abrirAjustes;
   cerrarSesion: typeof cerrarSesion;
-  formatoBytes: typeof formatoBytes;
 }
-publicar({ abrirAjustes, cerrarSesion, formatoBytes });
+publicar({ abrirAjustes, cerrarSesion });

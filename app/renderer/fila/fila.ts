@@ -238,7 +238,7 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
   },
     portadaFila(tema, 40),
     h('div', { class: 'fila-textos' },
-      h('div', { class: 'fila-titulo' }, h('span', { class: 'fila-nombre' }, tema.titulo), marcaEnDisco(tema)),
+      h('div', { class: 'fila-titulo' }, h('span', { class: 'fila-nombre' }, tema.titulo), marcaBajada(tema)),
       h('div', { class: 'fila-artista' }, artista),
       h('div', { class: 'fila-etiquetas' },
         etiquetas(tema),
@@ -247,6 +247,7 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
     tema.tono ? h('span', { class: 'fila-tono' }, tema.tono) : null,
     tema.bpm > 0 ? h('span', { class: 'fila-bpm' }, `${tema.bpm} BPM`) : null,
     tema.duracion > 0 ? h('span', { class: 'fila-tiempo' }, mmss(tema.duracion)) : null,
+    botonPre(tema),
     botonMG(tema),
     botonCola(tema),
     compacta ? null : botonMas(() => opcionesTema(tema, { lista, tipo: 'mas' })));

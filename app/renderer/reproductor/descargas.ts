@@ -19,8 +19,6 @@ Object.assign(EN, {
   'Arrástralo al deck de Serato, rekordbox, Traktor o VirtualDJ': 'Drag it onto the deck of Serato, rekordbox, Traktor or VirtualDJ',
   'MP4': 'MP4',
   'MP3': 'MP3',
-  'En tu disco': 'On your disk',
-  'Bajando {0} %': 'Downloading {0} %',
   'Sin internet · usando tus playlists guardadas': 'No internet · using your saved playlists',
   'Lo que no está bajado sale en gris.': 'What isn’t downloaded shows in grey.',
   'Para bajarlo, usa el programa': 'To download it, use the program',
@@ -166,17 +164,18 @@ const Descargas = {
     pintarBadges();
   },
 
-  /** Asks the main process to look at the downloaded files again, at most once per `segundos`. */
-  async refrescar(segundos = 0): Promise<void> {
-    if (WEB || SIN_BAJAR || typeof L.descargas?.refrescar !== 'function') return;
+  /** Asks the main process to look at the downloaded files again, at most once per `segundos`; true when it asked. */
+  async refrescar(segundos = 0): Promise<boolean> {
+    if (WEB || SIN_BAJAR || typeof L.descargas?.refrescar !== 'function') return false;
     const ahora = Date.now();
-    if (ahora - ultimoRefresco < segundos * 1000) return;
+    if (ahora - ultimoRefresco < segundos * 1000) return false;
     ultimoRefresco = ahora;
     try {
       Descargas.aplicar(await L.descargas.refrescar());
     } catch {
       /* the records stay as they were */
     }
+    return true;
   },
 
   /** Downloads the track into the folder tree (into a crate's folder when one is named); errors shown once. */
@@ -389,36 +388,6 @@ function agarraderaDoble(tema: Tema, lado = 26): HTMLElement | null {
   return h('span', { class: 'agarradera-doble' },
     h('span', { class: 'agarra-par' }, video, h('small', null, T('MP4'))),
     h('span', { class: 'agarra-par' }, mp3, h('small', null, T('MP3'))));
-}
-
-/** The mark beside a title: the progress while it downloads, a check when it is on disk; kept live by its key. */
-function marcaEnDisco(tema: Tema): HTMLElement | null {
-  if (WEB || tema.origen === 'vdj' || !tema.id) return null;
-  const k = clave(tema);
-  const el = h('span', { class: 'marca-disco' });
-  let dibujada = false;
-  const dibujar = (): boolean => {
-    if (dibujada && !el.isConnected) return false;
-    const progreso = S.enCurso[k];
-    if (typeof progreso === 'number') {
-      el.className = 'marca-disco fila-bajando';
-      el.title = T('Bajando {0} %', Math.round(progreso * 100));
-      el.replaceChildren(`${Math.round(progreso * 100)} %`);
-    } else if (S.hechas[k]) {
-      el.className = 'marca-disco fila-en-disco';
-      el.title = T('En tu disco');
-      el.replaceChildren(ico('checkmark.circle.fill', 12));
-    } else {
-      el.className = 'marca-disco';
-      el.removeAttribute('title');
-      el.replaceChildren();
-    }
-    dibujada = true;
-    return true;
-  };
-  dibujar();
-  vigilar(k, dibujar, el);
-  return el;
 }
 
 /** Greyed and not playable: another DJ's file, or offline a track that is neither on disk nor in the cache. */

@@ -173,10 +173,7 @@ const R = {
       return;
     }
     // A pre-listen through the room's output gives way, and does not resume the player afterwards.
-    if (PreEscucha.tema && !PreEscucha.salida) {
-      PreEscucha.pausoPrincipal = false;
-      PreEscucha.parar();
-    }
+    if (PreEscucha.tema && PreEscucha.porSistema) PreEscucha.cortar();
     if (!opciones.deCola) {
       R.siguienteExterno = null;
       R.proximoExterno = null;

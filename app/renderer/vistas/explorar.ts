@@ -286,9 +286,9 @@ function filaVariacion(t: Tema, alTocar: () => unknown): HTMLElement {
     tocar,
     etiquetas(t),
     t.origen === 'pool' ? h('span', { class: 'eti hueca' }, t.esVideo ? T('Video') : T('Audio')) : null,
-    h('span', { class: 'fila-var-nombre' }, nombre, marcaEnDisco(t)),
+    h('span', { class: 'fila-var-nombre' }, nombre, marcaBajada(t)),
     t.bpm > 0 ? h('span', { class: 'fila-bpm' }, `${t.bpm} BPM`) : null,
-    S.compa ? botonPre(t) : null,
+    botonPre(t),
     botonMG(t),
     agarraderaDoble(t, 24),
     botonMas(() => opcionesTema(t, { tipo: 'mas' })));
@@ -303,10 +303,6 @@ function filaVariacion(t: Tema, alTocar: () => unknown): HTMLElement {
   return el;
 }
 
-/** The companion mode's pre-listen button. */
-function botonPre(t: Tema): HTMLButtonElement {
-  return botonEnFila({ class: 'fila-pre', title: T('🎧 Pre-escuchar (espacio)'), onclick: () => void PreEscucha.escuchar(t) }, '🎧');
-}
 
 /** The engine's extras of a song: its audio, then up to two of the artist's own videos, no key repeated. */
 async function extrasDe(t: Tema, vs: readonly Tema[], medio: string): Promise<Tema[]> {
@@ -349,12 +345,12 @@ function filaGrupo(g: GrupoTemas, lista: Tema[], medio: string): HTMLElement {
   flecha,
   portadaFila(t, 42),
   h('div', { class: 'fila-textos' },
-    h('div', { class: 'fila-titulo' }, h('span', { class: 'fila-nombre' }, t.titulo), marcaEnDisco(t), g.vs.length ? conteoBajadas([t, ...g.vs]) : null),
+    h('div', { class: 'fila-titulo' }, h('span', { class: 'fila-nombre' }, t.titulo), marcaBajada(t), conteoBajadas([t, ...g.vs])),
     h('div', { class: 'fila-artista' }, [t.artista, t.version].filter(Boolean).join(' · '))),
   g.vs.length ? h('span', { class: 'insignia', title: T('{0} versiones más', g.vs.length) }, `+${g.vs.length}`) : null,
   t.bpm > 0 ? h('span', { class: 'fila-bpm' }, `${t.bpm} BPM`) : null,
   etiquetas(t)[0],
-  S.compa ? botonPre(t) : null,
+  botonPre(t),
   botonMG(t),
   medio === 'video' ? agarraderaDoble(t, 26) : agarradera(t, false, 26),
   botonMas(() => opcionesTema(t, { lista, tipo: 'mas' })));

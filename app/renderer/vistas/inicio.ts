@@ -116,7 +116,7 @@ function baldosa(tema: Tema, lista: Tema[]): HTMLElement {
     mg ? h('span', { class: 'baldosa-mg' }, mg) : null,
     mano ? h('span', { class: 'baldosa-mano' }, mano) : null,
     h('span', { class: 'baldosa-tocar' }, ico('play.fill', 16, 'b-play'), ico('pause.fill', 16, 'b-pausa'))),
-  h('div', { class: 'baldosa-titulo' }, h('span', null, tema.titulo), marcaEnDisco(tema)),
+  h('div', { class: 'baldosa-titulo' }, h('span', null, tema.titulo), marcaBajada(tema)),
   h('div', { class: 'baldosa-artista' }, [tema.artista, tema.version].filter(Boolean).join(' · ')),
   cuentas ? h('div', { class: 'baldosa-cuentas' },
     h('span', { title: T('Reproducciones en los últimos 30 días') }, ico('play.fill', 10), cifra(tema.plays30 ?? 0)),
@@ -146,7 +146,7 @@ function filaTop(entrada: EntradaPlaylist, i: number): HTMLElement {
       h('span', { class: `fila-top-n${i < 3 ? ' podio' : ''}` }, String(entrada.id)),
       portada(Portadas.de(entrada), 48),
       h('div', { class: 'fila-textos' },
-        h('div', { class: 'fila-titulo' }, h('span', { class: 'fila-nombre' }, entrada.titulo), r ? marcaEnDisco(r) : marcaNombre(entrada)),
+        h('div', { class: 'fila-titulo' }, h('span', { class: 'fila-nombre' }, entrada.titulo), r ? marcaBajada(r) : marcaNombre(entrada.artista, entrada.titulo)),
         h('div', { class: 'fila-artista' }, entrada.artista)),
       r ? botonMG(r) : null,
       buscando ? h('span', { class: 'girando' }) : ico('play.fill', 14, 'fila-top-play'));

@@ -3,7 +3,6 @@
 
 Object.assign(EN, {
   'Bájalo primero y luego lo arrastras.': 'Download it first, then drag it.',
-  '{0} de {1} bajadas': '{0} of {1} downloaded',
 });
 
 /** The server move's end (2026-10-07 04:00 UTC), read once at load from the page clock (tests set the clock). */
@@ -30,27 +29,6 @@ function oirCola(el: Element, fn: () => unknown): void {
     fn();
     return true;
   });
-}
-
-/** A downloaded track with the same artist and title (the check a name-only entry shows before its match). */
-function marcaNombre(x: { artista?: string | null; titulo?: string | null }): HTMLElement | null {
-  if (WEB || !x.titulo) return null;
-  const a = norm(x.artista ?? '');
-  const t = norm(x.titulo);
-  for (const [k, ruta] of Object.entries(S.hechas)) {
-    const tema = S.infoDescargas[k];
-    if (ruta && tema && norm(tema.titulo) === t && norm(tema.artista) === a) {
-      return h('span', { class: 'fila-en-disco', title: T('En tu disco') }, ico('checkmark.circle.fill', 12));
-    }
-  }
-  return null;
-}
-
-/** "{0} de {1} bajadas" over the song's versions on disk; none without versions. */
-function conteoBajadas(temas: readonly Tema[]): HTMLElement | null {
-  if (WEB || !temas.length) return null;
-  const n = temas.filter((t) => Descargas.ruta(t)).length;
-  return h('span', { class: 'conteo-bajadas' }, T('{0} de {1} bajadas', n, temas.length));
 }
 
 /** A spinner with a line beside it. */

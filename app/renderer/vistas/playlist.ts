@@ -57,7 +57,7 @@ function filaPlaylist(pl: PlaylistOndavela, i: number, e: EntradaPlaylist): { el
     if (r) cabeza.dataset.clave = clave(r);
     const direccion = Portadas.de(e);
     if (direccion && foto.getAttribute('src') !== direccion) foto.src = direccion;
-    marca.replaceChildren(r ? marcaEnDisco(r) ?? '' : marcaNombre(e) ?? '');
+    marca.replaceChildren(r ? marcaBajada(r) ?? '' : marcaNombre(e.artista, e.titulo) ?? '');
     const sinEncontrar = !!cola && cola.sinEncontrar.has(k);
     derecha.replaceChildren(
       suena ? ico('speaker.wave.2.fill', 14, 'pl-suena') : '',

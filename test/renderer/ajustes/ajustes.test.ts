@@ -119,7 +119,7 @@ test('the listening cache: an off-list cap adds a sixth option, selected; "Vacia
     await esperarEn(pg, `!!document.querySelector('.aj-cuerpo select option[value="${3 * GIB}"]')`);
     const sel = fila(pg, 'Máximo').locator('select');
     assert.deepEqual(await sel.evaluate((s: HTMLSelectElement) => [...s.options].map((o) => [o.textContent, o.selected])), [
-      ['1 GB', false], ['2 GB', false], ['5 GB', false], ['10 GB', false], ['20 GB', false], ['3 GB', true],
+      ['1 GB', false], ['2 GB', false], ['5 GB', false], ['10 GB', false], ['20 GB', false], ['3,22 GB', true],
     ]);
     assert.equal(await fila(pg, 'Ocupa', 1).locator('button').isDisabled(), true);
     assert.equal(await pg.evaluate(`window.__aplicados.length`), 1);

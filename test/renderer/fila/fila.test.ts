@@ -40,12 +40,12 @@ test('the standard track row', async (t) => {
       f.dataset.clave, f.querySelector('.fila-artista').textContent,
       [...f.querySelectorAll('.fila-etiquetas > *')].map((e) => e.textContent).join('|'),
       f.querySelector('.fila-tono')?.textContent ?? '', f.querySelector('.fila-bpm')?.textContent ?? '', f.querySelector('.fila-tiempo')?.textContent ?? '',
-      f.querySelector('.fila-en-disco') ? 'disco' : f.querySelector('.fila-bajando')?.textContent ?? '',
+      f.querySelector('.marca-bajada.bajada') ? 'disco' : f.querySelector('.marca-bajada.bajando')?.textContent ?? '',
       !!f.querySelector('.fila-mg'), !!f.querySelector('.fila-mas'), f.classList.contains('gris'), f.draggable])`);
     assert.deepEqual(r, [
       ['pool:1', 'Artista · Extended', 'Pool|Audio|Salsa', '8A', '98 BPM', '4:05', '', true, true, false, true],
       ['pool:2', 'Artista · Extended', 'Pool|Audio|Salsa', '8A', '98 BPM', '4:05', 'disco', true, true, false, true],
-      ['pool:3', 'Artista', 'Pool|Audio|Salsa', '', '', '', '42 %', true, true, false, true],
+      ['pool:3', 'Artista', 'Pool|Audio|Salsa', '', '', '', '42%', true, true, false, true],
       ['rolvo:a_b', 'Artista · Extended', 'Miravo', '8A', '98 BPM', '4:05', '', true, true, false, true],
       ['vdj:/m/mia.mp3', 'Artista · Extended', 'Mi VirtualDJ|Audio|Salsa', '8A', '98 BPM', '4:05', '', true, true, false, true],
       ['vdj:x0123456789ab', 'Artista · Extended', 'Archivo del DJ|Audio|Salsa', '8A', '98 BPM', '4:05', '', true, true, true, true],

@@ -115,7 +115,7 @@ test('handles, marks, batches and cards', async (t) => {
       const caja = document.body.appendChild(document.createElement('div'));
       const doble = agarraderaDoble(${JSON.stringify(tema('v1', { esVideo: true, ext: 'mp4' }))});
       const solo = agarraderaDoble(${JSON.stringify(tema('a1'))});
-      const marca = marcaEnDisco(${JSON.stringify(tema('a1'))});
+      const marca = marcaBajada(${JSON.stringify(tema('a1'))});
       caja.append(doble, solo, marca);
       const etiquetas = [...doble.querySelectorAll('small')].map((x) => x.textContent);
       const titulos = [...doble.querySelectorAll('.agarradera')].map((x) => x.title);
@@ -140,7 +140,7 @@ test('handles, marks, batches and cards', async (t) => {
       pasos.push(n(), agarraderas.has('pool:s1'));
       return [etiquetas, titulos, doble.querySelectorAll('.agarradera')[1].classList.contains('bajando'), intactos, marcaTexto, pasos];
     })()`);
-    assert.deepEqual(r, [['MP4', 'MP3'], ['Bajar (luego lo arrastras de aquí mismo)', 'Bajar solo el audio en MP3'], true, true, '50 %', [1, 1, 1, 1, 0, false]]);
+    assert.deepEqual(r, [['MP4', 'MP3'], ['Bajar (luego lo arrastras de aquí mismo)', 'Bajar solo el audio en MP3'], true, true, '50%', [1, 1, 1, 1, 0, false]]);
   });
 
   await t.test('a crate of five with two on disk: three downloads, the notes, and the VirtualDJ playlist with every key', async () => {
