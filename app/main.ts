@@ -33,7 +33,7 @@ import { carpetaCompartida } from './sesion/compartido.ts';
 import { borrarDatosDeOrigenes } from './sesion/crm.ts';
 import { crearMensajes } from './mensajes/mensajes-main.ts';
 import { crearInformes, type Informes } from './informes/informes.ts';
-import { carpetasVDJ } from './vdj/carpetas.ts';
+import { carpetasVDJ, playlistVirtualDJ, virtualDJAbierto } from './vdj/carpetas.ts';
 import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
 import { registrarDesinstalar } from './actualizador/desinstalar.ts';
 import { actualizaciones } from './actualizador/actualizaciones.ts';
@@ -119,7 +119,8 @@ async function arrancar(): Promise<void> {
   // The library module loads while the rest starts, so its start at row 23 does not hold up the rows after it.
   // A failed import is caught there, by the host's guard.
   const cargaBiblioteca = import('./vdj/biblioteca-vdj.ts');
-  cargaBiblioteca.catch(() => {});
+  let rutaIndexada: (ruta: string) => boolean = () => false;
+  cargaBiblioteca.then((m) => { rutaIndexada = m.rutaIndexada; }, () => {});
 
   // Step 6.
   const DATOS = carpetaDatos;
@@ -167,6 +168,7 @@ async function arrancar(): Promise<void> {
     mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL, prueba: PRUEBA, windows: WIN,
     recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO'),
     borrarDatosCRM: async () => { const v = principalV?.ventana; if (v && !v.destruida()) await borrarDatosDeOrigenes(v.pagina); },
+    vdjAbierto: () => virtualDJAbierto({ windows: WIN }),
   });
   // The development service is loaded only when asked for, never on the program's normal path.
   const simulado = MOCK ? (await import('../desarrollo/servicio/index.ts')).crearSimulado() : null;
@@ -263,6 +265,9 @@ async function arrancar(): Promise<void> {
 
   descargas.registrar({ puente, dialogos, autoInforme, ventana: (quien) => (quien === 'principal' ? principalV?.ventana ?? null : null) });
   void descargas.refrescarAlEmpezar();
+  puente.manejar('vdj.playlist', (nombre, claves) => playlistVirtualDJ(nombre, claves, {
+    hogares: () => carpetasVDJ({ carpetas }), hechas: () => descargas.registros.hechas, log: registrar,
+  }));
 
   // Rows 11-22.
   inf.registrar(puente);
@@ -318,7 +323,7 @@ async function arrancar(): Promise<void> {
   const extrasCtx: ContextoExtras = {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
     puente, dialogos, pantallas, alEmpezarASalir: (fn) => salidaHooks.push(fn),
-    vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => [] } : null,
+    vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => carpetasVDJ({ carpetas }) } : null,
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa },
   };
   await extras.registrar(extrasCtx, { biblioteca: () => cargaBiblioteca, puente: () => crearPuenteVDJ() });
@@ -337,8 +342,12 @@ async function arrancar(): Promise<void> {
     titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
     ejecutable: desarrollo('OVEL_CHROMIUM'),
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
-    // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products.
-    admiteTambien: [rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [join(carpetas.localAppData, 'Ondavela', 'cache')])],
+    // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products;
+    // «Mi VirtualDJ» plays its present tracks.
+    admiteTambien: [
+      rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [join(carpetas.localAppData, 'Ondavela', 'cache')]),
+      (r) => rutaIndexada(r),
+    ],
     descargas: carpetas.descargas,
     abrirWeb: abrirConSistema,
     autoInforme,

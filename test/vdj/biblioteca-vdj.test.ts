@@ -235,8 +235,8 @@ test('settings: off stays off until the library is asked to refresh; the extra p
   await m.b.refresco();
   assert.equal(m.b.estado().total, e.total);
   assert.equal(m.b.estado().carpeta, '');
-  // The next library parts' members are not there yet.
-  for (const n of ['mivdj.buscar', 'mivdj.mejor', 'mivdj.compatibles', 'mivdj.karaokes', 'mivdj.olvidar']) assert.equal(m.puente.tiene(n), false, n);
+  // The queries answer through the same family.
+  for (const n of ['mivdj.buscar', 'mivdj.mejor', 'mivdj.compatibles', 'mivdj.karaokes', 'mivdj.olvidar']) assert.equal(m.puente.tiene(n), true, n);
 });
 
 test('VirtualDJ closing refreshes 4 s later; a folder as the extra place reads both of its databases', async () => {
