@@ -11,7 +11,10 @@ interface Publicados {
 
 /** `peticiones`: requests and karaoke mode. */
 interface Publicados {
-  Pet?: { arrancar?: () => void; abierto?: boolean; nuevas?: number; pintar?: (forzar?: boolean) => void };
+  Pet?: {
+    arrancar?: () => void; abierto?: boolean; nuevas?: number; pintar?: (forzar?: boolean) => void;
+    sincronizarDisco?: (forzar?: boolean) => void;
+  };
   MK?: { activo: boolean };
   extrasExterna?: () => Partial<EstadoExterna>;
   vistaPeticiones?: (vista: HTMLElement) => void;
@@ -24,10 +27,8 @@ interface Publicados {
   abrirMiTarjeta?: () => void;
 }
 
-/** `mivdj`, `datos-vdj`, `carpetas-vdj`. */
+/** `datos-vdj`, `carpetas-vdj`. */
 interface Publicados {
-  MiVDJ?: { arrancar?: () => void; activo?: boolean };
-  vistaMiVDJ?: (vista: HTMLElement, sigue: () => boolean) => void;
   DatosVDJ?: object;
   CarpetasVDJ?: { arrancar?: () => void };
 }
