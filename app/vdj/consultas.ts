@@ -40,6 +40,8 @@ export interface OpcionesConsultas {
   existe?: (ruta: string) => Promise<boolean>;
   /** How long the removal waits for the reader thread's write lock. */
   esperaOlvidarMs?: number;
+  /** Up to this many matches a search sorts them at once; above, it walks the order's index. */
+  pocas?: number;
 }
 
 export interface OpcionesBuscar {
@@ -91,14 +93,37 @@ const FILTROS: Record<string, string> = {
   karaoke: 'p.karaoke = 1',
 };
 
-const ORDEN_ARTISTA = "(IFNULL(p.artista, '') = ''), p.artista COLLATE NOCASE, p.titulo COLLATE NOCASE, p.id";
-const ORDENES: Record<string, string> = {
-  titulo: 'p.titulo COLLATE NOCASE, p.artista COLLATE NOCASE, p.id',
-  bpm: '(IFNULL(p.bpm, 0) <= 0), p.bpm, p.artista COLLATE NOCASE, p.id',
-  recientes: 'p.agregada DESC, p.id',
+// Each order once as one sort (for few matches) and once as parts walked along an index and stopped at the limit
+// (for many): the parts together give the same order.
+interface Orden {
+  sql: string;
+  partes: { donde?: string; indice: string; sql: string }[];
+}
+const ORDEN_ARTISTA: Orden = {
+  sql: "(IFNULL(p.artista, '') = ''), p.artista COLLATE NOCASE, p.titulo COLLATE NOCASE, p.id",
+  partes: [
+    { donde: "p.artista > ''", indice: 'p_art', sql: 'p.artista COLLATE NOCASE, p.titulo COLLATE NOCASE, p.id' },
+    { donde: "IFNULL(p.artista, '') = ''", indice: 'p_tit', sql: 'p.artista COLLATE NOCASE, p.titulo COLLATE NOCASE, p.id' },
+  ],
+};
+const ORDENES: Record<string, Orden> = {
+  titulo: {
+    sql: 'p.titulo COLLATE NOCASE, p.artista COLLATE NOCASE, p.id',
+    partes: [{ indice: 'p_tit', sql: 'p.titulo COLLATE NOCASE, p.artista COLLATE NOCASE, p.id' }],
+  },
+  bpm: {
+    sql: '(IFNULL(p.bpm, 0) <= 0), p.bpm, p.artista COLLATE NOCASE, p.id',
+    partes: [
+      { donde: 'p.bpm > 0', indice: 'p_bpm', sql: 'p.bpm, p.artista COLLATE NOCASE, p.id' },
+      { donde: 'IFNULL(p.bpm, 0) <= 0', indice: 'p_art', sql: 'p.bpm, p.artista COLLATE NOCASE, p.id' },
+    ],
+  },
+  recientes: { sql: 'p.agregada DESC, p.id', partes: [{ indice: 'p_ag', sql: 'p.agregada DESC, p.id' }] },
   artista: ORDEN_ARTISTA,
 };
-const ORDEN_ENERGIA = 'energia DESC, p.bpm DESC, p.artista COLLATE NOCASE, p.id';
+const ORDEN_ENERGIA: Orden = { sql: 'energia DESC, p.bpm DESC, p.artista COLLATE NOCASE, p.id', partes: [] };
+/** Up to this many matches one sort is cheaper than walking an index. */
+const POCAS = 4000;
 
 /** Tool and edit words on a stored title, and those in a request's title that lift the penalty. */
 const HERRAMIENTAS = ['intro', 'acapel', 'a capel', 'percapel', 'transition', 'mashup', 'segway', 'outro', 'dj tool', 'redrum'];
@@ -159,6 +184,7 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
   const vandor = !!op.vandor;
   const existe = op.existe ?? existeArchivo;
   const esperaOlvidar = op.esperaOlvidarMs ?? ESPERA_OLVIDAR_MS;
+  const pocas = op.pocas ?? POCAS;
   const nivel = vandor ? `(CASE WHEN e.z IS NULL THEN 0 ELSE (${op.sqlNivel ?? '0'}) END)` : '0';
   const COLS = `p.ruta, p.titulo, p.artista, p.remix, p.genero, p.tono, p.bpm, p.duracion, p.video, p.karaoke, p.agregada, ${nivel} AS energia`;
   const UNION = vandor ? 'LEFT JOIN energia e ON e.ruta = p.ruta' : '';
@@ -208,20 +234,32 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
       if (filtro) donde.push(filtro);
       if (o.sinKaraoke === true) donde.push(SIN_KARAOKE);
       const q = consulta(typeof texto === 'string' ? texto : '');
-      let desde = `pistas p ${UNION}`;
-      if (q) {
-        desde = `buscar JOIN pistas p ON p.id = buscar.rowid ${UNION}`;
-        donde.push('buscar MATCH ?');
-        valores.push(q);
-      }
+      if (q) valores.push(q);
       const orden = o.orden === 'energia' && vandor ? ORDEN_ENERGIA
         : typeof o.orden === 'string' && Object.hasOwn(ORDENES, o.orden) ? ORDENES[o.orden] : ORDEN_ARTISTA;
       const limite = numero(o.limite, 300, 1, 2000);
       const condicion = donde.join(' AND ');
-      const filas = preparar(`SELECT ${COLS} FROM ${desde} WHERE ${condicion} ORDER BY ${orden} LIMIT ?`).all(...valores, limite) as Fila[];
+      const conTexto = q ? ' AND buscar MATCH ?' : '';
+      const total = (preparar(`SELECT COUNT(*) AS n FROM ${q ? 'buscar JOIN pistas p ON p.id = buscar.rowid' : 'pistas p'} ${UNION}
+        WHERE ${condicion}${conTexto}`).get(...valores) as { n: number }).n;
+      let filas: Fila[] = [];
+      if (total === 0) {
+        filas = [];
+      } else if (total <= pocas || !orden.partes.length) {
+        const desde = q ? `buscar JOIN pistas p ON p.id = buscar.rowid ${UNION}` : `pistas p ${UNION}`;
+        filas = preparar(`SELECT ${COLS} FROM ${desde} WHERE ${condicion}${conTexto} ORDER BY ${orden.sql} LIMIT ?`).all(...valores, limite) as Fila[];
+      } else {
+        // Many matches: walk the order's index and stop at the limit; the text's matches are looked up by id.
+        const enTexto = q ? ' AND p.id IN (SELECT rowid FROM buscar WHERE buscar MATCH ?)' : '';
+        for (const parte of orden.partes) {
+          const falta = limite - filas.length;
+          if (falta <= 0) break;
+          const mas = parte.donde ? ` AND ${parte.donde}` : '';
+          filas.push(...preparar(`SELECT ${COLS} FROM pistas p INDEXED BY ${parte.indice} ${UNION}
+            WHERE ${condicion}${mas}${enTexto} ORDER BY ${parte.sql} LIMIT ?`).all(...valores, falta) as Fila[]);
+        }
+      }
       const temas = filas.map((f) => aTema(f, vandor));
-      const total = temas.length < limite ? temas.length
-        : (preparar(`SELECT COUNT(*) AS n FROM ${desde} WHERE ${condicion}`).get(...valores) as { n: number }).n;
       return { temas, total };
     } catch (e) {
       s.bitacora(`buscar: ${mensajeDe(e)}`);
@@ -238,12 +276,13 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
       const limite = numero(o.limite, 3000, 1, 5000);
       // A hair of slack keeps the computed ends themselves inside.
       const rangos = [1, 2, 0.5].flatMap((f) => [bpm * f * (1 - tol) - 1e-9, bpm * f * (1 + tol) + 1e-9]);
-      const filas = preparar(`SELECT ${COLS} FROM pistas p ${UNION} WHERE ${PRESENTE} AND ${SIN_KARAOKE}
-        AND IFNULL(p.tono, '') <> '' AND p.bpm > 0
-        AND (p.bpm BETWEEN ? AND ? OR p.bpm BETWEEN ? AND ? OR p.bpm BETWEEN ? AND ?)
-        AND (p.duracion IS NULL OR p.duracion = 0 OR p.duracion >= 60)
-        ORDER BY MIN(ABS(p.bpm / ? - 1), ABS(p.bpm / ? - 1), ABS(p.bpm / ? - 1)) LIMIT ?`)
-        .all(...rangos, bpm, bpm * 2, bpm / 2, limite) as Fila[];
+      // The three ranges never overlap (the tolerance is at most 0.2): one walk of the BPM index each.
+      const rango = `SELECT ${COLS}, ABS(p.bpm / ? - 1) AS lejos FROM pistas p INDEXED BY p_bpm ${UNION}
+        WHERE p.bpm BETWEEN ? AND ? AND ${PRESENTE} AND ${SIN_KARAOKE} AND IFNULL(p.tono, '') <> ''
+        AND (p.duracion IS NULL OR p.duracion = 0 OR p.duracion >= 60)`;
+      const valores = [1, 2, 0.5].flatMap((f, i) => [bpm * f, rangos[2 * i], rangos[2 * i + 1]]);
+      const filas = preparar(`SELECT * FROM (${rango} UNION ALL ${rango} UNION ALL ${rango}) ORDER BY lejos LIMIT ?`)
+        .all(...valores, limite) as Fila[];
       return { temas: filas.map((f) => aTema(f, vandor)) };
     } catch (e) {
       s.bitacora(`compatibles: ${mensajeDe(e)}`);

@@ -89,6 +89,29 @@ test('search: limits and orders', () => {
   assert.equal(orden('energia'), 'Ceadb', 'the energy order belongs to the second product');
 });
 
+test('search: walking an index gives the same rows as one sort', () => {
+  const pistas: PistaPrueba[] = [];
+  const artistas = ['Zoë', 'ana', 'Ana', '', 'Bob', 'álvaro', 'bob'];
+  for (let i = 0; i < 400; i++) {
+    pistas.push({ ruta: `/m/${i}.mp3`, titulo: ['b', 'A', 'a', 'Ñ', ''][i % 5] + (i % 13), artista: artistas[i % 7], bpm: i % 4 ? 80 + (i % 9) : 0,
+      agregada: i % 17, karaoke: i % 11 === 0 ? 1 : 0, video: i % 6 === 0 ? 1 : 0, existe: i % 23 === 0 ? 0 : 1 });
+  }
+  const una = montar();
+  const partes = montar({ pocas: 0 });
+  poner(una.db, pistas);
+  poner(partes.db, pistas);
+  for (const orden of ['artista', 'titulo', 'bpm', 'recientes']) {
+    for (const [texto, op] of [['', {}], ['', { filtro: 'audio' }], ['b', {}], ['', { sinKaraoke: true, bpm: [81, 85] }]] as const) {
+      for (const limite of [7, 300]) {
+        const a = una.c.buscar(texto, { ...op, orden, limite });
+        const b = partes.c.buscar(texto, { ...op, orden, limite });
+        assert.deepEqual(b.temas.map((t) => t.id), a.temas.map((t) => t.id), `${orden} ${texto} ${JSON.stringify(op)} ${limite}`);
+        assert.equal(b.total, a.total);
+      }
+    }
+  }
+});
+
 test('search: the second product joins the energy rows and filters by level', () => {
   const { db, c } = montar({ vandor: true, sqlNivel: 'CAST(e.z AS INT)' });
   poner(db, [{ titulo: 'uno', ruta: '/m/1.mp3', bpm: 120.4 }, { titulo: 'dos', ruta: '/m/2.mp3', bpm: 99 }, { titulo: 'tres', ruta: '/m/3.mp3' }]);
