@@ -221,6 +221,18 @@ test('«Mi VirtualDJ»: request matches, the status push, and the search view', 
     await ev(`S.compa = false`);
   });
 
+  await t.test('the karaoke list inflates back in the page', async () => {
+    poner(m.db, [{ titulo: 'Bésame Mucho', artista: 'Zoé', karaoke: 1 }, { titulo: 'Ave', artista: '', karaoke: 1 }]);
+    const k = m.c.karaokes()!;
+    const texto = await ev<string>(`(async () => {
+      const b64 = ${J(k.lista)}.replace(/-/g, '+').replace(/_/g, '/');
+      const bytes = Uint8Array.from(atob(b64 + '='.repeat((4 - b64.length % 4) % 4)), (c) => c.charCodeAt(0));
+      const flujo = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
+      return new Response(flujo).text();
+    })()`);
+    assert.deepEqual(JSON.parse(texto), [['Ave', ''], ['Bésame Mucho', 'Zoé']]);
+  });
+
   await t.test('the search view lists the library rows first', async () => {
     await ev(`document.querySelector('#buscador').value = 'salsa'; Nombres.ir({ tipo: 'buscar' })`);
     await esperarEn(pg, `[...document.querySelectorAll('#vista .lista-sub')].some((e) => e.textContent.includes('1 en tu VirtualDJ'))`);
