@@ -10,6 +10,9 @@ import type { TablaUnidades } from './plataforma/unidades.ts';
 import type { RespuestaApi } from './contrato/servicio.ts';
 import type { Tema } from './contrato/tema.ts';
 
+/** Where a track can be played or downloaded from, as the address resolver answers. */
+export type DireccionTema = { url: string } | { archivo: string; cache?: boolean } | { error: string; sinRed?: boolean };
+
 export type Registrar = (texto: string) => void;
 export type Enviar = (nombre: string, dato: unknown) => void;
 
@@ -40,7 +43,10 @@ export interface ContextoCache {
   enviar: Enviar;
   /** The downloads' copier; without a key it pushes no progress. */
   bajarURL: (direccion: string, destino: string, clave?: string, senal?: AbortSignal) => Promise<boolean>;
-  motor: unknown;
+  motor: Pick<Motor, 'ytp'>;
+  /** The cap file `cache-ajustes.json` in this product's data folder. */
+  leerJSON: <T>(nombre: string, def: T) => T;
+  guardarJSON: (nombre: string, valor: unknown) => void;
 }
 
 /** The settings the downloads read, as they are at each call. */
@@ -73,7 +79,8 @@ export interface ContextoDescargas {
   /** The listening cache's half of a download and of the bridge's address request. */
   cache: {
     mover: (t: Tema, dest: string) => Promise<boolean>;
-    direccion: <R>(t: Tema, direccionNormal: (t: Tema) => Promise<R>) => Promise<R>;
+    /** The normal answer, or the cached file (`cache` true) of a cached pool track. */
+    direccion: (t: Tema, direccionNormal: (t: Tema) => Promise<DireccionTema>) => Promise<DireccionTema | { archivo: string; cache: true }>;
   };
 }
 

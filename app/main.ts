@@ -1,9 +1,10 @@
 // The hub: constants, start-up in order, context records, pushes, timers and shut-down. It exports nothing.
-import { readFileSync, mkdtempSync } from 'node:fs';
-import { join, dirname, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { appendFileSync, readFileSync, mkdtempSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
+import { CONSTRUIDO, RAIZ } from './nucleo/raiz.ts';
 import { carpetasSistema, carpetasUsuario } from './plataforma/carpetas.ts';
 import { dentroDeCarpetas, rutasExactas } from './plataforma/admision.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
@@ -13,16 +14,18 @@ import { abrirConSistema, aLaPapelera } from './plataforma/sistema.ts';
 import { crearDialogos } from './plataforma/dialogos.ts';
 import { crearAjustes } from './ajustes/ajustes.ts';
 import { ponerIdioma } from './idioma/idioma.ts';
-import { registrarBasicos } from './puente-main/basicos.ts';
+import { registrarBasicos, type ContextoBasicos } from './puente-main/basicos.ts';
 import { T } from './idioma/idioma.ts';
 import { crearPeticiones, registrarPeticiones } from './servicio/peticiones.ts';
-import { crearEsNuestro, elegirSitio, hacerUA } from './servicio/sitio.ts';
+import { crearEsNuestro, elegirCRM, elegirSitio, hacerUA, huellaClave } from './servicio/sitio.ts';
+import { SITIO_OVEL } from './contrato/politica.ts';
 import { iniciarMotor } from './motor/motor.ts';
 import { crearCanciones, origenCanciones } from './motor/canciones.ts';
 import { registrarRolvo } from './motor/rolvo.ts';
 import { crearRegistrar } from './nucleo/registro.ts';
 import { escribirEntero, guardarJSONEn, leerJSONDe } from './nucleo/archivos.ts';
 import * as fallos from './fallos/fallos-main.ts';
+import type { HoyDescargas } from './contrato/servicio.ts';
 import * as cacheMain from './cache/cache-main.ts';
 import * as extras from './extras/extras-main.ts';
 import { crearPuenteVDJ } from './vdj/puente-vdj.ts';
@@ -33,22 +36,21 @@ import { carpetaCompartida } from './sesion/compartido.ts';
 import { borrarDatosDeOrigenes } from './sesion/crm.ts';
 import { crearMensajes } from './mensajes/mensajes-main.ts';
 import { crearInformes, type Informes } from './informes/informes.ts';
-import { carpetasVDJ, playlistVirtualDJ, virtualDJAbierto } from './vdj/carpetas.ts';
+import { carpetasVDJ, playlistVirtualDJ } from './vdj/carpetas.ts';
+import { vdjAbierto } from './vdj/abierto.ts';
 import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
 import { registrarDesinstalar } from './actualizador/desinstalar.ts';
-import { actualizaciones } from './actualizador/actualizaciones.ts';
+import { prepararActualizaciones } from './actualizador/actualizaciones.ts';
 import { crearActualizador } from './actualizador/actualizador.ts';
 import { crearDescargador } from './actualizador/descarga.ts';
 import { direccionFeed } from './actualizador/feed.ts';
 import { reponerAccesoDirecto } from './actualizador/acceso-directo.ts';
 import { crearFoto } from './mensajes/foto.ts';
-import { abrirVentanaPrincipal, type Principal } from './ventanas/principal.ts';
+import { abrirVentanaPrincipal, lanzarPrincipal, type Principal } from './ventanas/principal.ts';
 import { crearExterna } from './ventanas/externa.ts';
 import { crearCompa } from './ventanas/compa.ts';
 import { leerListaPantallas, pantallasDePagina } from './plataforma/pantallas.ts';
-import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache, ContextoDescargas } from './contextos.ts';
-
-const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import type { ContextoExtras, ContextoFallos, ContextoTemprano, ContextoCache, ContextoDescargas, ContextoDescargasPuente } from './contextos.ts';
 
 // Step 1: the constants, in this order.
 const paquete = (() => {
@@ -63,6 +65,7 @@ const eleccion = elegirSitio({
   leerCa: () => { try { return readFileSync(join(RAIZ, 'build/desarrollo/servicio/tls/cert.pem'), 'utf8'); } catch { return null; } },
 });
 const API = eleccion.API;
+const CRM_DESARROLLO = elegirCRM({ desempaquetado: !EMPAQUETADO, crmDesarrollo: desarrollo('OVEL_CRM') });
 // A local fake API signs in on its own pages too.
 const AUTHORIZE = `${desarrollo('OVEL_API_PRUEBA') ? new URL(API).origin : eleccion.sitio}/`;
 const UA = hacerUA(VERSION);
@@ -155,6 +158,16 @@ async function arrancar(): Promise<void> {
   });
 
   eleccion.notas.forEach(registrar);
+  if (CRM_DESARROLLO.nota) registrar(CRM_DESARROLLO.nota);
+
+  // The browser needs only its profile folder and its switches: it starts now and comes up while the rest of the
+  // start-up runs. The main window's page loads only once every handler is in place (below).
+  const arranqueVentana = lanzarPrincipal({
+    perfil: PRUEBA ? mkdtempSync(join(tmpdir(), 'ovel-prueba-perfil-')) : join(DATOS, 'navegador'),
+    titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1', ejecutable: desarrollo('OVEL_CHROMIUM'),
+    // A development service standing for the site: its certificate holds.
+    confiar: eleccion.ca ? [huellaClave(eleccion.ca)].filter((h): h is string => !!h) : undefined,
+  });
 
   // Step 9: the request limiter, the sign-in and this computer's identity.
   const CARPETA_VDJ = carpetaCompartida({ windows: WIN, appdata: process.env.APPDATA, configUsuario: carpetas.appData });
@@ -168,7 +181,8 @@ async function arrancar(): Promise<void> {
     mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL, prueba: PRUEBA, windows: WIN,
     recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO'),
     borrarDatosCRM: async () => { const v = principalV?.ventana; if (v && !v.destruida()) await borrarDatosDeOrigenes(v.pagina); },
-    vdjAbierto: () => virtualDJAbierto({ windows: WIN }),
+    vdjAbierto,
+    mostrarCaja: (c) => dialogos.caja({ tipo: 'info', titulo: NOMBRE_APP, texto: c.mensaje, detalle: c.detalle, botones: [c.boton] }),
   });
   // The development service is loaded only when asked for, never on the program's normal path.
   const simulado = MOCK ? (await import('../desarrollo/servicio/index.ts')).crearSimulado() : null;
@@ -176,9 +190,17 @@ async function arrancar(): Promise<void> {
     API, UA, sitio: eleccion.sitio, ca: eleccion.ca, desempaquetado: !EMPAQUETADO, registrar, T,
     token: () => sesion.token(), sinRed: SIN_RED, mock: simulado,
     desvios: desviosDesarrollo(),
+    // The day's counts, asked again shortly after each counted download request.
+    medidorAlDia: () => { void medidorAlDia(); },
     desalojado: (m) => sesion.desalojado(m), verificarSesion: () => sesion.verificarSesion(), banderas: (r) => sesion.banderas(r),
   });
   sesion.conectar(peticiones);
+  async function medidorAlDia(): Promise<void> {
+    try {
+      const r = await peticiones.apiGet('/vdj/hoy');
+      if (r.code === 200) enviar('hoy', r.json as HoyDescargas);
+    } catch { /* the window keeps its last counts */ }
+  }
   const motor = iniciarMotor({ registrar, recursos: RAIZ, fuente: join(RAIZ, 'motor'), desempaquetado: !EMPAQUETADO });
 
   // Step 10: the settings over their defaults; the saved language applies to the main process's own texts.
@@ -187,7 +209,9 @@ async function arrancar(): Promise<void> {
     carpetas: { musica: carpetas.musica, videos: carpetas.videos },
     alCambiarIdioma: ponerIdioma,
   });
-  const dialogos = crearDialogos();
+  const dialogos = crearDialogos({
+    ventana: () => principalV?.ventana ?? null, guion: join(RAIZ, 'build', 'pagina-dialogo.js'), registrar, casa: carpetas.casa,
+  });
   informes = crearInformes({
     datos: DATOS, version: VERSION, canal: CANAL, prueba: PRUEBA, mock: MOCK,
     apiPrueba: !!desarrollo('OVEL_API_PRUEBA'), API, pedir: peticiones.pedir, token: () => sesion.token(), registrar,
@@ -203,9 +227,11 @@ async function arrancar(): Promise<void> {
     datos: DATOS, UA, registrar, enviar,
     // The downloads' copier, made just below.
     bajarURL: (direccion, destino, clave, senal) => descargas.bajador.bajarURL(direccion, destino, clave, senal),
-    motor,
+    motor, leerJSON, guardarJSON,
   };
-  cacheMain.iniciar(cacheCtx);
+  const cache = cacheMain.iniciar(cacheCtx, {
+    carpeta: cacheMain.carpetaCache({ windows: WIN, localAppData: process.env.LOCALAPPDATA, temporal: tmpdir(), cacheUsuario: carpetas.localAppData }),
+  });
   const descargasCtx: ContextoDescargas = {
     leerJSON, guardarJSON, registrar, enviar, UA, apiGet: peticiones.apiGet, motor,
     ajustes: () => {
@@ -238,7 +264,14 @@ async function arrancar(): Promise<void> {
   });
 
   // Once the platform is ready.
-  const puente = crearPuente(registrar);
+  // Development only: a file where the bridge's registrations and requests are written in order, with the download
+  // re-check and the page load between them, so a test can see the start-up order.
+  const traza = desarrollo('OVEL_TRAZA_PUENTE');
+  const trazar = (linea: string) => {
+    if (!traza) return;
+    try { appendFileSync(traza, `${linea}\n`); } catch { /* a trace never stops the start */ }
+  };
+  const puente = crearPuente(registrar, traza ? (suceso, nombre) => trazar(`${suceso} ${nombre}`) : undefined);
   // Ready steps 1-2: the stored sign-in, then the development replacement.
   await sesion.iniciar(desarrollo('OVEL_SESION'));
 
@@ -248,54 +281,50 @@ async function arrancar(): Promise<void> {
     registrar(`motor: ${(e as Error)?.message ?? e}`);
   }
 
-  // Rows 1-10.
-  sesion.registrarPuente(puente);
-  const mensajes = crearMensajes({ API, dentro: () => sesion.estado().dentro, token: () => sesion.token(), pedir: peticiones.pedir,
-    mock: MOCK, apiPost: peticiones.apiPost, prueba: PRUEBA, enviar, ventana: () => principalV?.ventana ?? null, registrar });
-  crearFoto({ API, UA, ca: eleccion.ca, dialogos, token: () => sesion.token(), T, registrar, mock: MOCK }).registrarPuente(puente);
-  registrarPeticiones(puente, peticiones);
-  registrarRolvo(puente, motor, crearCanciones({ UA, registrar, sinRed: SIN_RED, mock: MOCK, origen: origenCanciones() }));
-  registrarBasicos(puente, {
+  const basicos: ContextoBasicos = {
     datos: DATOS, registrar, leerJSON, guardarJSON,
     abrirWeb: abrirConSistema, abrirCarpeta: abrirConSistema,
     descargas: () => descargas.estado(),
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa, localAppData: carpetas.localAppData, appData: carpetas.appData },
-  });
-  ajustes.registrar(puente, { dialogos, abrirCarpeta: abrirConSistema });
+  };
 
-  descargas.registrar({ puente, dialogos, autoInforme, ventana: (quien) => (quien === 'principal' ? principalV?.ventana ?? null : null) });
+  // Rows 1-10.
+  const descargasPuente: ContextoDescargasPuente = {
+    puente, dialogos, autoInforme, ventana: (quien) => (quien === 'principal' ? principalV?.ventana ?? null : null),
+  };
+  sesion.registrarPuente(puente);
+  registrarPeticiones(puente, peticiones, 'relevos');
+  registrarBasicos(puente, basicos, ['sistema']);
+  registrarPeticiones(puente, peticiones, 'lectores');
+  const mensajes = crearMensajes({ API, dentro: () => sesion.estado().dentro, token: () => sesion.token(), pedir: peticiones.pedir,
+    mock: MOCK, apiPost: peticiones.apiPost, prueba: PRUEBA, enviar, ventana: () => principalV?.ventana ?? null, registrar });
+  crearFoto({ API, UA, ca: eleccion.ca, dialogos, token: () => sesion.token(), T, registrar, mock: MOCK }).registrarPuente(puente);
+  registrarRolvo(puente, motor, crearCanciones({ UA, registrar, sinRed: SIN_RED, mock: MOCK, origen: origenCanciones() }));
+  descargas.registrar(descargasPuente, ['direccion']);
+  cache.ipc(puente, (t) => descargas.direcciones.direccion(t, false));
+  ajustes.registrar(puente, { dialogos, abrirCarpeta: abrirConSistema });
+  registrarBasicos(puente, basicos, ['estadoDescargas']);
+  descargas.registrar(descargasPuente, ['registros']);
+
+  trazar('revision');
   void descargas.refrescarAlEmpezar();
+
+  // Rows 11-22.
+  registrarBasicos(puente, basicos, ['listas']);
+  descargas.registrar(descargasPuente, ['m3u']);
+  registrarBasicos(puente, basicos, ['mostrar']);
+  descargas.registrar(descargasPuente, ['bajar', 'arrastre']);
+  registrarBasicos(puente, basicos, ['crates', 'archivosVDJ']);
   puente.manejar('vdj.playlist', (nombre, claves) => playlistVirtualDJ(nombre, claves, {
     hogares: () => carpetasVDJ({ carpetas }), hechas: () => descargas.registros.hechas, log: registrar,
   }));
-
-  // Rows 11-22.
   inf.registrar(puente);
   registrarDesinstalar(puente, {
     windows: WIN, instalado: EMPAQUETADO, nombreApp: NOMBRE_APP, ejecutable: process.execPath,
     carpetasVDJ: () => carpetasVDJ({ carpetas }), carpetaMotor: motor.CARPETA, matarMotor: () => { motor.matarTodos(); },
     registrar, cierreLimpio: fallos.cierreLimpio,
   });
-
-  let informePrueba: unknown = null;
-  const limiteDev = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS'));
-  const limitePrueba = Number.isFinite(limiteDev) && limiteDev > 0 ? limiteDev : 300_000;
-  const salidaPrueba = desarrollo('OVEL_PRUEBA_SALIDA') ?? join(tmpdir(), 'ovel-prueba.json');
-  if (PRUEBA) {
-    puente.manejar('prueba', async (informe) => {
-      informePrueba = informe;
-      // The engine's own checks: installed, its Python, and one real search.
-      const busqueda = motor.listo() ? await motor.buscar('prueba') : { tracks: [] };
-      const motorR = { listo: motor.listo(), python: motor.estadoPython(), busqueda: Array.isArray(busqueda?.tracks) ? busqueda.tracks.length : 0 };
-      const extrasR = await extras.prueba(DATOS);
-      escribirEntero(salidaPrueba, JSON.stringify({ ok: true, version: VERSION, producto: PRODUCTO, ventana: informePrueba, motor: motorR, extras: extrasR }));
-      setTimeout(() => process.exit(0), 20);
-    });
-    setTimeout(() => {
-      try { escribirEntero(salidaPrueba, JSON.stringify({ ok: false, error: 'la ventana no informó a tiempo' })); } catch { /* nothing more to do */ }
-      process.exit(1);
-    }, limitePrueba).unref();
-  }
+  registrarBasicos(puente, basicos, ['carpetasVDJ', 'abrir']);
 
   // Rows 20-21: the external screen and the main window's own requests.
   const pantallasFijas = leerListaPantallas(desarrollo('OVEL_PANTALLAS'));
@@ -319,6 +348,27 @@ async function arrancar(): Promise<void> {
   });
   puente.manejar('ventana.tamano', (factor) => (principalV ? principalV.ponerTamano(factor) : 1));
 
+  // Row 22.
+  let informePrueba: unknown = null;
+  const limiteDev = Number(desarrollo('OVEL_PRUEBA_LIMITE_MS'));
+  const limitePrueba = Number.isFinite(limiteDev) && limiteDev > 0 ? limiteDev : 300_000;
+  const salidaPrueba = desarrollo('OVEL_PRUEBA_SALIDA') ?? join(tmpdir(), 'ovel-prueba.json');
+  if (PRUEBA) {
+    puente.manejar('prueba', async (informe) => {
+      informePrueba = informe;
+      // The engine's own checks: installed, its Python, and one real search.
+      const busqueda = motor.listo() ? await motor.buscar('prueba') : { tracks: [] };
+      const motorR = { listo: motor.listo(), python: motor.estadoPython(), busqueda: Array.isArray(busqueda?.tracks) ? busqueda.tracks.length : 0 };
+      const extrasR = await extras.prueba(DATOS);
+      escribirEntero(salidaPrueba, JSON.stringify({ ok: true, version: VERSION, producto: PRODUCTO, ventana: informePrueba, motor: motorR, extras: extrasR }));
+      setTimeout(() => process.exit(0), 20);
+    });
+    setTimeout(() => {
+      try { escribirEntero(salidaPrueba, JSON.stringify({ ok: false, error: 'la ventana no informó a tiempo' })); } catch { /* nothing more to do */ }
+      process.exit(1);
+    }, limitePrueba).unref();
+  }
+
   // Row 23.
   const extrasCtx: ContextoExtras = {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
@@ -335,35 +385,10 @@ async function arrancar(): Promise<void> {
   };
   fallos.registrar(fallosCtx);
 
-  // The main window; its page runs no code before every handler above is in place.
-  const perfil = PRUEBA ? mkdtempSync(join(tmpdir(), 'ovel-prueba-perfil-')) : join(DATOS, 'navegador');
-  principalV = await abrirVentanaPrincipal({
-    raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), perfil, puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
-    titulo: NOMBRE_APP, oculta: PRUEBA || desarrollo('OVEL_OCULTO') === '1',
-    ejecutable: desarrollo('OVEL_CHROMIUM'),
-    raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas],
-    // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products;
-    // «Mi VirtualDJ» plays its present tracks.
-    admiteTambien: [
-      rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [join(carpetas.localAppData, 'Ondavela', 'cache')]),
-      (r) => rutaIndexada(r),
-    ],
-    descargas: carpetas.descargas,
-    abrirWeb: abrirConSistema,
-    autoInforme,
-    tamano: () => ajustes.tamano(),
-    guardarTamano: (f) => ajustes.guardarTamano(f),
-    enviar,
-    // Closing the main window closes the external screen, then the program quits.
-    alCerrar: () => { void externa.cerrarExterna().finally(() => ciclo.emitir('sinVentanas')); },
-  });
-
-  fallos.vigilarNavegador(principalV.navegador);
-
-  // Steps 11-12: the updater (main product, installed, not the scripted run; it registers its rows itself)
-  // and the desktop shortcut (main product, Windows, installed).
+  // The updater's requests (row 25) go in with the main window, before its page loads; it checks later.
   const esNuestro = crearEsNuestro(eleccion.sitio);
-  actualizaciones({
+  let actualizador = null as ReturnType<typeof prepararActualizaciones>;
+  const prepararActualizador = () => prepararActualizaciones({
     producto: PRODUCTO, instalado: EMPAQUETADO, prueba: PRUEBA, puente, enviar, T, cierreLimpio: fallos.cierreLimpio,
     actualizador: () => crearActualizador({
       version: VERSION, datos: DATOS, feed: direccionFeed(eleccion.sitio), esNuestro,
@@ -371,13 +396,47 @@ async function arrancar(): Promise<void> {
       salir: () => ciclo.salir(0), alEmpezarASalir: (fn) => salidaHooks.push(fn), alTerminar: (fn) => ciclo.on('fin', fn),
     }),
   });
+
+  // The main window; its page runs no code before every handler above is in place.
+  principalV = await abrirVentanaPrincipal({
+    ...arranqueVentana.opciones, arranque: arranqueVentana,
+    raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
+    raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas, ...ajustes.raicesDadas()],
+    // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products;
+    // «Mi VirtualDJ» plays its present tracks.
+    admiteTambien: [
+      rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta]), (r) => rutaIndexada(r),
+    ],
+    descargas: carpetas.descargas,
+    // A development service standing for the site: the window frames its pages, and its certificate holds.
+    sitio: eleccion.sitio !== new URL(SITIO_OVEL).origin ? eleccion.sitio : undefined,
+    crm: CRM_DESARROLLO.crm ?? undefined,
+    abrirWeb: abrirConSistema,
+    autoInforme,
+    tamano: () => ajustes.tamano(),
+    guardarTamano: (f) => ajustes.guardarTamano(f),
+    enviar,
+    // Closing the main window closes the external screen, then the program quits.
+    alCerrar: () => { void externa.cerrarExterna().finally(() => ciclo.emitir('sinVentanas')); },
+    // Rows 25-26, in place before the page can run any code.
+    antesDeCargar: () => {
+      actualizador = prepararActualizador();
+      mensajes.registrarPuente(puente);
+      trazar('pagina');
+    },
+  });
+
+  fallos.vigilarNavegador(principalV.navegador);
+
+  // Steps 11-12: the updater (main product, installed, not the scripted run; its requests are in place already)
+  // and the desktop shortcut (main product, Windows, installed).
+  actualizador?.iniciar();
   void reponerAccesoDirecto({
     windows: WIN, instalado: EMPAQUETADO, producto: PRODUCTO, version: VERSION, leerJSON, guardarJSON,
     escritorio: carpetas.escritorio, ejecutable: process.execPath, identidad: IDENTIDAD, registrar,
   });
 
-  // Row 26 and the timers, counted from the main window's creation.
-  mensajes.registrarPuente(puente);
+  // The timers, counted from the main window's creation.
   sesion.iniciarComprobacion();
   mensajes.iniciar();
   inf.programarChequeo();
@@ -385,7 +444,9 @@ async function arrancar(): Promise<void> {
   const guion = desarrollo('OVEL_GUION');
   if (guion) {
     setTimeout(() => {
-      import(pathToFileURL(resolve(guion)).href)
+      // The bundle runs on plain Node: a script written in TypeScript needs tsx first (a development dependency).
+      const listo = CONSTRUIDO && /\.[cm]?ts$/.test(guion) ? import('tsx/esm/api').then((m) => { m.register(); }) : Promise.resolve();
+      listo.then(() => import(pathToFileURL(resolve(guion)).href))
         .then((m) => (m.default ?? m.iniciar)?.({ ventana: principalV?.ventana, ventanaActual: () => principalV?.ventana, API, registrar }))
         .catch((e) => registrar(`guion: ${(e as Error)?.stack ?? e}`));
     }, 1500);

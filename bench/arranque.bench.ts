@@ -1,41 +1,73 @@
-// Start of the program to the main window's first paint, against a bare app-mode Chromium in the same run.
-import { mkdtempSync } from 'node:fs';
+// The program's launch (what `npm start` runs, without npm's own start) to the main window's first contentful
+// paint, against a bare Chromium started with the same switches on a page with one letter, in the same run and in
+// turns. The same launch from the sources, and the main process's memory once the window is up, for both.
+// With a display (xvfb-run) both are app-mode windows; without one both run headless.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium } from 'playwright-core';
-import { buscarChromium } from '../app/plataforma/navegador.ts';
-import { lanzarPrograma, guion } from '../test/ayuda/programa.ts';
+import { BANDERAS_QUIETAS, ES_ROOT, buscarChromium, paginaFondo } from '../app/plataforma/navegador.ts';
+import { ALTO, ANCHO } from '../app/ventanas/principal.ts';
+import { VECES, carga, cifra, razon, sesionPrograma } from './ayuda.ts';
 
-const VECES = 3;
-const linea = (nombre: string, valor: number, unidad: string) => console.log(JSON.stringify({ nombre, valor: Math.round(valor * 10) / 10, unidad }));
+const VENTANA = !!process.env.DISPLAY;
+const MODO = VENTANA ? 'ventanas de aplicación' : 'sin pantalla (headless)';
 
-async function programa(): Promise<number> {
-  const g = guion(`export default async function ({ ventana, registrar }) {
-    const t = await ventana.pagina.evaluate(() => performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now()));
-    registrar('pintura ' + t);
-  }`);
-  const t0 = Date.now();
-  const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: g } });
-  const l = await p.esperarLinea(/ pintura /, 60000);
-  await p.terminar();
-  return Number(l.split(' pintura ')[1]) - t0;
+interface Arranque { pintura: number; rss: number; heap: number }
+
+async function programa(fuentes: boolean): Promise<Arranque> {
+  const { r, lanzado } = await sesionPrograma<{ fcp: number; rss: number; heap: number }>(`
+    const fcp = await ventana.pagina.evaluate(() => performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
+    const m = process.memoryUsage();
+    return { fcp, rss: m.rss, heap: m.heapUsed };`,
+  { entrada: 'scripts/arrancar.mjs', args: fuentes ? ['--fuentes'] : [], env: { OVEL_OCULTO: VENTANA ? '0' : '1' } });
+  if (!Number.isFinite(r.fcp)) throw new Error('la ventana principal no pintó');
+  return { pintura: r.fcp - lanzado, rss: r.rss / 2 ** 20, heap: r.heap / 2 ** 20 };
 }
 
 async function desnudo(): Promise<number> {
+  const perfil = mkdtempSync(join(tmpdir(), 'ovel-b-'));
+  const pagina = paginaFondo('#111318', 'x').replace('%3C%2Fbody%3E', 'x%3C%2Fbody%3E');
+  const banderas = [...BANDERAS_QUIETAS, `--window-size=${ANCHO},${ALTO}`];
   const t0 = Date.now();
-  const ctx = await chromium.launchPersistentContext(mkdtempSync(join(tmpdir(), 'ovel-b-')), {
-    executablePath: buscarChromium()!, headless: true, args: ['--disable-background-networking', '--no-first-run'],
+  const ctx = await chromium.launchPersistentContext(perfil, {
+    executablePath: buscarChromium(process.env.OVEL_CHROMIUM)!, headless: !VENTANA, viewport: null, chromiumSandbox: !ES_ROOT,
+    args: VENTANA ? [...banderas, `--app=${pagina}`] : banderas, ignoreDefaultArgs: ['--enable-automation'],
   });
-  const page = ctx.pages()[0] ?? (await ctx.newPage());
-  await page.goto('data:text/html,<body style="background:#111318">x</body>');
-  const fin = await page.evaluate(() => performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now()));
-  await ctx.close();
-  return fin - t0;
+  try {
+    const p = ctx.pages()[0] ?? (await ctx.newPage());
+    if (!VENTANA) await p.goto(pagina);
+    const fin = await p.evaluate(async () => {
+      for (let i = 0; i < 200; i++) {
+        const e = performance.getEntriesByName('first-contentful-paint')[0];
+        if (e && location.protocol === 'data:') return performance.timeOrigin + e.startTime;
+        await new Promise((ok) => setTimeout(ok, 10));
+      }
+      return NaN;
+    });
+    return fin - t0;
+  } finally {
+    await ctx.close();
+    rmSync(perfil, { recursive: true, force: true });
+  }
 }
 
-let a = 0;
-let b = 0;
-for (let i = 0; i < VECES; i++) { a += await programa(); b += await desnudo(); }
-linea('arranque_primera_pintura', a / VECES, 'ms');
-linea('chromium_app_vacio_primera_pintura', b / VECES, 'ms');
-linea('arranque_sobre_chromium', a / b, 'ratio');
+carga('inicio');
+const deProg: Arranque[] = [];
+const deFuentes: Arranque[] = [];
+const anclas: number[] = [];
+for (let i = 0; i < VECES; i++) {
+  anclas.push(await desnudo());
+  deProg.push(await programa(false));
+  deFuentes.push(await programa(true));
+}
+const nota = `programa real con su paquete (npm start sin npm), ${MODO}`;
+cifra('arranque: lanzamiento → primera pintura de la ventana principal', deProg.map((a) => a.pintura), 'ms', nota);
+cifra('arranque: Chromium desnudo → primera pintura (ancla)', anclas, 'ms', MODO);
+razon('arranque: programa / Chromium desnudo', deProg.map((a) => a.pintura), anclas);
+cifra('arranque desde las fuentes (tsx): lanzamiento → primera pintura', deFuentes.map((a) => a.pintura), 'ms', MODO);
+razon('arranque desde las fuentes / Chromium desnudo', deFuentes.map((a) => a.pintura), anclas);
+cifra('arranque: RSS del proceso principal con la ventana puesta (paquete)', deProg.map((a) => a.rss), 'MiB');
+cifra('arranque: RSS del proceso principal con la ventana puesta (fuentes)', deFuentes.map((a) => a.rss), 'MiB');
+cifra('arranque: heap del proceso principal con la ventana puesta (paquete)', deProg.map((a) => a.heap), 'MiB');
+carga('fin');

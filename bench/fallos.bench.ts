@@ -6,43 +6,56 @@ import { crearAcciones } from '../app/fallos/acciones.ts';
 import { crearInformes } from '../app/informes/informes.ts';
 import { carpetaTemporal } from '../test/ayuda/programa.ts';
 import { conPerillas, motorDePrueba } from '../test/motor/ayuda.ts';
-
-const cifra = (nombre: string, valor: number, unidad: string) =>
-  console.log(JSON.stringify({ nombre, valor: Math.round(valor * 1000) / 1000, unidad }));
+import { VECES, carga, cifra, mediana, razon } from './ayuda.ts';
 
 const LLAMADAS = 10_000;
 const detalle = 'Luna de Caracas — Los Pregoneros del Sol (lista de 48) '.repeat(2);
 
+carga('inicio');
 // Every call written: the clock moves a second every 40 calls, so nothing is dropped and the log turns over.
-let porEscrita = 0;
+const porEscrita: number[] = [];
 {
-  const carpeta = carpetaTemporal('ovel-bench-');
-  let t = 0;
-  const a = crearAcciones({ carpeta: () => carpeta, ahora: () => t });
-  const t0 = performance.now();
-  for (let i = 0; i < LLAMADAS; i++) {
-    if (i % 40 === 0) t += 1000;
-    a.accion('tocar', detalle);
+  const log: number[] = [];
+  const log1: number[] = [];
+  for (let v = 0; v < VECES; v++) {
+    const carpeta = carpetaTemporal('ovel-bench-');
+    let t = 0;
+    const a = crearAcciones({ carpeta: () => carpeta, ahora: () => t });
+    const t0 = performance.now();
+    for (let i = 0; i < LLAMADAS; i++) {
+      if (i % 40 === 0) t += 1000;
+      a.accion('tocar', detalle);
+    }
+    porEscrita.push(((performance.now() - t0) * 1000) / LLAMADAS);
+    const tam = (n: string) => { try { return statSync(join(carpeta, n)).size; } catch { return 0; } };
+    log.push(tam('acciones.log') / 1024);
+    log1.push(tam('acciones.1.log') / 1024);
   }
-  porEscrita = ((performance.now() - t0) * 1000) / LLAMADAS;
   cifra('acciones.escrita', porEscrita, 'µs');
-  const tam = (n: string) => { try { return statSync(join(carpeta, n)).size; } catch { return 0; } };
-  cifra('acciones.log', tam('acciones.log') / 1024, 'KiB');
-  cifra('acciones.1.log', tam('acciones.1.log') / 1024, 'KiB');
+  cifra('acciones.log', log, 'KiB');
+  cifra('acciones.1.log', log1, 'KiB');
 }
 
 // A burst on the real clock: the first 40 of each second are written, the rest only counted.
 {
-  const carpeta = carpetaTemporal('ovel-bench-');
-  const a = crearAcciones({ carpeta: () => carpeta, ahora: Date.now });
-  const t0 = performance.now();
-  for (let i = 0; i < LLAMADAS; i++) a.accion('error pantalla', detalle);
-  const total = performance.now() - t0;
-  a.accion('fin', '');
-  const escritas = a.colaAcciones(10 * 1024 * 1024).split('\n').filter((l) => / error pantalla /.test(l)).length;
-  cifra('acciones.rafaga.total', total, 'ms');
+  const totales: number[] = [];
+  const escritas: number[] = [];
+  const descartadas: number[] = [];
+  for (let v = 0; v < VECES; v++) {
+    const carpeta = carpetaTemporal('ovel-bench-');
+    const a = crearAcciones({ carpeta: () => carpeta, ahora: Date.now });
+    const t0 = performance.now();
+    for (let i = 0; i < LLAMADAS; i++) a.accion('error pantalla', detalle);
+    const total = performance.now() - t0;
+    a.accion('fin', '');
+    const n = a.colaAcciones(10 * 1024 * 1024).split('\n').filter((l) => / error pantalla /.test(l)).length;
+    totales.push(total);
+    escritas.push(n);
+    descartadas.push((total * 1000 - n * mediana(porEscrita)) / (LLAMADAS - n));
+  }
+  cifra('acciones.rafaga.total', totales, 'ms');
   cifra('acciones.rafaga.escritas', escritas, 'líneas');
-  cifra('acciones.rafaga.descartada', (total * 1000 - escritas * porEscrita) / (LLAMADAS - escritas), 'µs');
+  cifra('acciones.rafaga.descartada', descartadas, 'µs');
 }
 
 // The report with the stand-in engine answering each command after a fixed delay.
@@ -57,13 +70,21 @@ let porEscrita = 0;
     paraInforme: async () => '', motor: p.motor,
   });
   try {
-    const vueltas = 3;
-    const t0 = performance.now();
-    await conPerillas({ DEMORA: String(DEMORA) }, async () => { for (let i = 0; i < vueltas; i++) await inf.informe(); });
-    cifra('informe.total', (performance.now() - t0) / vueltas, 'ms');
+    const tiempos: number[] = [];
+    await conPerillas({ DEMORA: String(DEMORA) }, async () => {
+      for (let i = 0; i < VECES; i++) {
+        const t0 = performance.now();
+        await inf.informe();
+        tiempos.push(performance.now() - t0);
+      }
+    });
     // The probe search and yt-dlp each wait the delay; Python's own --version does not.
-    cifra('informe.demoras', 2 * DEMORA, 'ms');
+    const demoras = tiempos.map(() => 2 * DEMORA);
+    cifra('informe.total', tiempos, 'ms');
+    cifra('informe.demoras', demoras, 'ms');
+    razon('informe.total / demoras', tiempos, demoras);
   } finally {
     p.limpiar();
   }
 }
+carga('fin');

@@ -2,12 +2,14 @@
 // rows painted (a 500-track folder). Stand-in delays: chart 150 ms, hot 100 ms, stores 80 ms, favourites 60 ms,
 // the two weekly grouped calls 120 ms each one after the other (the longest chain, 240 ms: the Home's ideal).
 // Without the DJ area in this page the followed DJs' shelf is left out.
+// It runs on the page alone (the window's code with stand-in calls, no main process), and says so in its output.
 import { abrirVistas } from '../test/renderer/vistas/ayuda.ts';
+import { VECES, carga, cifra, razon } from './ayuda.ts';
 
-const VECES = 5;
 const DEMORAS = { top: 150, hot: 100, tiendas: 80, favs: 60, temas: 120 };
-const linea = (nombre: string, valor: number, unidad: string) => console.log(JSON.stringify({ nombre, valor: Math.round(valor * 10) / 10, unidad }));
+const NOTA = 'solo la página, llamadas suplentes con demoras fijas';
 
+carga('inicio');
 const p = await abrirVistas();
 try {
   await p.ev(`(() => {
@@ -28,21 +30,24 @@ try {
     };
   })()`);
   const LLENO = `() => ['favs', 'top', 'nuevo', 'hot', 'tiendas'].every((n) => document.querySelector('#vista .hueco-' + n + ' .estante'))`;
-  let huecos = 0;
-  let lleno = 0;
-  let filas = 0;
+  const huecos: number[] = [];
+  const lleno: number[] = [];
+  const filas: number[] = [];
   for (let i = 0; i < VECES; i++) {
     // Every run builds the weekly lists and asks the chart again.
     const [a, b] = await p.ev<[number, number]>(`(() => { S.plsSemana = null; S.topCache = null; return __medir({ tipo: 'inicio' }, ${LLENO}); })()`);
-    huecos += a;
-    lleno += b;
+    huecos.push(a);
+    lleno.push(b);
     const [, c] = await p.ev<[number, number]>(`__medir({ tipo: 'carpeta', id: '@grande' }, () => document.querySelectorAll('#vista .fila').length === 500)`);
-    filas += c;
+    filas.push(c);
   }
-  linea('inicio: llamada → huecos puestos', huecos / VECES, 'ms');
-  linea('inicio: llamada → todos los estantes', lleno / VECES, 'ms');
-  linea('inicio: cadena de esperas más larga', DEMORAS.temas * 2, 'ms');
-  linea('carpeta de 500: llamada → filas pintadas', filas / VECES, 'ms');
+  const cadena = lleno.map(() => DEMORAS.temas * 2);
+  cifra('inicio: llamada → huecos puestos', huecos, 'ms', NOTA);
+  cifra('inicio: llamada → todos los estantes', lleno, 'ms', NOTA);
+  cifra('inicio: cadena de esperas más larga (ideal)', cadena, 'ms');
+  razon('inicio: todos los estantes / ideal', lleno, cadena);
+  cifra('carpeta de 500: llamada → filas pintadas', filas, 'ms', NOTA);
 } finally {
   await p.cerrar();
 }
+carga('fin');

@@ -1,63 +1,106 @@
-// Build: window code (classic scripts sharing one scope), the bridge's page script, then each extra step of construir.d/.
+// Build: the main process's bundle, window code (classic scripts sharing one scope), the bridge's page script, then
+// each extra step of construir.d/. Imported (not run), it only offers the main process's bundle to the other scripts.
 import { mkdirSync, readdirSync, statSync, copyFileSync, writeFileSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative, dirname, extname } from 'node:path';
-import { transformSync, buildSync } from 'esbuild';
+import { pathToFileURL } from 'node:url';
 
 const raiz = new URL('..', import.meta.url).pathname;
-const fuente = join(raiz, 'app/renderer');
-const destino = join(raiz, 'build/renderer');
-rmSync(destino, { recursive: true, force: true });
 
-function recorrer(carpeta, cb) {
-  for (const nombre of readdirSync(carpeta).sort()) {
-    const ruta = join(carpeta, nombre);
-    if (statSync(ruta).isDirectory()) recorrer(ruta, cb);
-    else cb(ruta);
-  }
-}
+// The main process's entry points, each bundled to build/app/<name>.mjs; code they share goes to chunks beside them.
+// A worker thread is one more entry here; app/nucleo/raiz.ts (archivoEntrada) finds its file from the bundle.
+export const ENTRADAS = {
+  main: 'app/main.ts',
+  // The library's reader thread runs this module with its start data.
+  'biblioteca-vdj': 'app/vdj/biblioteca-vdj.ts',
+};
+export const SALIDA_PRINCIPAL = join(raiz, 'build/app');
 
-recorrer(fuente, (ruta) => {
-  const rel = relative(fuente, ruta);
-  if (rel === 'tsconfig.json' || ruta.endsWith('.d.ts')) return;
-  const ext = extname(ruta);
-  if (ext === '.ts') {
-    const salida = join(destino, rel.replace(/\.ts$/, '.js'));
-    mkdirSync(dirname(salida), { recursive: true });
-    const codigo = readFileSync(ruta, 'utf8');
-    if (/^\s*(import|export)\s/m.test(codigo)) {
-      // A window module with imports is bundled into one script of its own.
-      buildSync({ entryPoints: [ruta], bundle: true, format: 'iife', target: 'es2022', outfile: salida, logLevel: 'error' });
-    } else {
-      writeFileSync(salida, transformSync(codigo, { loader: 'ts', target: 'es2022' }).code);
-    }
-  } else {
-    const salida = join(destino, rel);
-    mkdirSync(dirname(salida), { recursive: true });
-    copyFileSync(ruta, salida);
-  }
-});
-
-// The frame loads each optional module as `<name>.js` beside the page (its list is in marco/modulos.ts);
-// a module kept in a folder of its own (`<name>/<name>.ts`) is copied there.
-{
-  const lista = readFileSync(join(fuente, 'marco/modulos.ts'), 'utf8').match(/function listaModulos\(\)[\s\S]*?\n\}/)?.[0] ?? '';
-  for (const [, nombre] of lista.matchAll(/'([a-z][a-z-]*)'/g)) {
-    const dentro = join(destino, nombre, `${nombre}.js`);
-    try {
-      if (statSync(dentro).isFile()) copyFileSync(dentro, join(destino, `${nombre}.js`));
-    } catch { /* that module is not in this build */ }
-  }
-}
-
-// The shell layer's page scripts run as init scripts before any page code.
-for (const n of ['puente', 'guardia']) {
-  buildSync({
-    entryPoints: [join(raiz, `app/plataforma/pagina/${n}.ts`)],
-    bundle: true, format: 'iife', target: 'es2022', outfile: join(raiz, `build/pagina-${n}.js`), logLevel: 'error',
+/** Bundles the main process: npm packages stay in node_modules, the development service becomes a chunk of its own. */
+export async function construirPrincipal() {
+  const { build } = await import('esbuild');
+  rmSync(SALIDA_PRINCIPAL, { recursive: true, force: true });
+  await build({
+    entryPoints: Object.fromEntries(Object.entries(ENTRADAS).map(([n, r]) => [n, join(raiz, r)])),
+    bundle: true, splitting: true, platform: 'node', format: 'esm', target: 'node20',
+    outdir: SALIDA_PRINCIPAL, outExtension: { '.js': '.mjs' }, packages: 'external',
+    define: { __OVEL_CONSTRUIDO__: 'true' }, logLevel: 'error',
   });
 }
 
-const pasos = join(raiz, 'scripts/construir.d');
-for (const nombre of readdirSync(pasos).filter((n) => n.endsWith('.mjs')).sort()) {
-  await import(join(pasos, nombre));
+/** True when the bundle is missing or older than a main-process source. */
+export function principalAtrasado() {
+  let bundle;
+  try { bundle = statSync(join(SALIDA_PRINCIPAL, 'main.mjs')).mtimeMs; } catch { return true; }
+  const masNuevo = (carpeta) => {
+    for (const e of readdirSync(carpeta, { withFileTypes: true })) {
+      const ruta = join(carpeta, e.name);
+      if (e.isDirectory() ? e.name !== 'renderer' && masNuevo(ruta) : e.name.endsWith('.ts') && statSync(ruta).mtimeMs > bundle) return true;
+    }
+    return false;
+  };
+  return masNuevo(join(raiz, 'app')) || masNuevo(join(raiz, 'desarrollo'));
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await construirTodo();
+
+async function construirTodo() {
+  const { transformSync, buildSync } = await import('esbuild');
+  await construirPrincipal();
+  const fuente = join(raiz, 'app/renderer');
+  const destino = join(raiz, 'build/renderer');
+  rmSync(destino, { recursive: true, force: true });
+
+  function recorrer(carpeta, cb) {
+    for (const nombre of readdirSync(carpeta).sort()) {
+      const ruta = join(carpeta, nombre);
+      if (statSync(ruta).isDirectory()) recorrer(ruta, cb);
+      else cb(ruta);
+    }
+  }
+
+  recorrer(fuente, (ruta) => {
+    const rel = relative(fuente, ruta);
+    if (rel === 'tsconfig.json' || ruta.endsWith('.d.ts')) return;
+    const ext = extname(ruta);
+    if (ext === '.ts') {
+      const salida = join(destino, rel.replace(/\.ts$/, '.js'));
+      mkdirSync(dirname(salida), { recursive: true });
+      const codigo = readFileSync(ruta, 'utf8');
+      if (/^\s*(import|export)\s/m.test(codigo)) {
+        // A window module with imports is bundled into one script of its own.
+        buildSync({ entryPoints: [ruta], bundle: true, format: 'iife', target: 'es2022', outfile: salida, logLevel: 'error' });
+      } else {
+        writeFileSync(salida, transformSync(codigo, { loader: 'ts', target: 'es2022' }).code);
+      }
+    } else {
+      const salida = join(destino, rel);
+      mkdirSync(dirname(salida), { recursive: true });
+      copyFileSync(ruta, salida);
+    }
+  });
+
+  // The frame loads each optional module as `<name>.js` beside the page (its list is in marco/modulos.ts);
+  // a module kept in a folder of its own (`<name>/<name>.ts`) is copied there.
+  {
+    const lista = readFileSync(join(fuente, 'marco/modulos.ts'), 'utf8').match(/function listaModulos\(\)[\s\S]*?\n\}/)?.[0] ?? '';
+    for (const [, nombre] of lista.matchAll(/'([a-z][a-z-]*)'/g)) {
+      const dentro = join(destino, nombre, `${nombre}.js`);
+      try {
+        if (statSync(dentro).isFile()) copyFileSync(dentro, join(destino, `${nombre}.js`));
+      } catch { /* that module is not in this build */ }
+    }
+  }
+
+  // The shell layer's page scripts run as init scripts before any page code.
+  for (const n of ['puente', 'guardia', 'dialogo']) {
+    buildSync({
+      entryPoints: [join(raiz, `app/plataforma/pagina/${n}.ts`)],
+      bundle: true, format: 'iife', target: 'es2022', outfile: join(raiz, `build/pagina-${n}.js`), logLevel: 'error',
+    });
+  }
+
+  const pasos = join(raiz, 'scripts/construir.d');
+  for (const nombre of readdirSync(pasos).filter((n) => n.endsWith('.mjs')).sort()) {
+    await import(join(pasos, nombre));
+  }
 }

@@ -2,6 +2,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { construirPrincipal, principalAtrasado } from './construir.mjs';
 
 const raiz = new URL('..', import.meta.url).pathname;
 const filtro = process.argv.slice(2);
@@ -22,6 +23,8 @@ if (!archivos.length) {
   console.error('no se encontró ninguna prueba');
   process.exit(1);
 }
+// The tests start the program from its bundle: bring it up to date with the sources first.
+if (principalAtrasado()) await construirPrincipal();
 const r = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-reporter=tap', `--test-concurrency=${process.env.OVEL_PRUEBAS_PARALELO || 4}`, ...archivos],

@@ -26,6 +26,14 @@ export interface ContextoActualizaciones {
 
 /** Starts the updater, or answers none where it does not run (its requests then have no handler). */
 export function actualizaciones(ctx: ContextoActualizaciones): { parar(): void } | null {
+  return prepararActualizaciones(ctx)?.iniciar() ?? null;
+}
+
+/**
+ * Builds the updater and registers its two requests, without checking yet: the main window's page must find them
+ * in place from its first script, while the checks begin later in start-up. None where the updater does not run.
+ */
+export function prepararActualizaciones(ctx: ContextoActualizaciones): { iniciar(): { parar(): void } } | null {
   if (ctx.producto !== 'ondavela' || !ctx.instalado || ctx.prueba) return null;
   const act = ctx.actualizador();
   act.autoDescargar = true;
@@ -34,17 +42,6 @@ export function actualizaciones(ctx: ContextoActualizaciones): { parar(): void }
   act.on('sinNovedad', ({ version }) => ctx.enviar('sinActualizacion', { version }));
   // Failed checks and downloads wait for the next check.
   act.on('error', () => {});
-
-  const reloj = ctx.reloj ?? relojSistema;
-  let cancelar = () => {};
-  const programar = () => {
-    cancelar = reloj.programar(() => {
-      void act.buscar();
-      programar();
-    }, CADA_MS);
-  };
-  void act.buscar();
-  programar();
 
   ctx.puente.manejar('actualizar.revisar', () => act.buscar());
   // Without a verified installer waiting, nothing is closed: the program would run on with its clean close spent.
@@ -55,5 +52,20 @@ export function actualizaciones(ctx: ContextoActualizaciones): { parar(): void }
     return undefined;
   };
   ctx.puente.manejar('actualizar.reiniciar', reiniciar);
-  return { parar: () => cancelar() };
+
+  return {
+    iniciar() {
+      const reloj = ctx.reloj ?? relojSistema;
+      let cancelar = () => {};
+      const programar = () => {
+        cancelar = reloj.programar(() => {
+          void act.buscar();
+          programar();
+        }, CADA_MS);
+      };
+      void act.buscar();
+      programar();
+      return { parar: () => cancelar() };
+    },
+  };
 }

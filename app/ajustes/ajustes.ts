@@ -1,8 +1,8 @@
 // The settings store: one record for the whole program, laid over the defaults once at start, kept in memory and
 // written whole to ajustes.json on every change. It is never read again from disk while the program runs.
 import { mkdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Ajustes, AjustesVentana } from '../contrato/ajustes.ts';
+import { dirname, extname, join, resolve } from 'node:path';
+import type { Ajustes, AjustesVentana, ErrorDialogo } from '../contrato/ajustes.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import type { PeticionDialogo } from '../plataforma/dialogos.ts';
 import { T } from '../idioma/idioma.ts';
@@ -105,21 +105,22 @@ export function crearAjustes(ctx: ContextoAjustes) {
     return guardar();
   }
 
-  async function elegir(p: PeticionDialogo, clave: string): Promise<Ajustes> {
+  /** A picker's answer: the record (unchanged when cancelled), or why no dialog could open. */
+  async function elegir(p: PeticionDialogo, clave: string): Promise<Ajustes | ErrorDialogo> {
     if (!puenteCtx) return copia();
     let ruta: string | null;
     try {
       ruta = await puenteCtx.dialogos.pedir(p);
     } catch (e) {
       ctx.registrar(`ajustes: diálogo: ${(e as Error)?.message ?? e}`);
-      return copia();
+      return { error: String((e as Error)?.message ?? e) };
     }
     if (typeof ruta !== 'string' || ruta === '') return copia();
     poner(ajustes, clave, ruta);
     return guardar();
   }
 
-  function escogerCarpeta(cual: unknown): Promise<Ajustes> {
+  function escogerCarpeta(cual: unknown): Promise<Ajustes | ErrorDialogo> {
     const karaoke = cual === 'karaoke';
     const clave = karaoke ? 'carpetaKaraoke' : 'carpetaBase';
     const actual = ajustes[clave];
@@ -127,11 +128,12 @@ export function crearAjustes(ctx: ContextoAjustes) {
       tipo: 'carpeta',
       titulo: karaoke ? T('¿Dónde guardo los karaokes?') : T('¿Dónde guardo lo que bajas? (ahí van Pool, Lunora, Miravo y Karaoke)'),
       inicial: typeof actual === 'string' && actual ? actual : carpetaBase(),
+      crear: true,
     }, clave);
   }
 
   /** The older picker of the audio or video folder. */
-  function escoger(video: unknown): Promise<Ajustes> {
+  function escoger(video: unknown): Promise<Ajustes | ErrorDialogo> {
     const clave = video === true ? 'carpetaVideo' : 'carpetaAudio';
     return elegir({
       tipo: 'carpeta',
@@ -141,12 +143,17 @@ export function crearAjustes(ctx: ContextoAjustes) {
   }
 
   /** The external screen's logo picker. */
-  function escogerLogo(): Promise<Ajustes> {
+  function escogerLogo(): Promise<Ajustes | ErrorDialogo> {
     return elegir({
       tipo: 'abrir',
       titulo: T('Escoge el logo que sale en la pantalla externa cuando no suena video'),
       filtros: [{ nombre: T('Imágenes'), extensiones: EXTENSIONES_LOGO }],
     }, 'pantallaLogo');
+  }
+
+  function carpetaKaraokeReal(): string {
+    const k = ajustes.carpetaKaraoke;
+    return typeof k === 'string' && k !== '' ? k : join(carpetaBase(), 'Karaoke');
   }
 
   /** Creates the download base when missing and opens it: the system's error text, "" on success. */
@@ -178,9 +185,20 @@ export function crearAjustes(ctx: ContextoAjustes) {
     /** The download base in use. */
     carpetaBase,
     /** The karaoke folder in use. */
-    carpetaKaraokeReal(): string {
-      const k = ajustes.carpetaKaraoke;
-      return typeof k === 'string' && k !== '' ? k : join(carpetaBase(), 'Karaoke');
+    carpetaKaraokeReal,
+    /**
+     * What the DJ gave the program, for the pages' local-file route: the logo (a picture only) and the download and
+     * karaoke folders, read afresh at each request. A folder that is a whole drive or the file system's root is left
+     * out, so a stored "/" never opens every file to the pages.
+     */
+    raicesDadas(): string[] {
+      const raices: string[] = [];
+      const logo = ajustes.pantallaLogo;
+      if (rutaLocalAbsoluta(logo, win) && EXTENSIONES_LOGO.includes(extname(logo).slice(1).toLowerCase())) raices.push(logo);
+      for (const c of [carpetaBase(), carpetaKaraokeReal()]) {
+        if (rutaLocalAbsoluta(c, win) && dirname(resolve(c)) !== resolve(c)) raices.push(c);
+      }
+      return raices;
     },
     /** The zoom writer: stores the factor as it counts and saves; answers the factor. */
     guardarTamano(factor: unknown): number {

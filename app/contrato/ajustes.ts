@@ -21,15 +21,18 @@ export interface Ajustes {
 /** What `get` answers: the record plus two values that are never stored. */
 export type AjustesVentana = Ajustes & { alEncender: boolean; windows: boolean };
 
+/** A picker whose dialog could not open: the reason, in the user's language. */
+export interface ErrorDialogo { error: string }
+
 export interface PeticionesAjustes {
   'ajustes.get': () => AjustesVentana;
   /** Lays the keys over the record, saves it whole and answers the stored record. */
   'ajustes.set': (cambios: Partial<Ajustes> & Record<string, unknown>) => Ajustes;
   /** Answers the value asked for. */
   'ajustes.alEncender': (encendido: boolean) => boolean;
-  'ajustes.escogerCarpeta': (cual: 'base' | 'karaoke') => Ajustes;
+  'ajustes.escogerCarpeta': (cual: 'base' | 'karaoke') => Ajustes | ErrorDialogo;
   /** The older picker: true for the video folder, false for the audio folder. */
-  'ajustes.escoger': (video: boolean) => Ajustes;
+  'ajustes.escoger': (video: boolean) => Ajustes | ErrorDialogo;
   /** Creates `carpetaBase` when missing and opens it; the system's error text, "" on success. */
   'ajustes.abrirCarpeta': () => string;
 }

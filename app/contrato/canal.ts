@@ -12,6 +12,10 @@ export interface Canal {
 export interface Locales {
   /** Always "ondavela" in the external-screen window, which gets no product argument. */
   producto: 'ondavela' | 'quelna';
+  /** The maker's site of this run, given only when it is not the shipped one (a development service on loopback). */
+  sitio?: string;
+  /** The CRM of this run, given only when it is not the shipped one (a development stand-in on loopback). */
+  crm?: string;
   /**
    * The path on disk of a file dropped on the window, when the layer knows it by the time the page's drop
    * handlers run. Without it `rutaArchivo` answers "" (a Chromium page sees no paths of dropped files).

@@ -1,5 +1,5 @@
 // The external screen and the main window's own window requests.
-import type { Ajustes } from './ajustes.ts';
+import type { Ajustes, ErrorDialogo } from './ajustes.ts';
 
 /** The external-screen state, one message with all of it; built by the main window's sender. */
 export interface EstadoExterna {
@@ -27,7 +27,7 @@ export interface PeticionesVentanas {
   'ventana.tamano': (factor: number) => number;
   'externa.alternar': () => { activa: true; dos: boolean; pantallas: number } | { activa: false };
   /** The logo picker; answers the settings record. */
-  'externa.logo': () => Ajustes;
+  'externa.logo': () => Ajustes | ErrorDialogo;
   /** Only while the updater runs; the outcome arrives as the update pushes. */
   'actualizar.revisar': () => void;
   /** Never answers when an update is waiting (the program quits and installs it); else why not. */

@@ -66,7 +66,7 @@ export interface Empujes {
   sesion: EmpujeSesion;
   banderas: Banderas;
   /** The service's answer of the day's download counts. */
-  hoy: unknown;
+  hoy: import('./servicio.ts').HoyDescargas;
   progresoDescarga: AvisoDescarga;
   /** The downloaded files looked at again at start. */
   descargas: DescargasRevisadas;

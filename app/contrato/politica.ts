@@ -17,20 +17,29 @@ function conWww(origen: string): string[] {
   return [`${u.protocol}//${host}`, `${u.protocol}//www.${host}`];
 }
 
+/** What the web edition's host page admits besides: the embedded player's origin, and the silent WAV's data address. */
+export interface PoliticaWeb {
+  ajenos: string[];
+}
+
+/** The video platform whose official embedded player the web edition's test mode uses. */
+export const PLATAFORMA_VIDEO = 'https://www.youtube.com';
+
 /**
  * The policy for the given sites. `desarrollo` lists extra origins (the development services on loopback)
  * that only a development build admits for pictures, media, connections and frames.
  */
-export function politicaContenido(sitio: string, crm: string, desarrollo: string[] = []): string {
+export function politicaContenido(sitio: string, crm: string, desarrollo: string[] = [], web?: PoliticaWeb): string {
   const dev = desarrollo.map(sinBarra);
+  const ajenos = (web?.ajenos ?? []).map(sinBarra);
   const directivas: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...ajenos]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'https:', 'data:', 'file:', ...dev]],
-    ['media-src', ["'self'", 'https:', 'file:', 'blob:', ...dev]],
+    ['media-src', ["'self'", 'https:', 'file:', 'blob:', ...(web ? ['data:'] : []), ...dev]],
     ['connect-src', ["'self'", 'https:', ...dev]],
-    ['frame-src', [...conWww(sitio), ...conWww(crm), ...dev]],
+    ['frame-src', [...conWww(sitio), ...conWww(crm), ...dev, ...ajenos]],
   ];
   return directivas.map(([n, v]) => `${n} ${v.join(' ')}`).join('; ');
 }

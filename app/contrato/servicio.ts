@@ -10,3 +10,14 @@ export interface RespuestaApi {
   /** The body as text, for a text request. */
   texto?: string;
 }
+
+/** The day's download counts (GET /vdj/hoy); missing or unreadable numbers count as 0. */
+export interface HoyDescargas {
+  con_limite?: number;
+  sin_limite?: number;
+  /** 0 or absent: no daily cap. */
+  tope?: number;
+  /** Seconds until the cap resets. */
+  reinicia_en?: number;
+  error?: unknown;
+}

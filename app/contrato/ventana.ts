@@ -40,6 +40,8 @@ export function construirOvel(canal: Canal, locales: Locales) {
 
   const ovel = {
     producto: locales.producto,
+    ...(locales.sitio ? { sitio: locales.sitio } : {}),
+    ...(locales.crm ? { crm: locales.crm } : {}),
 
     sesion: {
       estado: () => p('sesion.estado'),

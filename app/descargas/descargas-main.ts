@@ -39,21 +39,33 @@ export function crearDescargas(ctx: ContextoDescargas, pruebas: Pick<ContextoBaj
     esperaMs: pruebas.esperaMs,
   });
 
-  function registrar(p: ContextoDescargasPuente): void {
+  /**
+   * The bridge's download requests, by their places in the start-up order: `direccion`, then the re-check's own
+   * (`refrescar`, `papelera`), the playlist export, the downloads and the drag. All of them when none is named.
+   */
+  function registrar(p: ContextoDescargasPuente, grupos: readonly GrupoDescargas[] = GRUPOS_DESCARGAS): void {
     const { puente } = p;
-    puente.manejar('descargas.bajar', (t, carpeta, tanda) => (temaValido(t)
-      ? bajadas.bajarAhora(t, textoONada(carpeta), textoONada(tanda))
-      : { error: T('No se pudo bajar el tema.') }));
-    puente.manejar('descargas.cancelarTanda', (tanda) => bajadas.cancelarTanda(tanda));
-    puente.manejar('descargas.mp3', (t) => (temaValido(t) ? bajadas.bajarMP3(t) : { error: T('No se pudo bajar el tema.') }));
-    puente.manejar('descargas.refrescar', () => registros.refrescarDescargas());
-    puente.manejar('descargas.papelera', (claves) => registros.aLaPapelera(claves));
-    puente.manejar('mias.m3u', (nombre, rutas) => exportarM3U({ dialogos: p.dialogos, musica: ctx.musica }, nombre, rutas));
-    puente.manejar('direccion', (t) => (temaValido(t)
-      ? ctx.cache.direccion(t, (x) => direcciones.direccion(x, false))
-      : { error: T('No se pudo abrir el tema (error {0}).', 400) }));
-    const arrastrar = crearArrastre({ logo: ctx.logo, ventana: p.ventana, registrar: ctx.registrar, autoInforme: p.autoInforme });
-    puente.alAviso('arrastrar', function (ruta: unknown) { void arrastrar(this.ventana, ruta); });
+    for (const g of grupos) {
+      if (g === 'direccion') {
+        puente.manejar('direccion', (t) => (temaValido(t)
+          ? ctx.cache.direccion(t, (x) => direcciones.direccion(x, false))
+          : { error: T('No se pudo abrir el tema (error {0}).', 400) }));
+      } else if (g === 'registros') {
+        puente.manejar('descargas.refrescar', () => registros.refrescarDescargas());
+        puente.manejar('descargas.papelera', (claves) => registros.aLaPapelera(claves));
+      } else if (g === 'm3u') {
+        puente.manejar('mias.m3u', (nombre, rutas) => exportarM3U({ dialogos: p.dialogos, musica: ctx.musica }, nombre, rutas));
+      } else if (g === 'bajar') {
+        puente.manejar('descargas.bajar', (t, carpeta, tanda) => (temaValido(t)
+          ? bajadas.bajarAhora(t, textoONada(carpeta), textoONada(tanda))
+          : { error: T('No se pudo bajar el tema.') }));
+        puente.manejar('descargas.cancelarTanda', (tanda) => bajadas.cancelarTanda(tanda));
+        puente.manejar('descargas.mp3', (t) => (temaValido(t) ? bajadas.bajarMP3(t) : { error: T('No se pudo bajar el tema.') }));
+      } else {
+        const arrastrar = crearArrastre({ logo: ctx.logo, ventana: p.ventana, registrar: ctx.registrar, autoInforme: p.autoInforme });
+        puente.alAviso('arrastrar', function (ruta: unknown) { void arrastrar(this.ventana, ruta); });
+      }
+    }
   }
 
   /** The refresh once the requests are in place, pushed to the main window. */
@@ -67,3 +79,6 @@ export function crearDescargas(ctx: ContextoDescargas, pruebas: Pick<ContextoBaj
 }
 
 export type Descargas = ReturnType<typeof crearDescargas>;
+
+export type GrupoDescargas = 'direccion' | 'registros' | 'm3u' | 'bajar' | 'arrastre';
+export const GRUPOS_DESCARGAS: readonly GrupoDescargas[] = ['direccion', 'registros', 'm3u', 'bajar', 'arrastre'];

@@ -72,13 +72,10 @@ type Contexto = Pick<ContextoExtras, 'API' | 'UA' | 'token' | 'mock' | 'dialogos
 
 /** The venue screens' two requests. */
 export function crearVenue(ctx: Contexto, limiteSubidaMs = LIMITE_SUBIDA_MS) {
+  /** The chosen path or null; a dialog that could not open rejects with its reason for the DJ. */
   async function pedirRuta(p: Parameters<Contexto['dialogos']['pedir']>[0]): Promise<string | null> {
-    try {
-      const ruta = await ctx.dialogos.pedir(p);
-      return typeof ruta === 'string' && ruta !== '' ? ruta : null;
-    } catch {
-      return null;
-    }
+    const ruta = await ctx.dialogos.pedir(p);
+    return typeof ruta === 'string' && ruta !== '' ? ruta : null;
   }
 
   async function subir(ruta: string, datos: Buffer, token: string): Promise<RespuestaImagen> {
@@ -103,11 +100,16 @@ export function crearVenue(ctx: Contexto, limiteSubidaMs = LIMITE_SUBIDA_MS) {
   }
 
   async function imagen(titulo: unknown): Promise<RespuestaImagen> {
-    const ruta = await pedirRuta({
-      tipo: 'abrir',
-      titulo: typeof titulo === 'string' && titulo ? titulo : T('Escoge la imagen'),
-      filtros: [{ nombre: T('Imágenes'), extensiones: ['png', 'jpg', 'jpeg', 'webp'] }],
-    });
+    let ruta: string | null;
+    try {
+      ruta = await pedirRuta({
+        tipo: 'abrir',
+        titulo: typeof titulo === 'string' && titulo ? titulo : T('Escoge la imagen'),
+        filtros: [{ nombre: T('Imágenes'), extensiones: ['png', 'jpg', 'jpeg', 'webp'] }],
+      });
+    } catch (e) {
+      return { error: (e as Error)?.message || T('No se pudo subir la imagen.') };
+    }
     if (!ruta) return { cancelado: true };
     let lectura: Lectura;
     try {

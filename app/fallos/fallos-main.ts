@@ -2,8 +2,7 @@
 // dumps, the clean-close watch and the module's section of the diagnostic report. Everything here is best effort
 // and never reaches its caller with a failure.
 import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { uptime as uptimeSistema } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ContextoFallos, ContextoTemprano } from '../contextos.ts';
@@ -11,6 +10,7 @@ import { guardarJSONEn, leerJSONDe } from '../nucleo/archivos.ts';
 import { tacharSecretos } from '../nucleo/registro.ts';
 import { correrHerramienta, nombreSistema, type Herramienta } from '../plataforma/sistema.ts';
 import { desarrollo } from '../plataforma/empaquetado.ts';
+import { RAIZ } from '../nucleo/raiz.ts';
 import { T as TPrincipal, type FuncionT } from '../idioma/idioma.ts';
 import type { Motor } from '../motor/motor.ts';
 import { abrirYCerrar, crearAntivirus, piezasDe } from './antivirus.ts';
@@ -110,7 +110,7 @@ export function crearFallos(dep: DependenciasFallos = {}) {
   const correr = dep.correr ?? correrHerramienta;
   const existe = dep.existe ?? existsSync;
   const ejecutable = dep.ejecutable ?? process.execPath;
-  const recursos = dep.recursos ?? resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+  const recursos = dep.recursos ?? RAIZ;
   const entorno = dep.entorno ?? process.env;
   const T = dep.T ?? TPrincipal;
 

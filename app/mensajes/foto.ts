@@ -90,8 +90,9 @@ export function crearFoto(ctx: ContextoFoto) {
         titulo: T('Escoge tu foto de perfil de DJ'),
         filtros: [{ nombre: T('Fotos'), extensiones: ['jpg', 'jpeg', 'png', 'webp'] }],
       });
-    } catch {
-      ruta = null;
+    } catch (e) {
+      // No dialog could open: the DJ is told why, never a silent cancel.
+      return { error: (e as Error)?.message || T('No se pudo leer la foto.') };
     }
     if (typeof ruta !== 'string' || ruta === '') return { cancelado: true };
     let lectura: Lectura;

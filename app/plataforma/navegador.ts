@@ -1,7 +1,8 @@
 // The browser that shows the program's windows: Chromium in app mode, driven over the DevTools pipe
 // (never a debugging port), one persistent profile for both windows so they share local storage.
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { spawn } from 'node:child_process';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { accessSync, constants, createReadStream, statSync, mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
@@ -10,19 +11,62 @@ import { escribirEntero } from '../nucleo/archivos.ts';
 
 export const ES_ROOT = process.getuid?.() === 0;
 
-const BANDERAS_QUIETAS = [
+export const BANDERAS_QUIETAS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
   '--no-default-browser-check',
   '--disable-quic',
-  '--disable-features=Translate,MediaRouter,OptimizationHints',
   '--autoplay-policy=no-user-gesture-required',
   '--password-store=basic',
   // Removes the warning bar that --no-sandbox would show in a headed window.
   '--test-type',
 ];
+
+// Chromium honours only the last --disable-features switch, and the driver passes its own list before ours:
+// ours carries the driver's list too and the driver's switch is left out, so one switch reaches the browser.
+// The driver's list as this version of it passes it (a test compares it with what the driver really sends).
+export const FUNCIONES_DRIVER = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync', 'DestroyProfileOnBrowserClose', 'HttpsUpgrades', 'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay', 'MediaRouter', 'PaintHolding', 'SuppressFullscreenFromUnfocusedView', 'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect', 'TcpPortRandomizationWin', 'OptimizationHints', 'NetworkTimeServiceQuerying',
+  'AimEnabled', 'PreconnectToSearch', 'msForceBrowserSignIn', 'msEdgeUpdateLaunchServicesPreferredVersion',
+];
+/** Ours: no translate bubble over the program, no casting, no downloaded hints. */
+export const FUNCIONES_APAGADAS = ['Translate', 'MediaRouter', 'OptimizationHints'];
+
+const SWITCH_FUNCIONES_DRIVER = `--disable-features=${FUNCIONES_DRIVER.join(',')}`;
+
+export function banderaFunciones(): string {
+  return `--disable-features=${[...new Set([...FUNCIONES_DRIVER, ...FUNCIONES_APAGADAS])].join(',')}`;
+}
+
+/**
+ * The profile's own preferences, merged into what the browser stored: translation off, so no translate
+ * bubble shows whatever the system's language.
+ */
+export function prepararPreferencias(perfil: string): void {
+  const ruta = join(perfil, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    const leido = JSON.parse(readFileSync(ruta, 'utf8'));
+    if (leido && typeof leido === 'object' && !Array.isArray(leido)) prefs = leido;
+  } catch { /* missing or damaged: the browser starts it afresh from ours */ }
+  const traducir = prefs.translate && typeof prefs.translate === 'object' ? prefs.translate as Record<string, unknown> : {};
+  if (traducir.enabled === false) return;
+  prefs.translate = { ...traducir, enabled: false };
+  try {
+    mkdirSync(join(perfil, 'Default'), { recursive: true });
+    escribirEntero(ruta, JSON.stringify(prefs));
+  } catch { /* the offer may show; nothing else depends on it */ }
+}
+
+const requerir = createRequire(import.meta.url);
+// The driver takes about a third of a second to load: it is loaded once the browser is already starting, and as
+// the CommonJS package it is (through `import` Node would first scan its whole bundle for export names).
+let controlador: typeof import('playwright-core') | null = null;
+const driver = () => (controlador ??= requerir('playwright-core') as typeof import('playwright-core'));
 
 /** Chromium from a setting, else on PATH. */
 export function buscarChromium(ajuste?: string): string | null {
@@ -78,12 +122,18 @@ export function tipoDe(ruta: string): string {
 // Media elements ask for byte ranges; one answer carries at most this much so a long video never sits in memory whole.
 const TROZO_MAX = 8 * 1024 * 1024;
 
-async function servirArchivo(route: Route, ruta: string, extra: Record<string, string> = {}): Promise<void> {
+/** The program's own page files, kept once read: a page asks for about a hundred of them at once. */
+type CachePaginas = Map<string, { mtime: number; cuerpo: Buffer }>;
+const PAGINA_MAX = 1024 * 1024;
+
+async function servirArchivo(route: Route, ruta: string, extra: Record<string, string> = {}, cache?: CachePaginas): Promise<void> {
   let tam: number;
+  let mtime: number;
   try {
     const st = statSync(ruta);
     if (!st.isFile()) throw new Error('no es archivo');
     tam = st.size;
+    mtime = st.mtimeMs;
   } catch {
     await route.fulfill({ status: 404, body: '' });
     return;
@@ -123,7 +173,15 @@ async function servirArchivo(route: Route, ruta: string, extra: Record<string, s
     });
     return;
   }
-  const cuerpo = await readFile(ruta);
+  let cuerpo: Buffer;
+  const guardado = cache?.get(ruta);
+  if (guardado && guardado.mtime === mtime && guardado.cuerpo.length === tam) {
+    cuerpo = guardado.cuerpo;
+  } else {
+    cuerpo = await readFile(ruta);
+    // A file rebuilt while the program runs is read again (its time or size changed).
+    if (cache && tam <= PAGINA_MAX) cache.set(ruta, { mtime, cuerpo });
+  }
   await route.fulfill({ status: 200, headers: { ...extra, 'Content-Type': tipo, 'Accept-Ranges': 'bytes' }, body: cuerpo });
 }
 
@@ -154,6 +212,7 @@ export function direccionArchivo(ruta: string): string {
 
 async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promise<void> {
   const raiz = resolve(op.raiz);
+  const cache: CachePaginas = new Map();
   await contexto.route(`${ORIGEN_PROGRAMA}/**`, async (route) => {
     try {
       const url = new URL(route.request().url());
@@ -175,7 +234,7 @@ async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promi
       }
       const extra: Record<string, string> = { 'Cache-Control': 'no-cache' };
       if (extname(ruta) === '.html') extra['Content-Security-Policy'] = op.politica;
-      await servirArchivo(route, ruta, extra);
+      await servirArchivo(route, ruta, extra, cache);
     } catch (e) {
       op.registrar(`origen: ${(e as Error).message}`);
       try { await route.fulfill({ status: 500, body: '' }); } catch { /* page gone */ }
@@ -186,7 +245,138 @@ async function servirOrigen(contexto: BrowserContext, op: OpcionesOrigen): Promi
 /** What a page's guard hands over: a link for another window, a non-web scheme, a zoom key. */
 export type Entrega = { pagina: Page; tipo: 'ventana' | 'esquema' | 'zoom'; dato: string };
 
-export interface OpcionesNavegador {
+/** What the browser's start needs: the profile folder and the switches, nothing the rest of the start-up makes. */
+export interface OpcionesLanzar {
+  perfil: string;
+  headless: boolean;
+  ejecutable: string;
+  idioma?: string;
+  /** The first window's page before the program page loads (its background shows from the first paint). */
+  fondo: string;
+  /** Extra switches for this run. */
+  banderas?: string[];
+}
+
+/**
+ * Starts the browser on its first window's background page. It can run while the rest of the program starts:
+ * no program page loads until abrirNavegador has put the origin, the guard and the bindings in place.
+ */
+export async function lanzarNavegador(op: OpcionesLanzar): Promise<BrowserContext> {
+  mkdirSync(op.perfil, { recursive: true });
+  // Before the browser starts: it reads its preferences once, at start.
+  prepararPreferencias(op.perfil);
+  const banderas = [...BANDERAS_QUIETAS, banderaFunciones(), ...(op.banderas ?? [])];
+  if (op.idioma) banderas.push(`--lang=${op.idioma}`);
+  const args = op.headless ? banderas : [...banderas, `--app=${op.fondo}`];
+  // The browser starts first, the driver loads while it comes up, then the driver takes that browser over.
+  const temprano = empezarNavegador(op.ejecutable, argumentosDelControlador(resolve(op.perfil), op.headless, args));
+  const cp = requerir('node:child_process') as typeof import('node:child_process');
+  const original = cp.spawn;
+  cp.spawn = function (this: unknown, orden: string, argumentos: readonly string[], opciones: object) {
+    if (orden === op.ejecutable && Array.isArray(argumentos) && argumentos.includes('--remote-debugging-pipe')) {
+      cp.spawn = original;
+      const hijo = temprano.adoptar(argumentos);
+      if (hijo) return hijo;
+    }
+    return (original as (...a: unknown[]) => ChildProcess).call(this, orden, argumentos, opciones);
+  } as typeof cp.spawn;
+  try {
+    return await driver().chromium.launchPersistentContext(op.perfil, {
+      executablePath: op.ejecutable,
+      headless: op.headless,
+      viewport: null,
+      // The sandbox stays on for ordinary users; as root Chromium cannot start with it.
+      chromiumSandbox: !ES_ROOT,
+      acceptDownloads: true,
+      locale: op.idioma,
+      args,
+      ignoreDefaultArgs: ['--enable-automation', SWITCH_FUNCIONES_DRIVER],
+    });
+  } finally {
+    if (cp.spawn !== original) cp.spawn = original;
+    temprano.soltar();
+  }
+}
+
+// The switches the driver (playwright-core 1.66) gives Chromium itself. The early start passes the same list so
+// the driver finds the browser it would have started; with any other list it starts its own (only slower).
+// The driver's own switches, less its --disable-features (left out: ours carries that list).
+const BANDERAS_DEL_CONTROLADOR = [
+  '--disable-field-trial-config', '--disable-background-networking', '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows', '--disable-back-forward-cache', '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages', '--disable-component-update', '--no-default-browser-check',
+  '--disable-default-apps', '--disable-dev-shm-usage', '--disable-edgeupdater', '--disable-extensions',
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies', '--allow-pre-commit-input',
+  '--disable-hang-monitor', '--disable-ipc-flooding-protection', '--disable-popup-blocking', '--disable-prompt-on-repost',
+  '--disable-renderer-backgrounding', '--disable-updater-scheduler', '--force-color-profile=srgb',
+  '--metrics-recording-only', '--optimization-guide-performance-class=8', '--no-first-run', '--password-store=basic',
+  '--use-mock-keychain', '--no-service-autorun', '--disable-search-engine-choice-screen',
+  '--unsafely-disable-devtools-self-xss-warnings', '--enable-unsafe-swiftshader', '--edge-skip-compat-layer-relaunch',
+  '--disable-stack-profiler', '--disable-infobars', '--disable-sync', '--do-not-de-elevate',
+];
+
+/** The whole command line the driver builds for a persistent profile with these switches of ours. */
+export function argumentosDelControlador(perfil: string, headless: boolean, nuestros: string[]): string[] {
+  const a = [...BANDERAS_DEL_CONTROLADOR];
+  if (headless) {
+    a.push('--headless', '--hide-scrollbars', '--mute-audio',
+      '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4');
+  }
+  if (ES_ROOT) a.push('--no-sandbox');
+  return [...a, ...nuestros, `--user-data-dir=${perfil}`, '--remote-debugging-pipe', 'about:blank'];
+}
+
+let arranqueUltimo: 'temprano' | 'controlador' | null = null;
+/** Who started the last browser: the early start the driver took over, or the driver itself (a switch list apart). */
+export function ultimoArranque(): 'temprano' | 'controlador' | null {
+  return arranqueUltimo;
+}
+
+interface Temprano {
+  /** The early browser when the driver asks for exactly its command line and it still runs; else it is ended. */
+  adoptar(argumentos: readonly string[]): ChildProcess | null;
+  /** Ends the early browser unless the driver took it. */
+  soltar(): void;
+}
+
+function empezarNavegador(ejecutable: string, argumentos: string[]): Temprano {
+  // As the driver starts it: its own process group (the driver ends the whole group), DevTools on fds 3 and 4.
+  const hijo: ChildProcess | null = (() => {
+    try {
+      const h = spawn(ejecutable, argumentos, { detached: process.platform !== 'win32', env: process.env, stdio: ['ignore', 'pipe', 'pipe', 'pipe', 'pipe'] });
+      h.on('error', () => {});
+      return h;
+    } catch { return null; }
+  })();
+  let adoptado = false;
+  const terminar = () => {
+    if (!hijo || adoptado || hijo.exitCode !== null || hijo.signalCode !== null) return;
+    try { process.kill(process.platform === 'win32' ? hijo.pid! : -hijo.pid!, 'SIGKILL'); } catch { /* gone */ }
+  };
+  process.once('exit', terminar);
+  return {
+    adoptar(pedidos) {
+      const igual = pedidos.length === argumentos.length && pedidos.every((a, i) => a === argumentos[i]);
+      if (hijo?.pid && igual && hijo.exitCode === null && hijo.signalCode === null) {
+        adoptado = true;
+        arranqueUltimo = 'temprano';
+        process.off('exit', terminar);
+        return hijo;
+      }
+      terminar();
+      arranqueUltimo = 'controlador';
+      return null;
+    },
+    soltar() {
+      terminar();
+      process.off('exit', terminar);
+    },
+  };
+}
+
+export interface OpcionesNavegador extends OpcionesLanzar {
+  /** A start already under way (lanzarNavegador with these same options); without it the browser starts here. */
+  lanzado?: Promise<BrowserContext>;
   /** The guard script (built) that every frame of every window runs first. */
   guardia: string;
   /** Labels of the edit menu by language. */
@@ -194,15 +384,9 @@ export interface OpcionesNavegador {
   alEntregar: (e: Entrega) => void;
   /** Framed sites whose pages may write to the clipboard (their frames ask for it). */
   marcosPortapapeles?: string[];
-  perfil: string;
-  headless: boolean;
-  ejecutable: string;
-  idioma?: string;
-  /** The first window's page before the program page loads (its background shows from the first paint). */
-  fondo: string;
   origen: OpcionesOrigen;
-  /** Extra switches for this run. */
-  banderas?: string[];
+  /** Program pages may reach this computer's loopback (a development service there stands for the site). */
+  bucle?: boolean;
 }
 
 export interface Navegador {
@@ -215,53 +399,28 @@ export interface Navegador {
 }
 
 export function paginaFondo(color: string, titulo: string): string {
-  const html = `<!doctype html><html><head><meta charset="utf-8"><title>${titulo.replace(/[<&]/g, '')}</title></head><body style="margin:0;background:${color}"></body></html>`;
+  const html = `<!doctype html><html translate="no"><head><meta charset="utf-8"><meta name="google" content="notranslate"><title>${titulo.replace(/[<&]/g, '')}</title></head><body style="margin:0;background:${color}"></body></html>`;
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
-/**
- * Turns off the offer to translate the page, a bubble the browser draws over the window when the page's language
- * is not its own; the feature switch no longer stops it, the profile's preference does. Other preferences stay.
- */
-export function sinTraducir(perfil: string): void {
-  const ruta = join(perfil, 'Default', 'Preferences');
-  let pref: Record<string, unknown> = {};
-  try {
-    const v = JSON.parse(readFileSync(ruta, 'utf8')) as unknown;
-    if (v && typeof v === 'object' && !Array.isArray(v)) pref = v as Record<string, unknown>;
-  } catch { /* a new profile */ }
-  const t = pref.translate;
-  if (t && typeof t === 'object' && (t as Record<string, unknown>).enabled === false) return;
-  pref.translate = { ...(t && typeof t === 'object' ? t : {}), enabled: false };
-  try { escribirEntero(ruta, JSON.stringify(pref)); } catch { /* the bubble may show; nothing else depends on it */ }
-}
-
 export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
-  mkdirSync(op.perfil, { recursive: true });
-  sinTraducir(op.perfil);
-  const banderas = [...BANDERAS_QUIETAS, ...(op.banderas ?? [])];
-  if (op.idioma) banderas.push(`--lang=${op.idioma}`);
-  const contexto = await chromium.launchPersistentContext(op.perfil, {
-    executablePath: op.ejecutable,
-    headless: op.headless,
-    viewport: null,
-    // The sandbox stays on for ordinary users; as root Chromium cannot start with it.
-    chromiumSandbox: !ES_ROOT,
-    acceptDownloads: true,
-    locale: op.idioma,
-    args: op.headless ? banderas : [...banderas, `--app=${op.fondo}`],
-    ignoreDefaultArgs: ['--enable-automation'],
-  });
-  await servirOrigen(contexto, op.origen);
+  const contexto = await (op.lanzado ?? lanzarNavegador(op));
   const enlace = `__ovelGuardia${Math.random().toString(36).slice(2)}`;
-  await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {
-    if ((tipo === 'ventana' || tipo === 'esquema' || tipo === 'zoom') && typeof dato === 'string' && fuente.page) {
-      op.alEntregar({ pagina: fuente.page, tipo, dato: dato.slice(0, 8192) });
-    }
-  });
-  await contexto.addInitScript({
-    content: `(function(__OVEL_GUARDIA__){${op.guardia}\n})(${JSON.stringify({ enlace, origen: ORIGEN_PROGRAMA, etiquetas: op.etiquetas })});`,
-  });
+  // The origin and the guard do not depend on each other, and no program page loads before both are in place:
+  // set up side by side. The guard's script runs in the order scripts were added: after its binding's.
+  await Promise.all([
+    servirOrigen(contexto, op.origen),
+    (async () => {
+      await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {
+        if ((tipo === 'ventana' || tipo === 'esquema' || tipo === 'zoom') && typeof dato === 'string' && fuente.page) {
+          op.alEntregar({ pagina: fuente.page, tipo, dato: dato.slice(0, 8192) });
+        }
+      });
+      await contexto.addInitScript({
+        content: `(function(__OVEL_GUARDIA__){${op.guardia}\n})(${JSON.stringify({ enlace, origen: ORIGEN_PROGRAMA, etiquetas: op.etiquetas })});`,
+      });
+    })(),
+  ]);
   let primera = contexto.pages()[0];
   if (!primera) primera = await contexto.newPage();
   let sesionPermisos: unknown = null;
@@ -269,11 +428,12 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
   // refuses every other permission of that origin, and framed pages ask through it.
   try {
     const s = await contexto.newCDPSession(primera);
-    await s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] });
-    await s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' });
-    for (const origin of op.marcosPortapapeles ?? []) {
-      await s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] });
-    }
+    await Promise.all([
+      s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] }),
+      s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' }),
+      ...(op.marcosPortapapeles ?? []).map((origin) => s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] })),
+      ...(op.bucle ? [s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'loopback-network' }, setting: 'granted' })] : []),
+    ]);
     // Overrides last as long as the session that set them: it stays open for the browser's life.
     sesionPermisos = s;
   } catch (e) {

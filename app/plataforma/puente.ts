@@ -21,11 +21,15 @@ export interface Puente {
   avisar(nombre: string, args: unknown[], emisor: Emisor): void;
 }
 
-export function crearPuente(registrar: (texto: string) => void): Puente {
+/** What a development trace of the bridge hears: each registration and each request, in order. */
+export type Observador = (suceso: 'manejar' | 'pide', nombre: string) => void;
+
+export function crearPuente(registrar: (texto: string) => void, observar?: Observador): Puente {
   const manejadores = new Map<string, (...args: any[]) => unknown>();
   const avisos = new Map<string, (...args: any[]) => void>();
   return {
     manejar(nombre, fn) {
+      observar?.('manejar', nombre);
       manejadores.set(nombre, fn as (...args: any[]) => unknown);
     },
     alAviso(nombre, fn) {
@@ -33,6 +37,7 @@ export function crearPuente(registrar: (texto: string) => void): Puente {
     },
     tiene: (nombre) => manejadores.has(nombre),
     async atender(nombre, args, emisor) {
+      observar?.('pide', nombre);
       const fn = manejadores.get(nombre);
       if (!fn) return { ok: false, error: `No handler registered for '${nombre}'` };
       try {

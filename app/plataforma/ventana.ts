@@ -76,6 +76,10 @@ export interface OpcionesVentana {
   /** The bridge's page script (built). */
   guion: string;
   producto: 'ondavela' | 'quelna';
+  /** The maker's site when it is not the shipped one; the page's frames and links follow it. */
+  sitio?: string;
+  /** The CRM when it is not the shipped one; the business section frames it. */
+  crm?: string;
   titulo: string;
   fondo: string;
   limites?: Partial<Rect>;
@@ -159,7 +163,7 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
   const arbol: any = await sesion.send('Page.getFrameTree');
   marcoPrincipal = arbol.frameTree.frame.id;
   await sesion.send('Runtime.addBinding', { name: enlace });
-  const cfg = { enlace, receptor, origen: ORIGEN_PROGRAMA, producto: op.producto };
+  const cfg = { enlace, receptor, origen: ORIGEN_PROGRAMA, producto: op.producto, ...(op.sitio ? { sitio: op.sitio } : {}), ...(op.crm ? { crm: op.crm } : {}) };
   await sesion.send('Page.addScriptToEvaluateOnNewDocument', {
     source: `(function(__OVEL_CFG__){${op.guion}\n})(${JSON.stringify(cfg)});`,
   });

@@ -8,7 +8,8 @@ import { direccionWeb } from '../contrato/direcciones.ts';
 import { correrHerramienta, nombreSistema } from '../plataforma/sistema.ts';
 import { estadoRuta, MAX_EXISTEN, nombreLista } from './listas.ts';
 import { mostrarArchivo, type Herramienta } from './mostrar.ts';
-import { tieneVirtualDJ } from '../vdj/carpetas.ts';
+import { indiceCachePlugin } from '../vdj/cache-plugin.ts';
+import { carpetasVDJ, tieneVirtualDJ } from '../vdj/carpetas.ts';
 
 const CRATES = 'crates-importadas.json';
 const CRATES_MIGRADAS = 'crates-importadas.migradas.json';
@@ -55,13 +56,21 @@ export function leerCarpetasPlugin(archivo: string): unknown {
   }
 }
 
-export function registrarBasicos(puente: Puente, ctx: ContextoBasicos): void {
+/** The start-up rows these requests belong to: the main process registers each at its own place in the order. */
+export type FilaBasicos = 'sistema' | 'estadoDescargas' | 'listas' | 'mostrar' | 'crates' | 'archivosVDJ' | 'carpetasVDJ' | 'abrir';
+const TODAS: FilaBasicos[] = ['sistema', 'estadoDescargas', 'listas', 'mostrar', 'crates', 'archivosVDJ', 'carpetasVDJ', 'abrir'];
+
+/** Registers the requests of the rows given (all of them by default). */
+export function registrarBasicos(puente: Puente, ctx: ContextoBasicos, filas: FilaBasicos[] = TODAS): void {
   const win = ctx.windows ?? process.platform === 'win32';
   const herramienta = ctx.herramienta ?? correrHerramienta;
+  // Each row's requests, registered below in the order the rows are given.
+  const porFila: Partial<Record<FilaBasicos, () => void>> = {};
+  const fila = (f: FilaBasicos, registrarla: () => void) => { porFila[f] = registrarla; };
 
-  puente.manejar('sistema', () => (ctx.sistema ?? nombreSistema)());
+  fila('sistema', () => puente.manejar('sistema', () => (ctx.sistema ?? nombreSistema)()));
 
-  puente.manejar('abrir', async (direccion: unknown) => {
+  fila('abrir', () => puente.manejar('abrir', async (direccion: unknown) => {
     const web = direccionWeb(direccion);
     if (!web) {
       // Only web links reach the system; a file, script or app link from a page stays here.
@@ -70,69 +79,81 @@ export function registrarBasicos(puente: Puente, ctx: ContextoBasicos): void {
       return;
     }
     if (!(await ctx.abrirWeb(web))) throw new Error('el sistema no abrió la dirección');
-  });
+  }));
 
-  puente.manejar('descargas.estado', () => ctx.descargas());
+  fila('estadoDescargas', () => puente.manejar('descargas.estado', () => ctx.descargas()));
 
-  puente.manejar('descargas.mostrar', async (ruta: unknown) => {
+  fila('mostrar', () => puente.manejar('descargas.mostrar', async (ruta: unknown) => {
     if (!esRutaAbsoluta(ruta) || !existsSync(ruta)) {
       ctx.registrar(`mostrar: ruta no válida o inexistente: ${JSON.stringify(ruta)}`);
       return;
     }
     await mostrarArchivo(ruta, { win, herramienta, abrirCarpeta: ctx.abrirCarpeta, registrar: ctx.registrar });
+  }));
+
+  fila('listas', () => {
+    puente.manejar('mias.get', (nombre: unknown) => ctx.leerJSON<unknown>(nombreLista(nombre) ?? 'mis-playlists.json', null));
+
+    puente.manejar('mias.set', (valor: unknown, nombre: unknown) => {
+      const archivo = nombreLista(nombre);
+      if (!archivo) {
+        // A likes or account copy under a slightly wrong name must not replace the DJ's playlists.
+        ctx.registrar(`mias: nombre de lista no permitido, no se guardó: ${JSON.stringify(nombre)}`);
+        return false;
+      }
+      ctx.guardarJSON(archivo, valor === undefined ? null : valor);
+      return true;
+    });
+
+    puente.manejar('mias.existen', (rutas: unknown) => {
+      if (!Array.isArray(rutas)) return [];
+      const vistas = new Map<string, boolean>();
+      const existe = (r: string) => {
+        let si = vistas.get(r);
+        if (si === undefined) { si = existsSync(r); vistas.set(r, si); }
+        return si;
+      };
+      return rutas.slice(0, MAX_EXISTEN).map((r) => estadoRuta(r, existe));
+    });
   });
 
-  puente.manejar('mias.get', (nombre: unknown) => ctx.leerJSON<unknown>(nombreLista(nombre) ?? 'mis-playlists.json', null));
+  fila('crates', () => {
+    puente.manejar('crates.get', () => {
+      const lista = ctx.leerJSON<unknown>(CRATES, []);
+      return Array.isArray(lista) ? lista : [];
+    });
 
-  puente.manejar('mias.set', (valor: unknown, nombre: unknown) => {
-    const archivo = nombreLista(nombre);
-    if (!archivo) {
-      // A likes or account copy under a slightly wrong name must not replace the DJ's playlists.
-      ctx.registrar(`mias: nombre de lista no permitido, no se guardó: ${JSON.stringify(nombre)}`);
-      return false;
-    }
-    ctx.guardarJSON(archivo, valor === undefined ? null : valor);
-    return true;
+    puente.manejar('crates.set', (lista: unknown) => {
+      ctx.guardarJSON(CRATES, lista === undefined ? null : lista);
+    });
+
+    puente.manejar('crates.migrar', () => {
+      try {
+        renameSync(join(ctx.datos, CRATES), join(ctx.datos, CRATES_MIGRADAS));
+      } catch { /* nothing to migrate, or it stays for next time */ }
+      return true as const;
+    });
   });
 
-  puente.manejar('mias.existen', (rutas: unknown) => {
-    if (!Array.isArray(rutas)) return [];
-    const vistas = new Map<string, boolean>();
-    const existe = (r: string) => {
-      let si = vistas.get(r);
-      if (si === undefined) { si = existsSync(r); vistas.set(r, si); }
-      return si;
-    };
-    return rutas.slice(0, MAX_EXISTEN).map((r) => estadoRuta(r, existe));
+  fila('archivosVDJ', () => {
+    puente.manejar('vdj.tiene', () => tieneVirtualDJ({ carpetas: ctx.carpetas, windows: win }));
+
+    puente.manejar('vdj.peso', (ruta: unknown) => {
+      if (!esRutaAbsoluta(ruta)) return null;
+      try {
+        const st = statSync(ruta);
+        return st.isFile() ? st.size : null;
+      } catch {
+        return null;
+      }
+    });
+
+    // The plugin's own downloads: %APPDATA%\VirtualDJ first, then every home folder.
+    puente.manejar('vdj.cacheIndice', () =>
+      indiceCachePlugin([join(ctx.carpetas.appData, 'VirtualDJ'), ...carpetasVDJ({ carpetas: ctx.carpetas, windows: win })]));
   });
 
-  puente.manejar('crates.get', () => {
-    const lista = ctx.leerJSON<unknown>(CRATES, []);
-    return Array.isArray(lista) ? lista : [];
-  });
+  fila('carpetasVDJ', () => puente.manejar('vdj.carpetasLeer', () => leerCarpetasPlugin(archivoConfigPlugin(ctx, win))));
 
-  puente.manejar('crates.set', (lista: unknown) => {
-    ctx.guardarJSON(CRATES, lista === undefined ? null : lista);
-  });
-
-  puente.manejar('crates.migrar', () => {
-    try {
-      renameSync(join(ctx.datos, CRATES), join(ctx.datos, CRATES_MIGRADAS));
-    } catch { /* nothing to migrate, or it stays for next time */ }
-    return true as const;
-  });
-
-  puente.manejar('vdj.tiene', () => tieneVirtualDJ({ carpetas: ctx.carpetas, windows: win }));
-
-  puente.manejar('vdj.peso', (ruta: unknown) => {
-    if (!esRutaAbsoluta(ruta)) return null;
-    try {
-      const st = statSync(ruta);
-      return st.isFile() ? st.size : null;
-    } catch {
-      return null;
-    }
-  });
-
-  puente.manejar('vdj.carpetasLeer', () => leerCarpetasPlugin(archivoConfigPlugin(ctx, win)));
+  for (const f of filas) porFila[f]?.();
 }

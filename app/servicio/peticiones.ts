@@ -382,10 +382,14 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
 
 export type ServicioPeticiones = ReturnType<typeof crearPeticiones>;
 
-/** The bridge members `api`, `post`, `json` and `texto`. */
-export function registrarPeticiones(puente: Puente, p: ServicioPeticiones): void {
-  puente.manejar('api', (ruta, campos) => p.apiGet(ruta, campos));
-  puente.manejar('post', (ruta, campos) => p.apiPost(ruta, campos));
-  puente.manejar('json', (direccion) => p.json(direccion));
-  puente.manejar('texto', (direccion) => p.texto(direccion));
+/** The bridge members `api` and `post` (the relays), and `json` and `texto` (the readers); both by default. */
+export function registrarPeticiones(puente: Puente, p: ServicioPeticiones, cuales: 'relevos' | 'lectores' | 'todas' = 'todas'): void {
+  if (cuales !== 'lectores') {
+    puente.manejar('api', (ruta, campos) => p.apiGet(ruta, campos));
+    puente.manejar('post', (ruta, campos) => p.apiPost(ruta, campos));
+  }
+  if (cuales !== 'relevos') {
+    puente.manejar('json', (direccion) => p.json(direccion));
+    puente.manejar('texto', (direccion) => p.texto(direccion));
+  }
 }

@@ -1,5 +1,6 @@
 // The maker's site: which addresses belong to it, the API base and User-Agent, and the development switches that
 // point the program at a local stand-in.
+import { X509Certificate, createHash } from 'node:crypto';
 import { esBucle } from './vigilancia.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
@@ -25,6 +26,16 @@ export interface EleccionSitio {
   ca: string | null;
   /** Lines for the log: what the switches changed, or why one was ignored. */
   notas: string[];
+}
+
+/** The SHA-256 of a certificate's public key, Base64, as the browser's list of trusted keys takes it; none when unreadable. */
+export function huellaClave(pem: string): string | null {
+  try {
+    const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+    return createHash('sha256').update(der).digest('base64');
+  } catch {
+    return null;
+  }
 }
 
 const esLocal = (host: string) => host === 'localhost' || esBucle(host.replace(/^\[(.*)\]$/, '$1'));
@@ -65,4 +76,16 @@ export function elegirSitio(o: {
     }
   }
   return { sitio, API, ca, notas };
+}
+
+/**
+ * The CRM the business section frames in this run: `OVEL_CRM` (a local https origin, a development stand-in) in an
+ * unpackaged run, else none (the shipped one). A value that is no such origin is ignored with a note.
+ */
+export function elegirCRM(o: { desempaquetado: boolean; crmDesarrollo?: string }): { crm: string | null; nota: string | null } {
+  if (!o.desempaquetado || !o.crmDesarrollo) return { crm: null, nota: null };
+  let url: URL | null = null;
+  try { url = new URL(o.crmDesarrollo); } catch { /* judged below */ }
+  if (url && url.protocol === 'https:' && esLocal(url.hostname)) return { crm: url.origin, nota: `CRM de desarrollo: ${url.origin}` };
+  return { crm: null, nota: 'OVEL_CRM ignorado: debe ser una dirección https de este equipo' };
 }

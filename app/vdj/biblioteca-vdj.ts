@@ -1,6 +1,7 @@
 // «Mi VirtualDJ»: finds VirtualDJ's database.xml files, decides when each is read again, hands the reading and the
 // file check to the reader thread one request at a time, counts the index, keeps its settings and pushes its status.
 // Started on a thread whose start data carries the flag, this module runs only the reader.
+import { archivoEntrada } from '../nucleo/raiz.ts';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { appendFile, open, readFile, stat } from 'node:fs/promises';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -44,7 +45,7 @@ export const SILENCIO_HILO_MS = 10 * 60_000;
  * a bundled program points this one function at its bundled worker.
  */
 export function archivoHilo(): URL {
-  return new URL('./hilo-arranque.mjs', import.meta.url);
+  return archivoEntrada('biblioteca-vdj', new URL('./hilo-arranque.mjs', import.meta.url));
 }
 
 /** What the service needs of a thread; tests hand in threads that fail on purpose. */

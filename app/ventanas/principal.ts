@@ -1,12 +1,12 @@
 // The main window: created once, dark from before the first paint; its zoom, its rules, and what a page may not do.
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { abrirNavegador, buscarChromium, paginaFondo, type Entrega, type Navegador } from '../plataforma/navegador.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { abrirNavegador, buscarChromium, lanzarNavegador, paginaFondo, type Entrega, type Navegador, type OpcionesLanzar } from '../plataforma/navegador.ts';
 import { crearAdmision, type Admite } from '../plataforma/admision.ts';
 import { crearVentana, leerGuionPuente, type Rect, type Ventana } from '../plataforma/ventana.ts';
 import type { Puente } from '../plataforma/puente.ts';
-import { POLITICA, SITIO_CRM, SITIO_OVEL } from '../contrato/politica.ts';
+import { POLITICA, SITIO_CRM, SITIO_OVEL, politicaContenido } from '../contrato/politica.ts';
 import { direccionWeb } from '../contrato/direcciones.ts';
 import { EN } from '../idioma/idioma.ts';
 import { esquemaEntregable, nombreDescarga, pasoZoom, reservarNombre, tamanoValido, type PasoZoom } from './reglas.ts';
@@ -21,17 +21,46 @@ const ETIQUETAS_MENU = ['Cortar', 'Copiar', 'Pegar', 'Seleccionar todo', 'Copiar
 // A page that keeps crashing is not reloaded for ever.
 const CAIDAS_POR_MINUTO = 3;
 
-export interface OpcionesPrincipal {
-  raiz: string;
-  /** Another folder of built pages (development). */
-  paginas?: string;
+/** What the main window's browser needs to start, known right after the data folder. */
+export interface OpcionesArranque {
   perfil: string;
-  puente: Puente;
-  registrar: (t: string) => void;
-  producto: 'ondavela' | 'quelna';
   titulo: string;
   oculta: boolean;
   ejecutable?: string;
+  /** Public-key digests (SHA-256, Base64) of the development service's certificates the browser takes as valid. */
+  confiar?: string[];
+}
+
+export interface ArranquePrincipal {
+  opciones: OpcionesArranque;
+  lanzar: OpcionesLanzar;
+  /** The browser's start, already under way. */
+  lanzado: Promise<BrowserContext>;
+}
+
+/** Starts the main window's browser so it comes up while the rest of the program starts. */
+export function lanzarPrincipal(op: OpcionesArranque): ArranquePrincipal {
+  const ejecutable = buscarChromium(op.ejecutable);
+  const lanzar: OpcionesLanzar = {
+    perfil: op.perfil, headless: op.oculta, ejecutable: ejecutable ?? '',
+    fondo: paginaFondo(FONDO_PRINCIPAL, op.titulo),
+    banderas: [`--window-size=${ANCHO},${ALTO}`, ...(op.confiar?.length ? [`--ignore-certificate-errors-spki-list=${op.confiar.join(',')}`] : [])],
+  };
+  const lanzado = ejecutable ? lanzarNavegador(lanzar) : Promise.reject(new Error('No se encontró Chromium en el sistema.'));
+  // Its failure is met where the window is made; until then it is not an unhandled rejection.
+  lanzado.catch(() => {});
+  return { opciones: op, lanzar, lanzado };
+}
+
+export interface OpcionesPrincipal extends OpcionesArranque {
+  /** The start made by lanzarPrincipal; without it the browser starts here. */
+  arranque?: ArranquePrincipal;
+  raiz: string;
+  /** Another folder of built pages (development). */
+  paginas?: string;
+  puente: Puente;
+  registrar: (t: string) => void;
+  producto: 'ondavela' | 'quelna';
   raicesArchivos: () => string[];
   /** Further files the local-file route admits beyond those folders (recorded downloads, the cache). */
   admiteTambien?: readonly Admite[];
@@ -44,6 +73,12 @@ export interface OpcionesPrincipal {
   guardarTamano: (f: number) => void;
   enviar: (nombre: string, dato: unknown) => void;
   alCerrar: () => void;
+  /** The maker's site when it is not the shipped one (a development service): the page's rules and frames follow it. */
+  sitio?: string;
+  /** The CRM when it is not the shipped one (a development stand-in): the page's rules and frames follow it. */
+  crm?: string;
+  /** Runs once the window exists and before its page is loaded, so nothing it registers can come too late. */
+  antesDeCargar?: () => void | Promise<void>;
 }
 
 export interface Principal {
@@ -58,9 +93,8 @@ export interface Principal {
 }
 
 export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Principal> {
-  const ejecutable = buscarChromium(op.ejecutable);
-  if (!ejecutable) throw new Error('No se encontró Chromium en el sistema.');
-  const fondo = paginaFondo(FONDO_PRINCIPAL, op.titulo);
+  const arranque = op.arranque ?? lanzarPrincipal(op);
+  const fondo = arranque.lanzar.fondo;
   const tipos = new WeakMap<Page, 'principal' | 'externa'>();
   let ventana: Ventana | null = null;
 
@@ -85,16 +119,19 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
   for (const k of ETIQUETAS_MENU) { etiquetas.es[k] = k; etiquetas.en[k] = EN[k] ?? k; }
 
   const navegador = await abrirNavegador({
-    perfil: op.perfil,
-    headless: op.oculta,
-    ejecutable,
-    fondo,
-    banderas: [`--window-size=${ANCHO},${ALTO}`],
+    ...arranque.lanzar,
+    lanzado: arranque.lanzado,
     guardia: leerGuionPuente(join(op.raiz, 'build', 'pagina-guardia.js')),
     etiquetas,
     alEntregar: entregar,
-    marcosPortapapeles: [SITIO_OVEL, SITIO_CRM],
-    origen: { raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'), politica: POLITICA, admite: crearAdmision(op.raicesArchivos, op.admiteTambien), registrar: op.registrar },
+    marcosPortapapeles: [op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM],
+    bucle: [op.sitio, op.crm].some((o) => !!o && /^https:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(o)),
+    origen: {
+      raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'),
+      politica: op.sitio || op.crm ? politicaContenido(op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM) : POLITICA,
+      admite: crearAdmision(op.raicesArchivos, op.admiteTambien),
+      registrar: op.registrar,
+    },
   });
   const contexto = navegador.contexto;
 
@@ -137,7 +174,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     atenderDescargas(pagina);
     const w = await crearVentana({
       tipo: 'principal', pagina, sesion: await contexto.newCDPSession(pagina), puente: op.puente, registrar: op.registrar,
-      guion, producto: op.producto, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,
+      guion, producto: op.producto, sitio: op.sitio, crm: op.crm, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,
       limites: limites ?? undefined,
     });
     w.estado.zoom = tamanoValido(op.tamano());
@@ -189,6 +226,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     },
     async cerrarTodo() { cerrando = true; await navegador.cerrar(); },
   };
+  await op.antesDeCargar?.();
   await ventana.cargar('index.html');
   return principal;
 }

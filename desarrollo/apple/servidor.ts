@@ -5,6 +5,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { CANCIONES } from '../plataforma-musical/respuestas.ts';
 import { escucharEnBucle } from '../bucle.ts';
+import { portadaGenerada } from '../servicio/generados.ts';
 
 /** Apple's genre of each invented artist (as Apple writes it); "Coro Sin Género" has none. */
 export const GENEROS_ARTISTAS: Readonly<Record<string, string>> = {
@@ -21,8 +22,11 @@ export const GENEROS_ARTISTAS: Readonly<Record<string, string>> = {
   'Coro Sin Género': 'Spoken Word',
 };
 
-/** Picture addresses that never load: the program then shows its own cover. */
-const portada = (id: string, lado: number) => `https://portadas.apple.invalid/${id}/${lado}x${lado}bb.jpg`;
+/**
+ * A drawn picture per song, carrying Apple's size mark ("170x170bb") in a comment, so the program's switch to the
+ * large size shows in the address and the picture still draws.
+ */
+const portada = (id: string, lado: number) => portadaGenerada(`apple-${id}`, CANCIONES.find((c) => c.id === id)?.titulo ?? id, `${lado}x${lado}bb`);
 
 const plano = (t: string) => t.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 
@@ -42,13 +46,17 @@ export function feedTop() {
   };
 }
 
-/** The first seeded song whose title and artists hold every word of the term. */
+/**
+ * The first seeded song whose title and artists hold every word of the term; any other term finds one song of that
+ * name (as Apple's catalogue finds something for nearly any name), with a drawn cover of its own.
+ */
 export function buscarCancion(termino: string) {
   const palabras = plano(termino).split(/\s+/).filter(Boolean);
   const c = CANCIONES.find((s) => palabras.length > 0 && palabras.every((p) => plano(`${s.titulo} ${s.artistas.join(' ')}`).includes(p)));
+  const nombre = termino.trim().replace(/\s+/g, ' ');
   const results = c
     ? [{ wrapperType: 'track', kind: 'song', trackName: c.titulo, artistName: c.artistas.join(' & '), artworkUrl100: portada(c.id, 100), primaryGenreName: GENEROS_ARTISTAS[c.artistas[0]] ?? 'Latino' }]
-    : [];
+    : nombre ? [{ wrapperType: 'track', kind: 'song', trackName: nombre, artistName: '', artworkUrl100: portadaGenerada(`apple-${plano(nombre)}`, nombre, '100x100bb'), primaryGenreName: 'Latino' }] : [];
   return { resultCount: results.length, results };
 }
 

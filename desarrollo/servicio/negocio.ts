@@ -4,12 +4,17 @@
 import { randomBytes } from 'node:crypto';
 import { SITIO_CRM } from '../../app/contrato/politica.ts';
 
-/** The pass route's knob: answer an address outside the CRM's `/crm/` path (status and delay: `perillas`). */
-export const ajustesPase = { afuera: false };
+/**
+ * The pass route's knobs: answer an address outside the CRM's `/crm/` path; `crm`, the CRM's origin the pass names
+ * (the shipped one by default; a development run names this service's second loopback origin). Status and delay:
+ * `perillas`.
+ */
+export const ajustesPase: { afuera: boolean; crm: string | null } = { afuera: false, crm: null };
 
 export function direccionPase(): string {
   const pase = randomBytes(12).toString('hex');
-  return ajustesPase.afuera ? `${SITIO_CRM}/otra/entrar?pase=${pase}` : `${SITIO_CRM}/crm/entrar?pase=${pase}`;
+  const crm = ajustesPase.crm ?? SITIO_CRM;
+  return ajustesPase.afuera ? `${crm}/otra/entrar?pase=${pase}` : `${crm}/crm/entrar?pase=${pase}`;
 }
 
 const escapar = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

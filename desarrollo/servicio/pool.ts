@@ -3,6 +3,7 @@
 // Helpers come from rutas.ts as arguments, so there is no import cycle.
 import type { Cuenta, Mundo, TemaSemilla } from './mundo.ts';
 import { CARPETAS, TEMAS } from './mundo.ts';
+import { generadoPorId, portadaGenerada, temasDeCarpeta, type TemaGenerado } from './generados.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
@@ -22,9 +23,9 @@ export const VERSIONES: readonly VersionSemilla[] = [
   { id: 9104, title: 'Salsa de La', artist: 'Orquesta 440', remix: 'Clean', genre: 'Salsa', bpm: 180, cover: '', video: 0, ext: 'mp3', length: 4, audio: 9003 },
 ];
 
-/** The seeded track whose audio a version plays, for /vdj/resolve. */
+/** The seeded track whose audio a version or a made-up track plays, for /vdj/resolve. */
 export function audioDeVersion(id: string): TemaSemilla | undefined {
-  const v = VERSIONES.find((x) => String(x.id) === id);
+  const v = VERSIONES.find((x) => String(x.id) === id) ?? generadoPorId(id);
   return v ? TEMAS.find((t) => t.id === v.audio) : undefined;
 }
 
@@ -74,9 +75,21 @@ function fichas(ahora = Date.now()): Ficha[] {
   });
 }
 
-/** A track as the service sends it; the "@hot" folder adds its 30-day counts. */
+/** A made-up track as a catalogue entry: a week old, a few plays. */
+function fichaGenerada(t: TemaGenerado, ahora: number): Ficha {
+  const d = new Date(ahora - 7 * DIA);
+  const mes = `${d.getFullYear()}-${dosCifras(d.getMonth() + 1)}`;
+  return {
+    semilla: t,
+    campos: { idioma: 'es', genero: t.genre, subgenero: '', tienda: '', mes, semana: `${mes}-s${Math.ceil(d.getDate() / 7)}` },
+    fecha: d.getTime(), plays30: t.id % 50, descargas30: t.id % 17,
+  };
+}
+
+/** A track as the service sends it, with a cover of its own; the "@hot" folder adds its 30-day counts. */
 function comoServicio(f: Ficha, conCuentas = false): Record<string, unknown> {
-  const { id, title, artist, remix, genre, bpm, cover, video, ext, length } = f.semilla;
+  const { id, title, artist, remix, genre, bpm, video, ext, length } = f.semilla;
+  const cover = f.semilla.cover || portadaGenerada(`tema-${id}`, title);
   return {
     id, title, artist, remix, genre, bpm: String(bpm), cover, video: String(video), ext, length: String(length),
     ...(conCuentas ? { plays30: String(f.plays30), descargas30: String(f.descargas30) } : {}),
@@ -147,14 +160,20 @@ export function temasAgrupados(campos: URLSearchParams, ahora = Date.now()) {
   };
 }
 
-/** A folder's tracks (a seeded folder, else a genre), or a search over the whole pool; at most `limit`. */
+/**
+ * A folder's tracks (the account's own or the large one, filled with made-up tracks; a seeded folder; else a
+ * genre), or a search over the seeded pool; at most `limit`.
+ */
 export function pistas(consulta: URLSearchParams, ahora = Date.now()) {
   const todas = fichas(ahora);
   const carpeta = consulta.get('genero');
   const sembrada = CARPETAS.find((c) => c.id === carpeta);
-  let lista = sembrada
-    ? sembrada.temas.map((id) => todas.find((f) => f.semilla.id === id)!).filter(Boolean)
-    : carpeta ? todas.filter((f) => plano(f.semilla.genre) === plano(carpeta)) : todas;
+  const generada = temasDeCarpeta(carpeta);
+  let lista = generada
+    ? generada.map((t) => fichaGenerada(t, ahora))
+    : sembrada
+      ? sembrada.temas.map((id) => todas.find((f) => f.semilla.id === id)!).filter(Boolean)
+      : carpeta ? todas.filter((f) => plano(f.semilla.genre) === plano(carpeta)) : todas;
   const palabras = plano(consulta.get('q') ?? '').split(/\s+/).filter(Boolean);
   if (palabras.length) {
     lista = lista.filter((f) => {

@@ -5,10 +5,11 @@ import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { TEMAS, type TemaSemilla } from './mundo.ts';
+import { RAIZ } from '../../app/nucleo/raiz.ts';
 
 const ejecutar = promisify(execFile);
 
-export const CARPETA_RECURSOS = join(new URL('../..', import.meta.url).pathname, 'build/desarrollo/servicio');
+export const CARPETA_RECURSOS = join(RAIZ, 'build/desarrollo/servicio');
 
 export interface Recursos {
   certificado: string;

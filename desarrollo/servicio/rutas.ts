@@ -61,6 +61,17 @@ export interface EntornoRutas {
   archivoAudio: (id: number) => string;
   /** The sign-in knobs. */
   entrada: AjustesEntrada;
+  hoy: PerillasHoy;
+}
+
+/** Knobs of GET /vdj/hoy. */
+export interface PerillasHoy {
+  tope: number | null;
+  reinicia_en: number | null;
+  /** An `error` body (200) when not empty. */
+  error: string;
+  /** A failing status (e.g. 500) when not 0. */
+  estado: number;
 }
 
 type Ruta = (p: PeticionServicio, cuenta: Cuenta | null, e: EntornoRutas) => RespuestaServicio;
@@ -111,8 +122,13 @@ const RUTAS: Record<string, Ruta> = {
 
   // The day's download counts for the meter.
   'GET /vdj/hoy': conCuenta((_p, c, e) => {
+    const k = e.hoy;
+    if (k.estado) return errorRest(k.estado, 'fallo', 'Falló.');
+    if (k.error) return json(200, { error: k.error });
     const d = e.mundo.descargasDe(c);
-    return json(200, { con_limite: d.con_limite, sin_limite: d.sin_limite, tope: c.tope, reinicia_en: segundosHastaMedianoche() });
+    return json(200, {
+      con_limite: d.con_limite, sin_limite: d.sin_limite, tope: k.tope ?? c.tope, reinicia_en: k.reinicia_en ?? segundosHastaMedianoche(),
+    });
   }),
 
   // A venue's picture: a multipart form (`v`, then `file`). The address answered is not served.
@@ -143,6 +159,18 @@ const RUTAS: Record<string, Ruta> = {
   'POST /vdj/pascolo-pase': conCuenta((_p, c) => (c.tu_negocio
     ? json(200, { url: direccionPase() })
     : errorRest(403, 'sin_negocio', 'Tu cuenta no tiene la sección Tu negocio.'))),
+
+  // What VirtualDJ measured of pool tracks: a JSON list in `temas`; the records are in the request log's body.
+  'POST /vdj/datos': conCuenta((p) => {
+    let temas: unknown;
+    try {
+      temas = JSON.parse(p.campos.get('temas') ?? '');
+    } catch {
+      temas = null;
+    }
+    if (!Array.isArray(temas)) return errorRest(400, 'sin_temas', 'Faltan los temas.');
+    return json(200, { ok: true, recibidos: temas.length });
+  }),
 
   // Direct messages from the staff, newest first; a POST keeps the hosting's cache out of the way.
   'POST /app/mensajes': conCuenta((_p, c, e) => json(200, { mensajes: e.mundo.mensajesDe(c) })),

@@ -8,7 +8,7 @@ import { archivoDeTema, rutasRecursos, type Recursos } from './recursos.ts';
 import { ajustesEntrada } from './entrada.ts';
 import { iniciarMedios, type MediosEnMarcha } from '../medios/servidor.ts';
 import { ajustesSitioWeb, crearSitioWeb } from './sitio-web.ts';
-import { errorRest, json, responder, RUTA_API, type ParteFormulario, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
+import { errorRest, json, responder, RUTA_API, type PerillasHoy, type ParteFormulario, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
 
 /** An answer forced on the next request, whatever its path. */
 export type Forzada =
@@ -117,6 +117,8 @@ export interface OpcionesServicio {
   medios?: (id: number) => string;
 }
 
+const perillasHoy = (): PerillasHoy => ({ tope: null, reinicia_en: null, error: '', estado: 0 });
+
 export function crearServicio(o: OpcionesServicio = {}) {
   const recursos = o.recursos ?? rutasRecursos();
   const mundo = crearMundo();
@@ -133,6 +135,8 @@ export function crearServicio(o: OpcionesServicio = {}) {
     entrada: ajustesEntrada(),
     /** The site's web side: `nonce`, `cfg`, `almacenAjeno`, `ajenos` (sitio-web.ts). */
     web: ajustesSitioWeb(),
+    /** The day's counts: `tope` and `reinicia_en` in place of the account's (null: its own), an `error` body, a failing status. */
+    hoy: perillasHoy(),
     /** The next requests get these answers, one each, in arrival order. */
     forzar(...respuestas: Forzada[]) {
       cola.push(...respuestas);
@@ -159,6 +163,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
       perillas.latenciaMs = latenciaInicial;
       Object.assign(perillas.entrada, ajustesEntrada());
       Object.assign(perillas.web, ajustesSitioWeb());
+      Object.assign(perillas.hoy, perillasHoy());
       perillas.soltarTodo();
     },
   };
@@ -169,6 +174,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
       o.medios ? o.medios(id) : base ? `${base}/medios/${id}.mp3` : pathToFileURL(archivoDeTema(recursos, id)).href,
     archivoAudio: (id: number) => archivoDeTema(recursos, id),
     entrada: perillas.entrada,
+    hoy: perillas.hoy,
   };
 
   const sitio = crearSitioWeb({ mundo, ajustes: perillas.web });

@@ -6,12 +6,13 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { HOSTS_AJENOS, esBucle } from '../../app/servicio/vigilancia.ts';
-import { politicaContenido, SITIO_CRM, SITIO_OVEL } from '../../app/contrato/politica.ts';
+import { PLATAFORMA_VIDEO, politicaContenido, SITIO_CRM, SITIO_OVEL } from '../../app/contrato/politica.ts';
 import type { Cuenta, Mundo } from './mundo.ts';
 import { errorRest, json, RUTA_API, type EntornoRutas, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
+import { RAIZ } from '../../app/nucleo/raiz.ts';
 
 /** The window's built files, which `/app/` serves. */
-export const CARPETA_PAGINAS = join(new URL('../..', import.meta.url).pathname, 'build', 'renderer');
+export const CARPETA_PAGINAS = join(RAIZ, 'build', 'renderer');
 
 export const COOKIE_SESION = 'wordpress_logged_in_ovel';
 export const VERSION_WEB = '0.1.0';
@@ -127,7 +128,7 @@ export function crearSitioWeb(o: { mundo: Mundo; ajustes: AjustesSitioWeb; pagin
     const almacen = base.replace('//127.0.0.1:', '//localhost:');
     return {
       estado: 200,
-      cabeceras: { 'Content-Type': 'text/html; charset=utf-8', ...sinCache, 'Content-Security-Policy': politicaContenido(base, SITIO_CRM, [almacen]) },
+      cabeceras: { 'Content-Type': 'text/html; charset=utf-8', ...sinCache, 'Content-Security-Policy': politicaContenido(base, SITIO_CRM, [almacen], { ajenos: [PLATAFORMA_VIDEO] }) },
       cuerpo: pagina,
     };
   }

@@ -3,7 +3,7 @@
 // What it offers follows its version, as the real plugin's does; knobs make it slow, silent, broken or restarted.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Socket } from 'node:net';
@@ -11,6 +11,7 @@ import { escucharEnBucle, type EnBucle } from '../bucle.ts';
 import { escribirEntero } from '../../app/nucleo/archivos.ts';
 import { correrHerramienta } from '../../app/plataforma/sistema.ts';
 import { compararVersiones } from '../../app/vdj/version.ts';
+import { INDICE_CACHE_PLUGIN } from '../../app/vdj/cache-plugin.ts';
 
 export const VERSIONES = ['1.2.7', '1.2.8', '1.2.9', '1.3.0', '1.3.1', '1.3.2'] as const;
 export const NO_PERMITIDO = 'no permitido en esta versión del plugin';
@@ -80,6 +81,18 @@ interface Deck {
   efectos: Efecto[];
   stems: Record<Stem, number>;
   stemsMudos: Record<Stem, boolean>;
+  /** Until this time (plugin clock) the snapshots still carry the previous track's length, BPM and key. */
+  asienta?: number;
+  previo?: { largo: number; bpmNativo: number; key: string };
+}
+
+/** What VirtualDJ measures of a track the plugin downloaded; it settles some time after the load. */
+export interface MedidaDescarga {
+  largo: number;
+  bpm: number;
+  key: string;
+  /** How long the first snapshots keep the old track's values (ms, 0 by default). */
+  asentarMs?: number;
 }
 
 export interface OpcionesPlugin {
@@ -149,11 +162,12 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
     alDia(d);
     const p = posicion(d);
     const tempo = 1 + (d.pitch - 0.5) * 2 * d.pitchRango;
+    const m = d.previo && ahora() < (d.asienta ?? 0) ? d.previo : d;
     const r: Record<string, unknown> = {
       deck: d.deck, titulo: d.titulo, artista: d.artista, ruta: d.ruta, cargado: d.cargado, sonando: d.sonando,
       audible: d.sonando && d.volumen > 0 && (d.deck === 1 ? mesa.crossfader < 1 : d.deck === 2 ? mesa.crossfader > 0 : true),
-      bpm: d.bpmNativo ? Math.round(d.bpmNativo * tempo * 100) / 100 : 0, key: d.key,
-      largo: d.largo, posicion: p, falta: Math.max(0, d.largo - p),
+      bpm: m.bpmNativo ? Math.round(m.bpmNativo * tempo * 100) / 100 : 0, key: m.key,
+      largo: m.largo, posicion: p, falta: Math.max(0, m.largo - p),
       vu: d.sonando ? 0.55 + 0.3 * Math.abs(Math.sin(p * 7)) : 0,
       pfl: d.pfl, keylock: d.keylock, loop: d.loop, loopLargo: d.loopLargo, cues: d.cues.map((c) => c !== null),
       efectos: d.efectos.map((e) => ({ ...e })),
@@ -186,7 +200,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
   async function cargar(d: Deck, ruta: string) {
     const largo = await medir(ruta);
     const { titulo, artista } = nombreDeRuta(ruta);
-    Object.assign(d, { ruta, titulo, artista, cargado: true, sonando: false, largo, base: 0, desde: ahora(), bpmNativo: 124, key: '8A', loop: false, cues: Array(8).fill(null) });
+    Object.assign(d, { ruta, titulo, artista, cargado: true, sonando: false, largo, base: 0, desde: ahora(), bpmNativo: 124, key: '8A', loop: false, cues: Array(8).fill(null), asienta: 0 });
   }
 
   type Respuesta = { ok: boolean; deck: number; error: string };
@@ -393,6 +407,27 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
       await bucle?.cerrar();
       token = randomBytes(24).toString('hex');
       await abrir();
+    },
+    /**
+     * Loads a pool track as the plugin downloads it: the id and the path (joined with "/") go into the plugin's
+     * cache index beside the bridge file, and the deck's measures settle `asentarMs` after the load.
+     */
+    async descargado(deck: number, id: string, ruta: string, medida: MedidaDescarga) {
+      const d = decks[deck - 1];
+      const previo = { largo: d.largo, bpmNativo: d.bpmNativo, key: d.key };
+      const indice = join(op.carpetaPuente, INDICE_CACHE_PLUGIN);
+      let actual: Record<string, string> = {};
+      try {
+        const leido: unknown = JSON.parse(readFileSync(indice, 'utf8'));
+        if (leido && typeof leido === 'object' && !Array.isArray(leido)) actual = leido as Record<string, string>;
+      } catch { /* a new index */ }
+      actual[id] = ruta.replace(/\\/g, '/');
+      escribirEntero(indice, JSON.stringify(actual));
+      const { titulo, artista } = nombreDeRuta(ruta);
+      Object.assign(d, {
+        ruta, titulo, artista, cargado: true, sonando: false, largo: medida.largo, base: 0, desde: ahora(), bpmNativo: medida.bpm, key: medida.key,
+        loop: false, cues: Array(8).fill(null), previo, asienta: ahora() + (medida.asentarMs ?? 0),
+      });
     },
     /** Loads a file into a deck and starts it (a test's shortcut for the DJ's own hands). */
     async tocar(deck: number, ruta: string) {

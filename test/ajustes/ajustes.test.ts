@@ -9,6 +9,7 @@ import { calidadValida, derivarCarpetaBase, rutaLocalAbsoluta, tamanoValido } fr
 import { guardarJSONEn, leerJSONDe } from '../../app/nucleo/archivos.ts';
 import { crearPuente } from '../../app/plataforma/puente.ts';
 import type { PeticionDialogo } from '../../app/plataforma/dialogos.ts';
+import type { Ajustes } from '../../app/contrato/ajustes.ts';
 import { Idioma, ponerIdioma } from '../../app/idioma/idioma.ts';
 import { construirOvel } from '../../app/contrato/ventana.ts';
 import { canalEnMemoria } from '../contrato/canal-memoria.ts';
@@ -193,7 +194,11 @@ test('after a set with idioma "en" the main process’s own dialog titles are En
 });
 
 test('the pickers: a chosen folder or file is stored and saved; a cancelled one changes nothing', async () => {
-  const { ovel, store, dialogos, respuestas, enDisco, datos } = preparar();
+  const { ovel: o, store: st, dialogos, respuestas, enDisco, datos } = preparar();
+  // A chosen or cancelled dialog answers the record.
+  const registro = <F extends (...a: any[]) => Promise<unknown>>(f: F) => (async (...a: Parameters<F>) => (await f(...a)) as Ajustes);
+  const ovel = { ajustes: { escogerCarpeta: registro(o.ajustes.escogerCarpeta), escoger: registro(o.ajustes.escoger) } };
+  const store = { ...st, escogerLogo: registro(st.escogerLogo) };
   respuestas.push('/discos/base');
   assert.equal((await ovel.ajustes.escogerCarpeta('base')).carpetaBase, '/discos/base');
   assert.equal(enDisco().carpetaBase, '/discos/base');
@@ -214,11 +219,15 @@ test('the pickers: a chosen folder or file is stored and saved; a cancelled one 
   assert.equal(enDisco().carpetaVideo, store.DEF_AJUSTES.carpetaVideo);
 });
 
-test('a picker whose dialog fails answers the record unchanged', async () => {
-  const { store, puente, lineas } = preparar();
-  store.registrar(puente, { dialogos: { pedir: async () => { throw new Error('sin zenity'); } }, abrirCarpeta: async () => true });
-  assert.deepEqual(await store.escogerCarpeta('base'), store.leer());
-  assert.ok(lineas.some((l) => l.includes('sin zenity')));
+test('a picker whose dialog cannot open answers why and changes nothing', async () => {
+  const { store, puente, lineas, enDisco } = preparar();
+  const antes = store.leer();
+  store.registrar(puente, { dialogos: { pedir: async () => { throw new Error('No se pudo abrir la ventana para escoger: sin ventana'); } }, abrirCarpeta: async () => true });
+  assert.deepEqual(await store.escogerCarpeta('base'), { error: 'No se pudo abrir la ventana para escoger: sin ventana' });
+  assert.deepEqual(await store.escogerLogo(), { error: 'No se pudo abrir la ventana para escoger: sin ventana' });
+  assert.deepEqual(store.leer(), antes);
+  assert.throws(() => enDisco(), /ENOENT/, 'nothing was saved');
+  assert.ok(lineas.some((l) => l.includes('sin ventana')));
 });
 
 test('counted values: karaoke folder in use, zoom, video quality', () => {
@@ -284,4 +293,16 @@ test('a base emptied by a window is stored as it comes; the folders in use fall 
   const { ovel, store, casa } = preparar();
   assert.equal((await ovel.ajustes.set({ carpetaBase: '' })).carpetaBase, '');
   assert.equal(store.carpetaKaraokeReal(), join(casa, 'Música', 'Ondavela', 'Karaoke'));
+});
+
+test('the folders given to the local-file route: the logo when a picture, the download and karaoke folders, never a root', () => {
+  const casos: [Record<string, unknown>, string[]][] = [
+    [{ pantallaLogo: '/fotos/logo.PNG', carpetaBase: '/musica/dj', carpetaKaraoke: '/karaoke' }, ['/fotos/logo.PNG', '/musica/dj', '/karaoke']],
+    [{ pantallaLogo: '/home/dj/.ssh/id_ed25519', carpetaBase: '/musica/dj' }, ['/musica/dj', '/musica/dj/Karaoke']],
+    [{ pantallaLogo: 'relativo.png', carpetaBase: '/', carpetaKaraoke: '/k' }, ['/k']],
+  ];
+  for (const [guardado, esperado] of casos) {
+    const { store } = preparar({ guardado: JSON.stringify(guardado) });
+    assert.deepEqual(store.raicesDadas(), esperado, JSON.stringify(guardado));
+  }
 });

@@ -19,7 +19,11 @@ export interface Programa {
   terminar(senal?: NodeJS.Signals): Promise<number | null>;
 }
 
-export function lanzarPrograma(op: { datos?: string; env?: Record<string, string>; args?: string[]; oculto?: boolean } = {}): Programa {
+/**
+ * Starts the program's bundle (scripts/pruebas.mjs brings it up to date) with plain Node; `nodo` adds Node's own
+ * flags, `entrada` starts another script of the checkout instead (what `npm start` runs, for the benchmarks).
+ */
+export function lanzarPrograma(op: { datos?: string; env?: Record<string, string>; args?: string[]; nodo?: string[]; entrada?: string; oculto?: boolean } = {}): Programa {
   const datos = op.datos ?? carpetaTemporal();
   const env: Record<string, string> = {
     ...(process.env as Record<string, string>),
@@ -28,9 +32,11 @@ export function lanzarPrograma(op: { datos?: string; env?: Record<string, string
     // The program's folders resolve under a home of its own, never the real one.
     HOME: join(datos, '..', `${datos.split('/').pop()}-casa`),
     XDG_CONFIG_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.config'),
+    // The listening cache lives there too, never in the machine's own cache folder.
+    XDG_CACHE_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.cache'),
     ...op.env,
   };
-  const proceso = spawn(process.execPath, ['--import', 'tsx', join(RAIZ, 'app/main.ts'), ...(op.args ?? [])], {
+  const proceso = spawn(process.execPath, [...(op.nodo ?? []), join(RAIZ, op.entrada ?? 'build/app/main.mjs'), ...(op.args ?? [])], {
     cwd: RAIZ, env, stdio: ['ignore', 'pipe', 'pipe'],
   });
   let salidaTexto = '';

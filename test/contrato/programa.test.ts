@@ -40,5 +40,5 @@ test('members answer in their shapes through the real main process; unregistered
   assert.match(ok('rolvo.ytdlp').err, /^yt-dlp: /);
   assert.equal(ok('ventana.tamano'), 1.1);
   assert.ok('error' in r['actualizar.revisar'], 'no updater in an unpackaged run');
-  assert.ok('error' in r['cache.estado'], 'not registered until the listening cache exists');
+  assert.deepEqual(Object.keys(ok('cache.estado')).sort(), ['bytes', 'carpeta', 'claves', 'n', 'tope']);
 });

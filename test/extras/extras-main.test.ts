@@ -105,13 +105,13 @@ test('imagen: exactly 4 MiB goes up as `v` then `file`, with the token in the qu
   ]);
 });
 
-test('imagen: refusals that send nothing (one byte too many, not signed in, cancelled, dialog failed)', async () => {
+test('imagen: refusals that send nothing (one byte too many, not signed in, cancelled, no dialog could open)', async () => {
   const casos: { caso: string; op: Parameters<typeof preparar>[0]; espera: unknown }[] = [
     { caso: '4 MiB + 1', op: { eleccion: imagenDe(TOPE_IMAGEN + 1) }, espera: { error: 'La imagen es muy grande (máximo 4 MB).' } },
     { caso: 'no token', op: { eleccion: imagenDe(10), token: null }, espera: { error: 'Entra primero.' } },
     { caso: 'cancelled', op: { eleccion: null }, espera: { cancelado: true } },
     { caso: 'empty path', op: { eleccion: '' }, espera: { cancelado: true } },
-    { caso: 'dialog failed', op: { eleccion: async () => { throw new Error('sin zenity'); } }, espera: { cancelado: true } },
+    { caso: 'no dialog could open: the DJ is told why', op: { eleccion: async () => { throw new Error('No se pudo abrir la ventana para escoger: sin ventana'); } }, espera: { error: 'No se pudo abrir la ventana para escoger: sin ventana' } },
     { caso: 'unreadable file', op: { eleccion: join(carpetaTemporal(), 'no-existe.png') }, espera: { error: 'No se pudo subir la imagen.' } },
   ];
   for (const { caso, op, espera } of casos) {

@@ -90,9 +90,10 @@ test('last-resort handlers log, ask for a report except for ByteString, and the 
   const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: g } });
   try {
     await p.esperarLinea(/sigo vivo/);
+    // The report is built and sent on its own time: under load it may come after the line above.
+    await p.esperarLinea(/informe automático enviado: Error grave del programa: algo se rompió/);
     const log = p.registro();
     assert.match(log, /Z error: Error: algo se rompió/);
-    assert.match(log, /informe automático enviado: Error grave del programa: algo se rompió/);
     assert.match(log, /Z error: TypeError: Cannot convert argument to a ByteString/);
     assert.doesNotMatch(log, /informe automático .*ByteString/);
     assert.match(log, /Z promesa: Error: nadie la espera/);
@@ -103,8 +104,13 @@ test('last-resort handlers log, ask for a report except for ByteString, and the 
 });
 
 test('the clean close runs once and removes the session marker', async () => {
-  const p = lanzarPrograma({ env: { OVEL_MOCK: '1' } });
+  // The shutdown notice is watched from the crash watch's step on: wait until the page load began (every step done).
+  const traza = join(carpetaTemporal('ovel-traza-'), 'traza.txt');
+  const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_TRAZA_PUENTE: traza } });
   await p.esperarLinea(/motor: /);
+  for (let i = 0; i < 600 && !(existsSync(traza) && /^pagina$/m.test(readFileSync(traza, 'utf8'))); i++) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
   assert.ok(existsSync(join(p.datos, 'sesion-abierta.json')));
   assert.equal(await p.terminar('SIGTERM'), 0);
   const cierres = readFileSync(join(p.datos, 'acciones.log'), 'utf8').split('\n').filter((l) => / cierre limpio /.test(l));

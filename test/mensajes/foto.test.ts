@@ -69,6 +69,9 @@ test('el tipo va por la extensión en minúsculas y el nombre es el del archivo'
 
 test('cancelar, sin sesión, un archivo que no se lee y un servicio que no la toma', async () => {
   assert.deepEqual(await montar(null).f.fotoPerfil(), { cancelado: true });
+  const sinDialogo = montar(null, { dialogos: { pedir: async () => { throw new Error('No se pudo abrir la ventana para escoger: sin ventana'); } } });
+  assert.deepEqual(await sinDialogo.f.fotoPerfil(), { error: 'No se pudo abrir la ventana para escoger: sin ventana' }, 'never a silent cancel');
+  assert.equal(sinDialogo.tokens(), 0);
   assert.deepEqual(await montar(foto('a.png', 5), { token: async () => null }).f.fotoPerfil(), { error: 'Entra primero.' });
   assert.deepEqual(await montar('/no/existe.png').f.fotoPerfil(), { error: 'No se pudo leer la foto.' });
   s.perillas.forzar({ estado: 503 });

@@ -1,7 +1,7 @@
 // Which addresses are the maker's site, and what the development switches change.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { crearEsNuestro, elegirSitio, hacerUA } from '../../app/servicio/sitio.ts';
+import { crearEsNuestro, elegirCRM, elegirSitio, hacerUA } from '../../app/servicio/sitio.ts';
 
 test('ES_NUESTRO: https, el host con o sin www., y luego "/"; sin importar mayúsculas', () => {
   const esNuestro = crearEsNuestro('https://ondavela.example');
@@ -50,4 +50,21 @@ test('interruptores de desarrollo: OVEL_SITIO y OVEL_API_PRUEBA, sólo sin empaq
 test('UA', () => {
   assert.equal(hacerUA('0.9.54'),
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0 Safari/537.36 OVEL-App-Win/0.9.54');
+});
+
+test('OVEL_CRM: sólo un origen https de este equipo, sólo sin empaquetar', () => {
+  const casos: [boolean, string | undefined, string | null, boolean][] = [
+    [true, 'https://localhost:4443', 'https://localhost:4443', true],
+    [true, 'https://127.0.0.1:9/crm/', 'https://127.0.0.1:9', true],
+    [true, 'http://localhost:4443', null, true],
+    [true, 'https://pascolo.example', null, true],
+    [true, 'no es una dirección', null, true],
+    [true, undefined, null, false],
+    [false, 'https://localhost:4443', null, false],
+  ];
+  for (const [desempaquetado, crmDesarrollo, crm, conNota] of casos) {
+    const r = elegirCRM({ desempaquetado, crmDesarrollo });
+    assert.equal(r.crm, crm, String(crmDesarrollo));
+    assert.equal(r.nota !== null, conNota, String(crmDesarrollo));
+  }
 });

@@ -67,6 +67,19 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
       salida.externaCerrada = ext.isClosed();
     }
 
+    if (escenas.includes('logo')) {
+      // The DJ's logo (in the settings already) reaches the screen through the main window's own sender.
+      await hasta(() => ev<boolean>(`!!(globalThis.S && S.ajustes && S.ajustes.pantallaLogo)`));
+      await ev(`Externa.alternar()`);
+      const ext = (await hasta(() => p.context().pages().find((x) => x.url().endsWith('/externa.html'))))!;
+      await hasta(() => ext.evaluate(`document.querySelector('#logo').complete && document.querySelector('#logo').naturalWidth > 0`), 10000);
+      salida.logo = await ext.evaluate(`(() => { const i = document.querySelector('#logo'); return { src: i.getAttribute('src'), ancho: i.naturalWidth, visible: getComputedStyle(i).visibility }; })()`);
+      const pedir = (ruta: string) => ev<number>(`fetch('/archivo?ruta=' + encodeURIComponent(${JSON.stringify(ruta)})).then((r) => r.status)`);
+      salida.estadoLogo = await pedir(process.env.OVEL_ESCENA_LOGO!);
+      salida.estadoAjeno = await pedir(process.env.OVEL_ESCENA_AJENO!);
+      await ev(`Externa.alternar()`);
+    }
+
     if (escenas.includes('compa')) {
       salida.antes = await ventana.limites();
       await ev(`ovel.ventana.compa(true)`);

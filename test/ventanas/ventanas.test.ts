@@ -3,6 +3,7 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync, readdirSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { lanzarPrograma, carpetaTemporal, RAIZ } from '../ayuda/programa.ts';
 
 const UNA = JSON.stringify([{ x: 0, y: 0, width: 1920, height: 1080, trabajo: { x: 0, y: 0, width: 1920, height: 1040 }, primaria: true }]);
@@ -43,6 +44,24 @@ test('zoom keys step within the six steps, never reach the page, are saved, push
   assert.equal(r.trasCero, '1');
   assert.equal(r.ventanaTamano, 1, 'a factor off the steps counts as 1');
   assert.equal(JSON.parse(readFileSync(join(datos, 'ajustes.json'), 'utf8')).tamano, 1);
+});
+
+test('the DJ’s logo outside the usual folders shows on the external screen; a file outside every given folder stays refused', async () => {
+  const logo = join(carpetaTemporal('ovel-logo-'), 'logo.png');
+  execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'color=c=orange:s=64x32', '-frames:v', '1', logo]);
+  const ajeno = join(carpetaTemporal('ovel-ajeno-'), 'secreto.png');
+  writeFileSync(ajeno, readFileSync(logo));
+  const { r, p } = await escenario(['logo'], { OVEL_ESCENA_LOGO: logo, OVEL_ESCENA_AJENO: ajeno }, (d) => {
+    mkdirSync(d, { recursive: true });
+    // A stored "/" as the download folder must not open every file.
+    writeFileSync(join(d, 'ajustes.json'), JSON.stringify({ pantallaLogo: logo, carpetaKaraoke: '/' }));
+  });
+  assert.equal(r.logo.ancho, 64);
+  assert.match(r.logo.src, /\/archivo\?ruta=/);
+  assert.equal(r.logo.visible, 'visible');
+  assert.equal(r.estadoLogo, 200);
+  assert.equal(r.estadoAjeno, 403);
+  assert.match(p.registro(), /archivo rechazado: .*secreto\.png/);
 });
 
 test('with one display the external screen opens as a 960×540 window with the replayed state; Escape closes it', async () => {

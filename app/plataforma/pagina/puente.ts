@@ -8,6 +8,8 @@ interface Config {
   receptor: string;
   origen: string;
   producto: Locales['producto'];
+  sitio?: string;
+  crm?: string;
 }
 declare const __OVEL_CFG__: Config;
 
@@ -78,6 +80,6 @@ function congelar<T>(o: T): T {
     },
   });
 
-  const ovel = congelar(construirOvel(canal, { producto: cfg.producto }));
+  const ovel = congelar(construirOvel(canal, { producto: cfg.producto, ...(cfg.sitio ? { sitio: cfg.sitio } : {}), ...(cfg.crm ? { crm: cfg.crm } : {}) }));
   Object.defineProperty(g, 'ovel', { value: ovel, enumerable: true, configurable: false, writable: false });
 })();

@@ -201,9 +201,9 @@ function ponerAjustes(r: unknown): boolean {
   return true;
 }
 
-/** After a failed store change: a notice, and the record as the store has it. */
-async function ajusteFallido(): Promise<void> {
-  nota(T('No se pudo guardar el ajuste.'));
+/** After a failed store change: a notice (the store's reason when it gave one), and the record as the store has it. */
+async function ajusteFallido(razon?: string): Promise<void> {
+  nota(razon || T('No se pudo guardar el ajuste.'));
   try {
     const r = await L.ajustes.get();
     if (esRegistro(r)) S.ajustes = { ...r } as Partial<AjustesVentana>;
@@ -221,7 +221,8 @@ async function pedirAjustes(pedido: () => Promise<unknown>): Promise<boolean> {
     r = null;
   }
   if (ponerAjustes(r)) return true;
-  await ajusteFallido();
+  // A picker whose dialog could not open says why.
+  await ajusteFallido(esRegistro(r) && typeof r.error === 'string' ? r.error : undefined);
   return false;
 }
 

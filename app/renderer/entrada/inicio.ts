@@ -28,11 +28,21 @@ function informeCarga(estado: EstadoSesionVentana | null, recorrido?: PasoRecorr
   };
 }
 
-/** Walks every section the sidebar offers (the framed ones aside), then goes back to the first one. */
+/** The stored seen-announcements text as it is, none when absent. */
+function leidosGuardados(): string | null {
+  try { return localStorage.getItem('anunciosLeidos'); } catch { return null; }
+}
+
+/**
+ * Walks every section the sidebar offers (the framed ones aside), then goes back to the first one. The walk is no
+ * visit by the DJ: the announcements it painted stay unseen, in the window and in what it stored.
+ */
 async function recorrer(): Promise<PasoRecorrido[]> {
   const vistos: PasoRecorrido[] = [];
   const hechos = new Set<string>();
   const inicial = { ...S.seccion };
+  const leidosAntes = [...S.leidos];
+  const guardadosAntes = leidosGuardados();
   for (const fila of Array.from(document.querySelectorAll<HTMLElement>('#lateral .li[data-tipo]'))) {
     const tipo = fila.dataset.tipo!;
     const id = fila.dataset.id ?? null;
@@ -43,6 +53,12 @@ async function recorrer(): Promise<PasoRecorrido[]> {
     await espera(150);
     vistos.push({ tipo, id, nombre: nombreSeccion(), titulo: $('#vista h1, #vista h2')?.textContent ?? '' });
   }
+  S.leidos = leidosAntes;
+  try {
+    if (guardadosAntes === null) localStorage.removeItem('anunciosLeidos');
+    else localStorage.setItem('anunciosLeidos', guardadosAntes);
+  } catch { /* storage gone: the window's own list is back all the same */ }
+  // Repaints the sidebar's count and the view (Home's banner) as they were.
   Nombres.ir(inicial);
   return vistos;
 }
@@ -65,8 +81,12 @@ async function arrancarVentana(): Promise<void> {
   const mandar = (informe: Record<string, unknown>) => L.prueba(informe).catch(() => {});
   if (estado?.recorrido && S.dentro) {
     mandar(informeCarga(estado, await recorrer()));
+    // The question the walk held back is still the DJ's to answer; the notices that wait for it follow.
+    setTimeout(preguntarIdioma, 300);
     return;
   }
+  // Signed out, no walk runs: nothing holds the question back.
+  if (estado?.recorrido) setTimeout(preguntarIdioma, 300);
   await Modulos.listos;
   if (S.dentro) setTimeout(() => mandar(informeCarga(estado)), ESPERA_INFORME_DENTRO);
   else mandar(informeCarga(estado));

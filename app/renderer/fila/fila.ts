@@ -4,8 +4,6 @@
 Object.assign(EN, {
   'Video': 'Video',
   'Audio': 'Audio',
-  'En tu disco': 'On your disk',
-  'Bajando {0} %': 'Downloading {0} %',
   'Bájalo primero con la flecha dorada y luego lo arrastras.': 'Download it first with the golden arrow, then drag it.',
   '♥ Me gusta': '♥ Like',
   'Quitar de Me gusta': 'Remove from Likes',
@@ -17,6 +15,8 @@ Object.assign(EN, {
   '«{0}» creada con {1} canciones.': '“{0}” created with {1} songs.',
   'Mostrar en el Explorador': 'Show in Explorer',
   'Bajar': 'Download',
+  'Tocar después': 'Play next',
+  'Añadir a la cola': 'Add to queue',
   '+ Cola de VirtualDJ': '+ VirtualDJ queue',
   'Mix now en VirtualDJ': 'Mix now in VirtualDJ',
   'Todo a la cola': 'All to the queue',
@@ -32,8 +32,6 @@ Object.assign(EN, {
 });
 
 interface Publicados {
-  /** A row's drag start; replaceable by name (the action log wraps it in place), so callers go through `Nombres`. */
-  arrastrar: (evento: DragEvent, ruta: string, aviso: string, tema?: Tema | null) => void;
   fila: typeof fila;
   botonMG: typeof botonMG;
   botonMas: typeof botonMas;
@@ -164,6 +162,12 @@ function opcionesCola(tema: Tema): ItemMenu[] {
   ];
 }
 
+/** "Tocar después" and "Añadir a la cola" for a track menu: web edition only, for a track that can be queued. */
+function opcionesSiguen(tema: Tema): ItemMenu[] {
+  if (!WEB || !tema.id || esAjeno(tema)) return [];
+  return [[T('Tocar después'), () => Siguen.despues(tema)], [T('Añadir a la cola'), () => Siguen.anadir(tema)]];
+}
+
 interface OpcionesTema {
   /** The list to play from; the track alone when absent. */
   lista?: Tema[] | null;
@@ -191,12 +195,13 @@ function opcionesTema(tema: Tema, op: OpcionesTema = {}): ItemMenu[] {
   const anadir = opcionAnadir([tema]);
   const bajar = opcionBajar(tema);
   const cola = opcionesCola(tema);
+  const siguen = opcionesSiguen(tema);
   switch (op.tipo) {
-    case 'mas': return [mg, anadir, [SEPARADOR_MENU], bajar, ...cola];
-    case 'corto': return [mg, anadir];
-    case 'baldosa': return [mg, anadir, bajar];
+    case 'mas': return [...siguen, mg, anadir, [SEPARADOR_MENU], bajar, ...cola];
+    case 'corto': return [...siguen, mg, anadir];
+    case 'baldosa': return [...siguen, mg, anadir, bajar];
     case 'compa': return [tocar, pre, mg, anadir, bajar, ...cola, [SEPARADOR_MENU], copiar];
-    default: return [S.compa ? pre : null, tocar, mg, anadir, bajar, ...cola, [SEPARADOR_MENU], copiar, quitar ? [SEPARADOR_MENU] : null, quitar];
+    default: return [S.compa ? pre : null, tocar, ...siguen, mg, anadir, bajar, ...cola, [SEPARADOR_MENU], copiar, quitar ? [SEPARADOR_MENU] : null, quitar];
   }
 }
 
@@ -221,31 +226,13 @@ function botonTodoCola(cuantas: number, accion: () => unknown, cls = ''): HTMLBu
   }, ico('text.badge.plus', 14), T('Todo a la cola'));
 }
 
-/** The mark beside a title: the progress while it downloads, a check when it is on disk. */
-function marcaEnDisco(tema: Tema): HTMLElement | null {
-  if (WEB || tema.origen === 'vdj' || !tema.id) return null;
-  const k = clave(tema);
-  const progreso = S.enCurso[k];
-  if (typeof progreso === 'number') return h('span', { class: 'fila-bajando', title: T('Bajando {0} %', Math.round(progreso * 100)) }, `${Math.round(progreso * 100)} %`);
-  if (S.hechas[k]) return h('span', { class: 'fila-en-disco', title: T('En tu disco') }, ico('checkmark.circle.fill', 12));
-  return null;
-}
-
-/** Cannot play now: another DJ's file, or offline a track that is not on this computer. */
-function filaGris(tema: Tema): boolean {
-  if (esAjeno(tema)) return true;
-  if (Red.conectada || tema.origen === 'vdj' || Descargas.ruta(tema)) return false;
-  const cache = tiene('CacheSis');
-  return !(cache && cache.claves?.includes(clave(tema)));
-}
-
 /** The standard track row: a click selects, a double click plays it with its list, the context menu offers its entries. */
 function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean } = {}): HTMLElement {
   const k = clave(tema);
   const compacta = opciones.compacta === true;
   const artista = [tema.artista, tema.version].filter(Boolean).join(' · ');
   const el = h('div', {
-    class: `fila${R.actual && clave(R.actual) === k ? ' sonando' : ''}${filaGris(tema) ? ' gris' : ''}${Sel.tema && clave(Sel.tema) === k ? ' seleccionada' : ''}`,
+    class: `fila${R.actual && clave(R.actual) === k ? ' sonando' : ''}${gris(tema) ? ' gris' : ''}${Sel.tema && clave(Sel.tema) === k ? ' seleccionada' : ''}`,
     'data-clave': k,
     draggable: 'true',
   },
@@ -278,40 +265,8 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
     Sel.poner(tema, el);
     menu(e.clientX, e.clientY, opcionesTema(tema, { lista, tipo: S.compa ? 'compa' : 'clic' }));
   });
-  el.addEventListener('dragstart', (e) => {
-    Nombres.arrastrar(e, Descargas.ruta(tema) ?? '', T('Bájalo primero con la flecha dorada y luego lo arrastras.'), tema);
-  });
+  arrastreDe(el, () => tema, T('Bájalo primero con la flecha dorada y luego lo arrastras.'));
   return el;
 }
 
 publicar({ fila, botonMG, botonMas, botonCola, botonTodoCola, opcionesTema, opcionMG, opcionAnadir, opcionBajar, opcionesCola, conVDJ });
-
-publicar({
-  /**
-   * A track on disk goes to the shell as a native drag of its file (onto a deck outside the window); without a
-   * file the track is dragged inside the page, where a playlist can take it, and a drop anywhere else shows the notice.
-   */
-  arrastrar(evento, ruta, aviso, tema) {
-    evento.stopPropagation();
-    const datos = evento.dataTransfer;
-    if (ruta && !SIN_BAJAR) {
-      evento.preventDefault();
-      L.arrastrar(ruta);
-      return;
-    }
-    if (!tema || !datos) {
-      evento.preventDefault();
-      if (aviso) nota(aviso);
-      return;
-    }
-    datos.effectAllowed = 'copy';
-    datos.setData(TIPO_ARRASTRE, JSON.stringify([tema]));
-    datos.setData('text/plain', `${tema.artista} - ${tema.titulo}`);
-    const origen = evento.target;
-    if (aviso && origen instanceof EventTarget) {
-      origen.addEventListener('dragend', (fin) => {
-        if ((fin as DragEvent).dataTransfer?.dropEffect === 'none') nota(aviso);
-      }, { once: true });
-    }
-  },
-});

@@ -245,8 +245,7 @@ function seccionesLateral(): HTMLElement[] {
 function pieLateral(lateral: HTMLElement): void {
   if (!S.dentro) return;
   lateral.classList.add('con-pie');
-  const medidor = Medidor as typeof Medidor & { crear?: () => HTMLElement };
-  if (!QUELNA && medidor.activo() && medidor.crear) lateral.append(h('div', { class: 'lat-medidor' }, medidor.crear()));
+  if (Medidor.activo()) lateral.append(h('div', { class: 'lat-medidor' }, Medidor.crear()));
   lateral.append(h('div', { class: 'lat-pie' }, PieUsuario.crear()));
   PieUsuario.pintar();
 }

@@ -1,14 +1,6 @@
 // What the optional modules publish, one block per module, as far as other modules use it today.
 // When a module's own file is written it declares its entries there instead, and its block here goes.
 
-/** `cache`: the listening cache in the window. */
-interface Publicados {
-  CacheSis?: {
-    aplicar(estado: import('../../contrato/cache.ts').ResumenCache | null | undefined): void;
-    claves?: string[];
-  };
-}
-
 /** `peticiones`: requests and karaoke mode. */
 interface Publicados {
   Pet?: {
@@ -27,9 +19,8 @@ interface Publicados {
   abrirMiTarjeta?: () => void;
 }
 
-/** `datos-vdj`, `carpetas-vdj`. */
+/** `carpetas-vdj`. */
 interface Publicados {
-  DatosVDJ?: object;
   CarpetasVDJ?: { arrancar?: () => void };
 }
 

@@ -312,6 +312,79 @@ function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void):
   });
 }
 
+interface Publicados {
+  /** A row's drag start; replaceable by name (the action log wraps it in place), so callers go through `Nombres`. */
+  arrastrar: (evento: DragEvent, ruta: string, aviso: string, tema?: Tema | null) => void;
+}
+
+/** The drag running inside the window: its track, its file, and whether the file went to the shell yet. */
+let arrastreEnCurso: { tema: Tema | null; ruta: string; entregado: boolean } | null = null;
+
+/** A path as a `file:` address, for the drag's `text/uri-list`. */
+function direccionDeRuta(ruta: string): string {
+  const barras = ruta.replace(/\\/g, '/');
+  return `file://${barras.startsWith('/') ? '' : '/'}${barras.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * The in-window drag of a row: it carries the track (a playlist takes it) and, with a file, the file's address;
+ * once the pointer leaves the window the file goes to the shell's native drag, onto a deck of any DJ program.
+ * Without a file, a drop outside a playlist shows the notice.
+ */
+function arrastrar(evento: DragEvent, ruta: string, aviso: string, tema?: Tema | null): void {
+  evento.stopPropagation();
+  const datos = evento.dataTransfer;
+  const archivo = ruta && !SIN_BAJAR ? ruta : '';
+  if (!datos || (!archivo && !tema)) {
+    evento.preventDefault();
+    if (aviso) nota(aviso);
+    return;
+  }
+  datos.effectAllowed = 'copy';
+  if (tema) {
+    datos.setData(TIPO_ARRASTRE, JSON.stringify([tema]));
+    datos.setData('text/plain', `${tema.artista} - ${tema.titulo}`);
+  }
+  if (archivo) datos.setData('text/uri-list', direccionDeRuta(archivo));
+  const este = { tema: tema ?? null, ruta: archivo, entregado: false };
+  arrastreEnCurso = este;
+  const origen = evento.target;
+  if (origen instanceof EventTarget) {
+    origen.addEventListener('dragend', (fin) => {
+      if (arrastreEnCurso === este) arrastreEnCurso = null;
+      if (!archivo && !este.entregado && aviso && (fin as DragEvent).dataTransfer?.dropEffect === 'none') nota(aviso);
+    }, { once: true });
+  }
+}
+
+// The pointer leaving the window mid-drag: the file (downloaded first when the track is not on disk) goes to the shell.
+document.addEventListener('dragleave', (e) => {
+  const a = arrastreEnCurso;
+  if (!a || a.entregado || e.relatedTarget !== null) return;
+  const fuera = e.clientX <= 0 || e.clientY <= 0 || e.clientX >= innerWidth - 1 || e.clientY >= innerHeight - 1;
+  if (!fuera) return;
+  const tema = a.tema ?? ((tiene('CompaVDJ') as { arrastrando?: Tema | null } | false) || null)?.arrastrando ?? null;
+  const ruta = a.ruta || (tema ? Descargas.ruta(tema) ?? '' : '');
+  if (ruta) {
+    a.entregado = true;
+    L.arrastrar(ruta);
+  } else if (tema && !SIN_BAJAR) {
+    a.entregado = true;
+    void Descargas.bajar(tema).then((r) => { if (r && 'ruta' in r && r.ruta) L.arrastrar(r.ruta); });
+  }
+});
+
+/** The row drag: the file on disk and the track, else the given notice when dropped outside a playlist. */
+function arrastreDe(el: HTMLElement, tema: () => Tema | null | undefined, aviso: string): void {
+  el.draggable = true;
+  el.addEventListener('dragstart', (e) => {
+    const t = tema();
+    Nombres.arrastrar(e, t ? Descargas.ruta(t) ?? '' : '', aviso, t ?? null);
+  });
+}
+
+publicar({ arrastrar });
+
 let hojaSimpleAnterior: Element | null = null;
 
 /** A small sheet in the window's one modal box, for the questions asked here. */

@@ -1,7 +1,6 @@
 // The business sections: the flyer editor and the classifieds of the maker's site, and the DJ's CRM, each a web page
 // in a frame beside the view. A frame is made the first time its section shows and afterwards only hidden and
 // shown, so repainting the window never reloads the page nor loses what the DJ was doing in it.
-import { SITIO_CRM } from '../../contrato/politica.ts';
 import { basePropia, conBase, direccionClasificados, direccionFlyers, paseDe } from './reglas.ts';
 
 interface MarcoNegocio {
@@ -203,7 +202,7 @@ async function abrirCRM(): Promise<void> {
 
 const CRM: NegocioCRM = {
   marco: null,
-  base: SITIO_CRM,
+  base: BASE_CRM,
   pidiendo: false,
   async direccion() {
     let r: unknown;

@@ -34,7 +34,7 @@ export interface BajadaWeb {
 
 /** Members the web leaves out entirely, by family ('' for the top level). */
 export interface Ausentes {
-  '': 'producto' | 'rutaArchivo' | 'cache' | 'externa' | 'extra' | 'fallos';
+  '': 'producto' | 'sitio' | 'crm' | 'rutaArchivo' | 'cache' | 'externa' | 'extra' | 'fallos';
   sesion: 'token';
   rolvo: 'canciones' | 'estado';
   ajustes: 'escogerCarpeta' | 'abrirCarpeta';

@@ -29,7 +29,8 @@ const Externa = {
     const hayVideo = !!R.actual?.esVideo && !!v.currentSrc;
     return {
       video: hayVideo ? { src: v.currentSrc, t: v.currentTime, sonando: !v.paused, rate: v.playbackRate, ts: Date.now() } : null,
-      logo: String(S.ajustes.pantallaLogo ?? ''),
+      // The screen's page reads the DJ's file through the program's local-file route.
+      logo: S.ajustes.pantallaLogo ? direccionLocal(String(S.ajustes.pantallaLogo)) : '',
       qr: null,
       karaoke: { actual: null, siguientes: [], llena: false, ultimos: [], abierto: false },
       tema: R.actual ? { titulo: R.actual.titulo, artista: R.actual.artista } : null,

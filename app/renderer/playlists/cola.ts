@@ -16,7 +16,6 @@ interface Publicados {
 
 /** What `Cola` uses of the VirtualDJ queue and the batch download, both from modules that may be absent. */
 type ColaVDJTodos = { anadirTodos?: (temas: Tema[], nombre: string, faltan?: number) => unknown };
-type DescargasVarias = { bajarVarios?: (temas: Tema[], carpeta: string) => unknown };
 
 /** An entry's key: the list's id and the entry's index from 0. */
 function claveEntrada(pl: PlaylistOndavela, i: number): string {
@@ -215,9 +214,7 @@ const Cola = {
       nota(T('No encontré los temas de «{0}».', pl.titulo));
       return;
     }
-    // The batch download belongs to the downloads module; until it offers one, nothing is started.
-    const d = Descargas as typeof Descargas & DescargasVarias;
-    if (typeof d.bajarVarios === 'function') await d.bajarVarios(temas, pl.titulo);
+    await Descargas.bajarVarios(temas, pl.titulo);
   },
 
   async todoALaColaVDJ(pl: PlaylistOndavela, indices?: readonly number[]): Promise<void> {

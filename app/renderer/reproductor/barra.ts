@@ -232,10 +232,5 @@ for (const m of [R.a1, R.a2, R.video]) {
   });
 }
 
-/** What the web edition's resume memory offers the bar. */
-interface Publicados {
-  Memoria?: { guardar?: () => void; posicion?: () => void };
-}
-
 // Built at load, so the volume slider shows the stored volume from the start.
 Barra.armar();

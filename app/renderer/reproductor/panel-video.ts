@@ -121,6 +121,8 @@ const PanelVideo = {
 
   cerrar(): void {
     PanelVideo.salir();
+    const memoria = tiene('Memoria');
+    if (memoria) memoria.borrar();
     if (R.actual) PanelVideo.cerradoK = clave(R.actual);
     PanelVideo.aplicar();
   },

@@ -148,8 +148,10 @@ const R = {
   /** Origins already given a connection hint (web edition). */
   avisados: new Set<string>(),
 
+  /** In the web edition's test mode the embedded players count among the media too. */
   get todosLosMedios(): HTMLMediaElement[] {
-    return [R.a1, R.a2, R.video];
+    const inc = tiene('incrustados');
+    return inc ? [R.a1, R.a2, R.video, ...(inc as unknown as HTMLMediaElement[])] : [R.a1, R.a2, R.video];
   },
   get listaActual(): Tema[] {
     return R.lista;
@@ -193,6 +195,7 @@ const R = {
     R.pintar(true);
 
     // Instant start from the element loaded ahead.
+    if (!UN_AUDIO && !tema.esVideo && R.precarga?.k === k && !R.fundiendo) pararEmbebidos();
     if (!UN_AUDIO && !tema.esVideo && R.precarga?.k === k && !R.fundiendo) {
       vaciarMedio(R.av);
       vaciarMedio(R.video);
@@ -235,6 +238,7 @@ const R = {
       R.pintar(false);
       return;
     }
+    pararEmbebidos();
     const comoAudio = WEB && !!tema.esVideo && R.sonaraComoAudio();
     R.videoComoAudio = comoAudio;
     const destino: HTMLMediaElement = tema.esVideo && !comoAudio ? R.video : R.av;
@@ -573,10 +577,14 @@ const R = {
   },
 };
 
-/** What the web edition's own pieces offer the player; their module may be absent. */
+/** Anything but an embedded player starts: those stop (web edition's test mode only). */
+function pararEmbebidos(): void {
+  const parar = tiene('pararIncrustados');
+  if (parar) parar();
+}
+
+/** What the web edition's embedded players offer the player; published only in its test mode. */
 interface Publicados {
-  Fondo?: { desbloquear?: (m: HTMLMediaElement) => void };
-  SoloAudio?: { on?: boolean; pintar?: () => void };
   /** Hands a track to the web test's embedded players, which then become the current medium. */
   tocarIncrustado?: (t: Tema, dato: unknown) => Promise<void>;
 }

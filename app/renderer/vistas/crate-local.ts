@@ -34,7 +34,6 @@ function vistaCrateLocal(v: HTMLElement, id: unknown): void {
     return;
   }
   const temas = Array.isArray(c.temas) ? c.temas : [];
-  const descargas = Descargas as typeof Descargas & { bajarVarios?: (t: Tema[], carpeta: string) => unknown };
   const bajar = SIN_BAJAR
     ? h('button', { type: 'button', class: 'boton', disabled: true }, T('Para bajar, usa el programa'))
     : h('button', {
@@ -42,8 +41,7 @@ function vistaCrateLocal(v: HTMLElement, id: unknown): void {
       class: 'boton',
       disabled: !temas.length,
       onclick: async () => {
-        if (descargas.bajarVarios) await descargas.bajarVarios([...temas], c.nombre);
-        else for (const t of temas) await Descargas.bajar(t, c.nombre);
+        await Descargas.bajarVarios([...temas], c.nombre);
       },
     }, ico('arrow.down.circle', 12), T('Bajar todo'));
   v.append(hacerLista(c.nombre, {

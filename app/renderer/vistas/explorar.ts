@@ -282,7 +282,7 @@ function filaVariacion(t: Tema, alTocar: () => unknown): HTMLElement {
   const tocar = botonEnFila({ class: 'var-tocar', title: T('Tocar esta versión'), onclick: () => void alTocar() },
     suena() ? ico('speaker.wave.2.fill', 12) : ico('play.fill', 12));
   const nombre = t.version || (t.esVideo ? T('Video oficial') : t.titulo);
-  const el = h('div', { class: `fila-var${filaGris(t) ? ' gris' : ''}` },
+  const el = h('div', { class: `fila-var${gris(t) ? ' gris' : ''}` },
     tocar,
     etiquetas(t),
     t.origen === 'pool' ? h('span', { class: 'eti hueca' }, t.esVideo ? T('Video') : T('Audio')) : null,
@@ -343,7 +343,7 @@ function filaGrupo(g: GrupoTemas, lista: Tema[], medio: string): HTMLElement {
   const flecha = botonEnFila({ class: 'flecha', title: ayudaCerrada }, ico('chevron.right', 12));
   const debajo = h('div', { class: 'fila-versiones', hidden: true });
   const cabeza = h('div', {
-    class: `fila fila-grupo${R.actual && clave(R.actual) === k ? ' sonando' : ''}${filaGris(t) ? ' gris' : ''}${Sel.tema && clave(Sel.tema) === k ? ' seleccionada' : ''}`,
+    class: `fila fila-grupo${R.actual && clave(R.actual) === k ? ' sonando' : ''}${gris(t) ? ' gris' : ''}${Sel.tema && clave(Sel.tema) === k ? ' seleccionada' : ''}`,
     'data-clave': k,
   },
   flecha,
@@ -356,7 +356,7 @@ function filaGrupo(g: GrupoTemas, lista: Tema[], medio: string): HTMLElement {
   etiquetas(t)[0],
   S.compa ? botonPre(t) : null,
   botonMG(t),
-  medio === 'video' ? agarraderaDoble(t, 26) : agarradera(t, 26),
+  medio === 'video' ? agarraderaDoble(t, 26) : agarradera(t, false, 26),
   botonMas(() => opcionesTema(t, { lista, tipo: 'mas' })));
 
   const pintarDebajo = () => {
@@ -397,7 +397,7 @@ function filaGrupo(g: GrupoTemas, lista: Tema[], medio: string): HTMLElement {
     const tocar: ItemMenu = conVDJ() && hacia && hacia.tocar
       ? [T('Cargar en el deck libre'), () => void hacia.tocar?.(t, lista)]
       : [T('Reproducir'), () => void R.tocar(t, { lista })];
-    menu(e.clientX, e.clientY, [tocar, opcionMG(t), opcionAnadir([t]), opcionBajar(t), ...opcionesCola(t)]);
+    menu(e.clientX, e.clientY, [tocar, ...opcionesSiguen(t), opcionMG(t), opcionAnadir([t]), opcionBajar(t), ...opcionesCola(t)]);
   });
   arrastreDe(cabeza, () => t, T('Bájalo primero con la flecha dorada y luego lo arrastras.'));
   return h('div', { class: 'grupo' }, cabeza, debajo);

@@ -104,10 +104,10 @@ function baldosa(tema: Tema, lista: Tema[]): HTMLElement {
   const k = clave(tema);
   const [nombreOrigen, colorOrigen] = origenDe(tema);
   const mg = botonMG(tema);
-  const mano = agarradera(tema, 34);
+  const mano = agarradera(tema, false, 34);
   const cuentas = tema.plays30 !== undefined || tema.descargas30 !== undefined;
   const el = h('div', {
-    class: `baldosa${R.actual && clave(R.actual) === k ? ' sonando' : ''}${filaGris(tema) ? ' gris' : ''}${MeGusta.es(tema) || Descargas.ruta(tema) ? ' fija' : ''}`,
+    class: `baldosa${R.actual && clave(R.actual) === k ? ' sonando' : ''}${gris(tema) ? ' gris' : ''}${MeGusta.es(tema) || Descargas.ruta(tema) ? ' fija' : ''}`,
     'data-clave': k,
   },
   h('div', { class: 'baldosa-cuadro' },

@@ -1,11 +1,8 @@
-// What the views share: the download handle, the marks of a title, the moment the server move ended, and the
+// What the views share: the marks of a title, the moment the server move ended, and the
 // guarded reach to the maker's playlists (`Cola`), which another part of the window owns.
 
 Object.assign(EN, {
-  'Bájalo': 'Download it',
   'Bájalo primero y luego lo arrastras.': 'Download it first, then drag it.',
-  'Arrástralo al deck': 'Drag it onto the deck',
-  'Sacar el MP3': 'Make the MP3',
   '{0} de {1} bajadas': '{0} of {1} downloaded',
 });
 
@@ -54,75 +51,6 @@ function conteoBajadas(temas: readonly Tema[]): HTMLElement | null {
   if (WEB || !temas.length) return null;
   const n = temas.filter((t) => Descargas.ruta(t)).length;
   return h('span', { class: 'conteo-bajadas' }, T('{0} de {1} bajadas', n, temas.length));
-}
-
-/**
- * The download handle: an arrow that downloads, a progress figure while it downloads, and once on disk a grip
- * that drags the file onto a deck. Nothing in the web edition or for another DJ's file.
- */
-function agarradera(tema: Tema, lado: number): HTMLElement | null {
-  if (WEB || SIN_BAJAR || esAjeno(tema) || tema.origen === 'vdj') return null;
-  const el = h('span', { class: 'agarradera', style: `width:${lado}px;height:${lado}px` });
-  const pintarla = () => {
-    const ruta = Descargas.ruta(tema);
-    const progreso = S.enCurso[clave(tema)];
-    el.classList.toggle('en-disco', !!ruta);
-    el.classList.toggle('bajando', typeof progreso === 'number');
-    if (ruta) {
-      const b = botonEnFila({ class: 'agarra', title: T('Arrástralo al deck') }, ico('line.3.horizontal', Math.round(lado * 0.5)));
-      b.draggable = true;
-      // The button's own guard stops drags; a grip is meant for dragging.
-      b.addEventListener('dragstart', (e) => {
-        e.stopImmediatePropagation();
-        Nombres.arrastrar(e, ruta, '', tema);
-      }, { capture: true });
-      el.replaceChildren(b);
-    } else if (typeof progreso === 'number') {
-      el.replaceChildren(h('span', { class: 'agarra-progreso' }, `${Math.round(progreso * 100)}`));
-    } else {
-      const b = botonEnFila({ class: 'agarra', title: T('Bájalo') }, ico('arrow.down.circle.fill', Math.round(lado * 0.7)));
-      b.addEventListener('click', async () => {
-        S.enCurso[clave(tema)] = 0;
-        pintarla();
-        await Descargas.bajar(tema);
-        if (S.enCurso[clave(tema)] === 0) delete S.enCurso[clave(tema)];
-        pintarla();
-      });
-      el.replaceChildren(b);
-    }
-  };
-  pintarla();
-  return el;
-}
-
-/**
- * A video's pair: its own handle and, once the video is on disk, the MP3 copy: a button that makes it, then a grip
- * that drags it (the copy is on disk under the video's key with "#mp3").
- */
-function agarraderaDoble(tema: Tema, lado: number): HTMLElement | null {
-  const uno = agarradera(tema, lado);
-  if (!uno || !tema.esVideo || !Descargas.ruta(tema)) return uno;
-  const copia = S.hechas[`${clave(tema)}#mp3`];
-  const mp3 = copia
-    ? botonEnFila({ class: 'agarra-mp3 en-disco', title: T('Arrástralo al deck') }, 'MP3')
-    : botonEnFila({ class: 'agarra-mp3', title: T('Sacar el MP3'), onclick: () => void Descargas.mp3(tema) }, 'MP3');
-  if (copia) {
-    mp3.draggable = true;
-    mp3.addEventListener('dragstart', (e) => {
-      e.stopImmediatePropagation();
-      Nombres.arrastrar(e, copia, '', tema);
-    }, { capture: true });
-  }
-  return h('span', { class: 'agarradera-doble' }, uno, mp3);
-}
-
-/** The row drag: the file on disk, else the given notice. */
-function arrastreDe(el: HTMLElement, tema: () => Tema | null | undefined, aviso: string): void {
-  el.draggable = true;
-  el.addEventListener('dragstart', (e) => {
-    const t = tema();
-    Nombres.arrastrar(e, t ? Descargas.ruta(t) ?? '' : '', aviso, t ?? null);
-  });
 }
 
 /** A spinner with a line beside it. */

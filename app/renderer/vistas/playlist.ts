@@ -53,7 +53,7 @@ function filaPlaylist(pl: PlaylistOndavela, i: number, e: EntradaPlaylist): { el
     const r = resuelto();
     const suena = !!cola && cola.pl?.id === pl.id && cola.orden[cola.pos] === i;
     cabeza.classList.toggle('sonando', suena);
-    cabeza.classList.toggle('gris', r ? filaGris(r) : !Red.conectada);
+    cabeza.classList.toggle('gris', r ? gris(r) : !Red.conectada);
     if (r) cabeza.dataset.clave = clave(r);
     const direccion = Portadas.de(e);
     if (direccion && foto.getAttribute('src') !== direccion) foto.src = direccion;

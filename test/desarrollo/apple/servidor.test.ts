@@ -3,6 +3,8 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { iniciarApple } from '../../../desarrollo/apple/servidor.ts';
+import { portadaGenerada } from '../../../desarrollo/servicio/generados.ts';
+import { CANCIONES } from '../../../desarrollo/plataforma-musical/respuestas.ts';
 import { abrirPagina } from '../../renderer/pagina.ts';
 
 const APPLE = 'https://itunes.apple.com';
@@ -45,10 +47,12 @@ test('Apple stand-in', async (t) => {
         await Portadas.buscar([e]);
         return [top.length, top[0], Portadas.de(e), await Generos.preguntar('Dayana Ríos')];
       })()`)) as unknown[];
+      // The covers are the stand-in's drawn pictures, asked at the large size.
+      const grande = (id: string) => portadaGenerada(`apple-${id}`, CANCIONES.find((c) => c.id === id)!.titulo, '600x600bb');
       assert.deepEqual(r, [
         10,
-        { id: 1, titulo: 'Luna de Caracas', artista: 'Los Pregoneros del Sol', portada: 'https://portadas.apple.invalid/Qv7mZr2LpXa/600x600bb.jpg' },
-        'https://portadas.apple.invalid/Bn4TkW9sHcE/600x600bb.jpg',
+        { id: 1, titulo: 'Luna de Caracas', artista: 'Los Pregoneros del Sol', portada: grande('Qv7mZr2LpXa') },
+        grande('Bn4TkW9sHcE'),
         'Bachata',
       ]);
     } finally {

@@ -136,3 +136,13 @@ test('mensajes: la lista de la cuenta (más nuevo primero) y marcar leído; la f
   assert.deepEqual(await subir('image/gif', 100).then((r) => [r.estado, r.cuerpo.code]), [415, 'tipo_no_valido']);
   assert.deepEqual(await subir('image/png', 4 * 1024 * 1024 + 1).then((r) => [r.estado, r.cuerpo.message]), [413, 'La foto es muy grande (máximo 4 MB).']);
 });
+
+test('/vdj/datos: the JSON list in `temas` is taken and logged; anything else is a 400', async () => {
+  const { access_token } = s.mundo.emitir('dj.prueba');
+  const q = `?access_token=${encodeURIComponent(access_token)}`;
+  const temas = JSON.stringify([{ id: '777', dur: 212.4, bpm: 95, key: '8A', bytes: 4200000 }]);
+  assert.deepEqual(await post('/vdj/datos', { temas }, q), { estado: 200, cuerpo: { ok: true, recibidos: 1 } });
+  assert.ok(s.registro.entradas.some((e) => e.ruta.endsWith('/vdj/datos') && decodeURIComponent(e.cuerpo.replace(/\+/g, ' ')).includes('"key":"8A"')));
+  assert.equal((await post('/vdj/datos', { temas: '{' }, q)).estado, 400);
+  assert.equal((await post('/vdj/datos', { temas })).estado, 401);
+});

@@ -1,22 +1,11 @@
 // The development service's crate deletion: only the DJ's own crate goes, once; the folder list then leaves it
 // out; the knob gives another status.
-import { test, before, after } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { iniciarServicio, type ServicioEnMarcha } from '../../../desarrollo/servicio/index.ts';
 import { BORRAR_CRATE } from '../../../desarrollo/servicio/vistas.ts';
+import { servicioDeCuenta } from './ayuda.ts';
 
-let s: ServicioEnMarcha;
-let token: string;
-before(async () => {
-  s = await iniciarServicio();
-  token = s.mundo.emitir('dj.prueba').access_token;
-});
-after(() => s.cerrar());
-
-const pedir = async (ruta: string) => {
-  const r = await fetch(`${s.api}${ruta}${ruta.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`);
-  return { estado: r.status, cuerpo: await r.json() as Record<string, unknown> };
-};
+const { pedir } = servicioDeCuenta('dj.prueba');
 const crates = async () => ((await pedir('/vdj/folders?app=1')).cuerpo.folders as { id: string }[]).map((f) => f.id).filter((id) => id.startsWith('@crate:'));
 
 test('crate deletion', async () => {

@@ -176,3 +176,23 @@ test('knobs: one-deck snapshots, a 500, a non-JSON 200, latency, and the request
     await p.cerrar();
   }
 });
+
+test('a track as the plugin downloads it: the cache index grows with "/" paths; the measures settle after the load', async () => {
+  const carpeta = carpetaTemporal('ovel-plugin-');
+  let reloj = 1_000_000;
+  const p = await iniciarPlugin({ carpetaPuente: carpeta, ahora: () => reloj });
+  try {
+    await p.descargado(1, '777', 'C:\\Users\\DJ\\Cache\\Uno.mp3', { largo: 180, bpm: 100, key: '1A' });
+    await p.descargado(1, '778', 'C:\\Users\\DJ\\Cache\\Dos.mp3', { largo: 212.36, bpm: 95.02, key: '8A', asentarMs: 1500 });
+    assert.deepEqual(JSON.parse(readFileSync(join(carpeta, 'Ondavela-cache-index.json'), 'utf8')),
+      { 777: 'C:/Users/DJ/Cache/Uno.mp3', 778: 'C:/Users/DJ/Cache/Dos.mp3' });
+    const deck = async () => (await pedir(p, '/estado')).json.decks[0];
+    let d = await deck();
+    assert.deepEqual([d.ruta, d.largo, d.bpm, d.key], ['C:\\Users\\DJ\\Cache\\Dos.mp3', 180, 100, '1A']);
+    reloj += 1500;
+    d = await deck();
+    assert.deepEqual([d.largo, d.bpm, d.key], [212.36, 95.02, '8A']);
+  } finally {
+    await p.cerrar();
+  }
+});

@@ -304,6 +304,11 @@ test('a store change that fails shows a notice and reads the store again; "Busca
     await esperarEn(pg, `document.querySelector('#nota').textContent === 'No se pudo guardar el ajuste.'`);
     assert.equal((await llamadasDe(p, 'ajustes.get')).length, gets + 1);
     assert.equal(await pg.evaluate(`S.ajustes.porGenero`), false);
+    // A folder dialog that could not open says why instead.
+    await pg.evaluate(`window.__tienda.falla = false; window.__tienda.sinDialogo = 'No se pudo abrir la ventana para escoger: sin ventana'`);
+    await fila(pg, 'Carpeta').locator('button', { hasText: 'Cambiar…' }).click();
+    await esperarEn(pg, `document.querySelector('#nota').textContent === 'No se pudo abrir la ventana para escoger: sin ventana'`);
+    await pg.evaluate(`window.__tienda.sinDialogo = null`);
 
     // No updater answers here: the rejection is caught, the button comes back after 4 s.
     const errores: string[] = [];

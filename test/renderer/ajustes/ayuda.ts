@@ -39,6 +39,7 @@ const MIEMBROS = `(() => {
       o.ajustes.alEncender = (...a) => { anotar('ajustes.alEncender', a); tienda.alEncender = !!a[0]; return Promise.resolve(tienda.alEncender); };
       o.ajustes.escogerCarpeta = (...a) => {
         anotar('ajustes.escogerCarpeta', a);
+        if (tienda.sinDialogo) return Promise.resolve({ error: tienda.sinDialogo });
         tienda.registro[a[0] === 'base' ? 'carpetaBase' : 'carpetaKaraoke'] = tienda.carpetas[a[0]];
         return Promise.resolve(copia(tienda.registro));
       };

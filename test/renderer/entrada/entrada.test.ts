@@ -240,3 +240,22 @@ test('beta notice and pin tip', async (t) => {
     assert.deepEqual(await p.pagina.evaluate(`[document.querySelector('#modal').hidden, localStorage.getItem('avisoBeta'), localStorage.getItem('consejoAnclar')]`), [true, 'true', null]);
   });
 });
+
+test('the development walk leaves the announcements unseen and still asks the language question it held back', async (t) => {
+  const p = await abrirPagina({
+    respuestas: respuestasDentro({ respuestas: { 'sesion.estado': { ...ESTADO, recorrido: true }, prueba: null } }),
+    // A first start on an English system: no language chosen, nothing seen.
+    antes: SISTEMA_INGLES,
+  });
+  t.after(() => p.cerrar());
+  const ev = <T>(codigo: string) => p.pagina.evaluate(codigo) as Promise<T>;
+  const huella = `[JSON.stringify(S.leidos), localStorage.getItem('anunciosLeidos'),
+    [...document.querySelectorAll('#lateral .li')].find((f) => f.dataset.tipo === 'anuncios')?.querySelector('.li-num')?.textContent ?? null,
+    document.querySelector('#vista .banner-anuncio .banner-titulo, #vista .banner-anuncio b')?.textContent ?? null, S.seccion.tipo]`;
+  await esperarEn(p.pagina, `__llamadas.some(([c]) => c === 'prueba')`, 20_000);
+  const [informe] = (await p.llamadas()).find(([c]) => c === 'prueba')![1] as [{ recorrido: { tipo: string }[] }];
+  assert.ok(informe.recorrido.some((x) => x.tipo === 'anuncios'), 'the walk painted the announcements');
+  assert.deepEqual(await ev(huella), ['[]', null, '2', 'Hola', 'inicio']);
+  await esperarEn(p.pagina, `!!document.querySelector('#modal:not([hidden]) .pregunta-idioma')`, 5000);
+  assert.equal(await ev(`Idioma.preguntar`), true);
+});

@@ -56,6 +56,11 @@ export default async function ({ ventana, registrar }: { ventana: { pagina: Page
       await foto('programa-es');
       await p.click('#lateral .li[data-tipo="explorar"]');
       salida.trasExplorar = await ev(`[S.seccion.tipo, document.querySelector('#lateral .li.activa .li-texto').textContent, document.querySelector('#vista').innerText]`);
+      // The web crate answers all its tracks; its header offers saving it as a playlist.
+      await p.click('#lateral .li[data-id="@crate:5"]');
+      await hasta(() => ev<boolean>(`document.querySelector('#vista h1, #vista h2')?.textContent === 'Boda de Ana' && document.querySelectorAll('#vista [data-clave]').length > 0`));
+      salida.boda = await ev(`[document.querySelector('#vista h1, #vista h2')?.textContent, document.querySelectorAll('#vista [data-clave]').length,
+        [...document.querySelectorAll('#vista button')].some((b) => b.textContent === 'Guardar como playlist')]`);
       await p.click('#lateral .lat-titulo[data-seccion="pool"]');
       salida.pool = await ev(`[...document.querySelectorAll('#lateral .li[data-tipo="carpeta"]')].map((f) => f.dataset.id)`);
       await p.focus('#buscador');

@@ -48,7 +48,7 @@ test('entered under the development service: sidebar, folders, navigation, searc
     assert.deepEqual(seccionDe(r.lateral, 'pool'), []);
     // The service's folders, cleaned of their decoration; the announcements' count; no business row for dj.prueba.
     assert.deepEqual(seccionDe(r.lateral, 'ondavela'), [
-      ['Inicio', null], ['Buscar', null], ['Explorar', null], ['Lo más bajado', null], ['Nuevos', null], ['Anuncios', '2'],
+      ['Inicio', null], ['Buscar', null], ['Explorar', null], ['Lo más bajado', null], ['Nuevos', null], ['Anuncios', '5'],
     ]);
     assert.deepEqual(seccionDe(r.lateral, 'herramientas'), [['Flyers', null]]);
     assert.deepEqual(seccionDe(r.lateral, 'mimusica'), [['Mis descargas', null], ['Lo último que bajé', null], ['Mi locker', null], ['Historial', null]]);
@@ -56,7 +56,8 @@ test('entered under the development service: sidebar, folders, navigation, searc
     assert.equal(r.activa, 'Inicio');
     assert.equal(r.trasExplorar[0], 'explorar');
     assert.equal(r.trasExplorar[1], 'Explorar');
-    assert.deepEqual(r.pool, ['@hot', '@nuevos', '@recent', '@locker', '@crate:5', 'Reggaeton', 'Salsa', 'Bachata', 'Merengue', '@karall']);
+    assert.deepEqual(r.boda, ['Boda de Ana', 12, true]);
+    assert.deepEqual(r.pool, ['@hot', '@nuevos', '@recent', '@locker', '@crate:5', 'Reggaeton', 'Salsa', 'Bachata', 'Merengue', 'Cumbia', '@karall']);
     assert.deepEqual(r.trasTeclear, ['buscar', 'a']);
     assert.equal(seccionDe(r.lateralEn, 'ondavela')![0][0], 'Home');
     assert.deepEqual(r.textosEn, ['Lunora, Miravo and Pool', 'Search (Ctrl+F)', 'en']);

@@ -157,18 +157,28 @@ test('the standard track row', async (t) => {
     await pg.evaluate(`delete Nombres.PuenteVDJ; delete Nombres.ColaVDJ; delete Nombres.HaciaVDJ; S.compa = false`);
   });
 
-  await t.test('drag start: a file on disk goes to the shell; otherwise the track rides the page\'s drag; by name', async () => {
-    await pg.evaluate(`S.hechas['pool:2'] = '/m/2.mp3'`);
+  await t.test('drag start: the track rides the page\'s drag, with its file\'s address when on disk; leaving the window hands the file to the shell; by name', async () => {
+    await pg.evaluate(`S.hechas['pool:2'] = '/m/Mi tema 2.mp3'`);
     await pintar([tema('1'), tema('2')]);
     const arrastrar = (i: number) => pg.evaluate(`(() => {
       const dt = new DataTransfer();
       const e = new DragEvent('dragstart', { dataTransfer: dt, bubbles: true, cancelable: true });
       document.querySelectorAll('#lista .fila')[${i}].dispatchEvent(e);
-      return [e.defaultPrevented, dt.getData('text/plain'), JSON.parse(dt.getData(TIPO_ARRASTRE) || '[]').map((x) => x.id)];
+      return [e.defaultPrevented, dt.getData('text/plain'), JSON.parse(dt.getData(TIPO_ARRASTRE) || '[]').map((x) => x.id), dt.getData('text/uri-list')];
     })()`);
-    assert.deepEqual(await arrastrar(0), [false, 'Artista - Tema 1', ['1']]);
-    assert.deepEqual(await arrastrar(1), [true, '', []]);
-    assert.deepEqual((await p.llamadas()).filter(([c]) => c === 'arrastrar'), [['arrastrar', ['/m/2.mp3']]]);
+    const salir = (x: number, y: number) => pg.evaluate(`document.dispatchEvent(new DragEvent('dragleave', { clientX: ${x}, clientY: ${y}, bubbles: true }))`);
+    const antes = (await p.llamadas()).filter(([c]) => c === 'arrastrar').length;
+    const alShell = async () => (await p.llamadas()).filter(([c]) => c === 'arrastrar').slice(antes);
+    assert.deepEqual(await arrastrar(0), [false, 'Artista - Tema 1', ['1'], '']);
+    await salir(0, 300);
+    await esperarEn(pg, `window.__llamadas.filter(([c]) => c === 'arrastrar').length > ${antes}`);
+    assert.deepEqual(await alShell(), [['arrastrar', ['/m/x.mp3']]], 'a track not on disk is downloaded first');
+    assert.deepEqual(await arrastrar(1), [false, 'Artista - Tema 2', ['2'], 'file:///m/Mi%20tema%202.mp3']);
+    await salir(400, 300);
+    assert.equal((await alShell()).length, 1, 'inside the window the drag stays the page\'s');
+    await salir(400, 0);
+    await salir(0, 0);
+    assert.deepEqual((await alShell()).slice(1), [['arrastrar', ['/m/Mi tema 2.mp3']]], 'once per drag');
     await pg.evaluate(`(() => { const antes = Nombres.arrastrar; window.__envuelto = 0;
       publicar({ arrastrar: (...a) => { __envuelto++; return antes(...a); } }); })()`);
     await arrastrar(0);

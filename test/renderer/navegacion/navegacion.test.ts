@@ -117,6 +117,20 @@ test('search field', async (t) => {
     assert.equal((await buscadas()).at(-1), '');
   });
 
+  await t.test('Esc in the field keeps the query and the section; the field is plain text with our one clear control', async () => {
+    await p.pagina.fill('#buscador', '');
+    await p.pagina.focus('#buscador');
+    await p.pagina.keyboard.type('salsa');
+    await p.pagina.clock.runFor(350);
+    await p.pagina.keyboard.press('Escape');
+    await p.pagina.clock.runFor(1000);
+    assert.deepEqual(await ev(`[document.querySelector('#buscador').value, S.seccion.tipo, document.querySelector('#buscador-borrar').hidden]`),
+      ['salsa', 'buscar', false]);
+    // A search-type field would draw the browser's own clear button beside ours (and empty itself on Esc).
+    assert.equal(await ev(`document.querySelector('#buscador').type`), 'text');
+    assert.equal(await ev(`document.querySelectorAll('#bt-centro button').length`), 1);
+  });
+
   await t.test('a pasted playlist link says it is being read and starts no search; Enter goes to Search', async () => {
     await ev(`Nombres.ir({ tipo: 'inicio' })`);
     const antes = (await buscadas()).length;

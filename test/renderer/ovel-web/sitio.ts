@@ -31,6 +31,8 @@ export interface OpcionesPestana {
   idioma?: string;
   /** A script run in every document before the page's own. */
   antes?: string;
+  /** A touch screen by the protocol's emulation (the page reads it at load). */
+  tactil?: boolean;
 }
 
 export interface Sitio {
@@ -63,6 +65,7 @@ export async function abrirSitio(op: { bloqueaVentanas?: boolean } = {}): Promis
     async pestana(o = {}) {
       const contexto = await navegador.newContext({
         viewport: { width: o.ancho ?? 1280, height: o.alto ?? 800 }, locale: o.idioma ?? 'es-ES', timezoneId: 'UTC',
+        hasTouch: o.tactil ?? false,
       });
       await contexto.route((url) => !DE_BUCLE.test(url.href), (r) => r.abort());
       if (o.antes) await contexto.addInitScript(o.antes);

@@ -188,13 +188,17 @@ test('the player', async (t) => {
       const d = await R.siguiente();
       vistos.push(R.actual.id);
       R.director = { siguiente: () => false, proximo: async () => null };
-      window.Siguen = { lista: [${J(tema('c'))}], primero: () => Siguen.lista[0] ?? null, alSonar: (t) => { Siguen.lista = Siguen.lista.filter((x) => x.id !== t.id); } };
+      // The desktop's queue always answers none: its question is opened here for the order alone.
+      const primero = Siguen.primero;
+      Siguen.primero = () => Siguen.lista[0] ?? null;
+      Siguen.lista = [${J(tema('c'))}];
       await R.siguiente();
       vistos.push(R.actual.id, R.deSiguen, R.enLista, R.indiceEnLista());
       R.siguienteExterno = () => { vistos.push('gancho'); return false; };
       await R.siguiente();
       vistos.push(R.actual.id, R.siguienteExterno);
-      window.Siguen = undefined;
+      Siguen.primero = primero;
+      Siguen.lista = [];
       R.director = null;
       return [d, vistos];
     })()`);

@@ -68,7 +68,7 @@ for (const idioma of ['es', 'en'] as const) {
     await t.test('a tile: like and handle start nothing; a click plays through the hot list; a second click pauses', async () => {
       await p.pagina.hover('#vista .baldosa');
       await p.pagina.click('#vista .baldosa .fila-mg');
-      await p.pagina.click('#vista .baldosa .agarra');
+      await p.pagina.click('#vista .baldosa .agarradera');
       assert.deepEqual(await ev(`__pedidos.filter(([n]) => n === 'tocar' || n === 'alternar')`), []);
       await p.pagina.click('#vista .baldosa .baldosa-titulo');
       await p.pagina.click('#vista .baldosa .baldosa-titulo');
