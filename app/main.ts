@@ -36,7 +36,7 @@ import { carpetaCompartida } from './sesion/compartido.ts';
 import { borrarDatosDeOrigenes } from './sesion/crm.ts';
 import { crearMensajes } from './mensajes/mensajes-main.ts';
 import { crearInformes, type Informes } from './informes/informes.ts';
-import { carpetasVDJ } from './vdj/carpetas.ts';
+import { carpetasVDJ, playlistVirtualDJ } from './vdj/carpetas.ts';
 import { vdjAbierto } from './vdj/abierto.ts';
 import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
 import { registrarDesinstalar } from './actualizador/desinstalar.ts';
@@ -122,7 +122,8 @@ async function arrancar(): Promise<void> {
   // The library module loads while the rest starts, so its start at row 23 does not hold up the rows after it.
   // A failed import is caught there, by the host's guard.
   const cargaBiblioteca = import('./vdj/biblioteca-vdj.ts');
-  cargaBiblioteca.catch(() => {});
+  let rutaIndexada: (ruta: string) => boolean = () => false;
+  cargaBiblioteca.then((m) => { rutaIndexada = m.rutaIndexada; }, () => {});
 
   // Step 6.
   const DATOS = carpetaDatos;
@@ -314,6 +315,9 @@ async function arrancar(): Promise<void> {
   registrarBasicos(puente, basicos, ['mostrar']);
   descargas.registrar(descargasPuente, ['bajar', 'arrastre']);
   registrarBasicos(puente, basicos, ['crates', 'archivosVDJ']);
+  puente.manejar('vdj.playlist', (nombre, claves) => playlistVirtualDJ(nombre, claves, {
+    hogares: () => carpetasVDJ({ carpetas }), hechas: () => descargas.registros.hechas, log: registrar,
+  }));
   inf.registrar(puente);
   registrarDesinstalar(puente, {
     windows: WIN, instalado: EMPAQUETADO, nombreApp: NOMBRE_APP, ejecutable: process.execPath,
@@ -369,7 +373,7 @@ async function arrancar(): Promise<void> {
   const extrasCtx: ContextoExtras = {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
     puente, dialogos, pantallas, alEmpezarASalir: (fn) => salidaHooks.push(fn),
-    vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => [] } : null,
+    vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => carpetasVDJ({ carpetas }) } : null,
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa },
   };
   await extras.registrar(extrasCtx, { biblioteca: () => cargaBiblioteca, puente: () => crearPuenteVDJ() });
@@ -398,8 +402,11 @@ async function arrancar(): Promise<void> {
     ...arranqueVentana.opciones, arranque: arranqueVentana,
     raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas, ...ajustes.raicesDadas()],
-    // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products.
-    admiteTambien: [rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta])],
+    // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products;
+    // «Mi VirtualDJ» plays its present tracks.
+    admiteTambien: [
+      rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta]), (r) => rutaIndexada(r),
+    ],
     descargas: carpetas.descargas,
     // A development service standing for the site: the window frames its pages, and its certificate holds.
     sitio: eleccion.sitio !== new URL(SITIO_OVEL).origin ? eleccion.sitio : undefined,

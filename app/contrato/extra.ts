@@ -71,7 +71,8 @@ export interface PeticionesExtra {
   'mivdj.carpeta': (valor: string | { enPeticiones: boolean }) => EstadoBiblioteca;
   /** A `database.xml` path. */
   'mivdj.olvidar': (archivo: string) => EstadoBiblioteca;
-  'mivdj.karaokes': () => { n: number; firma: string; lista: unknown } | null;
+  /** `lista`: the pairs' JSON, raw DEFLATE, URL-safe Base64 without padding. */
+  'mivdj.karaokes': () => { n: number; firma: string; lista: string } | null;
 
   'puente.estado': () => InstantaneaVDJ & { aj: unknown };
   'puente.cmd': (comando: ComandoVDJ) => { ok: boolean; deck: number; error: string };

@@ -9,7 +9,7 @@ import { correrHerramienta, nombreSistema } from '../plataforma/sistema.ts';
 import { estadoRuta, MAX_EXISTEN, nombreLista } from './listas.ts';
 import { mostrarArchivo, type Herramienta } from './mostrar.ts';
 import { indiceCachePlugin } from '../vdj/cache-plugin.ts';
-import { carpetasVDJ } from '../vdj/carpetas.ts';
+import { carpetasVDJ, tieneVirtualDJ } from '../vdj/carpetas.ts';
 
 const CRATES = 'crates-importadas.json';
 const CRATES_MIGRADAS = 'crates-importadas.migradas.json';
@@ -40,14 +40,6 @@ function esRutaAbsoluta(v: unknown): v is string {
   return typeof v === 'string' && v !== '' && !v.includes('\0') && isAbsolute(v);
 }
 
-/** The VirtualDJ folders whose presence means VirtualDJ is on this computer. */
-export function carpetasVirtualDJ(c: ContextoBasicos['carpetas'], win: boolean): string[] {
-  const lista = [join(c.documentos, 'VirtualDJ'), join(c.casa, 'OneDrive', 'Documents', 'VirtualDJ')];
-  if (win) lista.push('C:\\Program Files\\VirtualDJ');
-  lista.push(join(c.localAppData, 'VirtualDJ'));
-  return lista;
-}
-
 /** The plugin's configuration file; off Windows a stand-in in the data folder, so no real VirtualDJ file is read. */
 export function archivoConfigPlugin(ctx: Pick<ContextoBasicos, 'datos' | 'carpetas'>, win: boolean): string {
   return win ? join(ctx.carpetas.appData, 'VirtualDJ', 'Ondavela.config') : join(ctx.datos, 'Ondavela.config.prueba');
@@ -62,10 +54,6 @@ export function leerCarpetasPlugin(archivo: string): unknown {
   } catch {
     return null;
   }
-}
-
-function esCarpeta(ruta: string): boolean {
-  try { return statSync(ruta).isDirectory(); } catch { return false; }
 }
 
 /** The start-up rows these requests belong to: the main process registers each at its own place in the order. */
@@ -148,7 +136,7 @@ export function registrarBasicos(puente: Puente, ctx: ContextoBasicos, filas: Fi
   });
 
   fila('archivosVDJ', () => {
-    puente.manejar('vdj.tiene', () => carpetasVirtualDJ(ctx.carpetas, win).some(esCarpeta));
+    puente.manejar('vdj.tiene', () => tieneVirtualDJ({ carpetas: ctx.carpetas, windows: win }));
 
     puente.manejar('vdj.peso', (ruta: unknown) => {
       if (!esRutaAbsoluta(ruta)) return null;

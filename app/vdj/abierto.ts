@@ -1,5 +1,6 @@
-// Whether VirtualDJ is running, asked at sign-out. Finding its process belongs with the VirtualDJ home folders,
-// which are not read yet: until then the answer is "not open", so the sign-out warning stays away.
+// Whether VirtualDJ is running, asked at sign-out: the process check of the VirtualDJ home folders' module.
+import { virtualDJAbierto } from './carpetas.ts';
+
 export function vdjAbierto(): boolean {
-  return false;
+  return virtualDJAbierto();
 }

@@ -19,6 +19,7 @@ import {
 import { esDatosHilo, hiloLector, type DatosHilo, type MensajeHilo, type PedidoHilo } from './hilo.ts';
 import { ARCHIVO_INDICE, abrirDB, filasFuentes, presentesPorVolumen, selloGuardado, type BaseDatos } from './indice.ts';
 import type { FuentePedida } from './lector.ts';
+import { crearConsultas, type Consultas } from './consultas.ts';
 
 if (!isMainThread && parentPort && esDatosHilo(workerData)) hiloLector(workerData, parentPort);
 
@@ -104,6 +105,7 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
 
   let ajustes: Ajustes = {};
   let registrado = false;
+  let consultas: Consultas | null = null;
   let db: BaseDatos | null = null;
   let trabajo: string | null = null;
   let cuenta = { total: 0, desconectadas: 0, fuentes: [] as FuenteBiblioteca[] };
@@ -463,6 +465,17 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
       }
       return estado();
     });
+    consultas = crearConsultas({
+      base, activo, enPeticiones, bitacora, unidades: tabla, reloj,
+      alLimpiarMemoria: (fn) => { alLimpiarMemoria.push(fn); },
+      recontar: async () => { await contar(); empujar(); return estado(); },
+    }, { vandor: !!ctx.vandor });
+    const c = consultas;
+    p.manejar('mivdj.buscar', (texto, opciones) => c.buscar(texto, opciones));
+    p.manejar('mivdj.compatibles', (opciones) => c.compatibles(opciones));
+    p.manejar('mivdj.mejor', (pedido) => c.mejorPara(pedido));
+    p.manejar('mivdj.karaokes', () => c.karaokes());
+    p.manejar('mivdj.olvidar', (archivo) => c.olvidar(archivo));
     registrado = true;
     cada(CADA_UNIDADES_MS, mirarUnidades);
     if (activo()) cancelar.push(reloj.programar(() => { inicio = primeraLectura(); }, PRIMERA_LECTURA_MS));
@@ -500,8 +513,20 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
     alLimpiarMemoria: (fn: () => void) => { alLimpiarMemoria.push(fn); },
     alCambiar: (fn: () => unknown) => { alCambiar.push(fn); },
     activo,
+    enPeticiones,
     base,
     bitacora,
+    /** The queries, once registered. */
+    consultas: () => consultas,
+    /** Whether a path is a present track of the index (the local-file route's check). */
+    indexada(ruta: string): boolean {
+      if (!db) return false;
+      try {
+        return !!db.prepare('SELECT 1 FROM pistas WHERE ruta = ? AND (existe IS NULL OR existe = 1)').get(ruta);
+      } catch {
+        return false;
+      }
+    },
     /** Resolves when the log lines written so far are on disk. */
     bitacoraEscrita: () => colaBitacora,
     /** Resolves when the first read, the last drive poll and every refresh they started are over (tests). */
@@ -526,6 +551,11 @@ export async function registrar(ctx: ContextoBiblioteca): Promise<void> {
   const s = crearBiblioteca(ctx);
   await s.registrar();
   servicio = s;
+}
+
+/** The local-file route's check: a present track of the index; nothing before registration. */
+export function rutaIndexada(ruta: string): boolean {
+  return servicio?.indexada(ruta) ?? false;
 }
 
 /** Asked by the VirtualDJ link at call time; before registration it does nothing. */

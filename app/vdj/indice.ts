@@ -20,6 +20,7 @@ CREATE INDEX IF NOT EXISTS p_art ON pistas(artista COLLATE NOCASE, titulo COLLAT
 CREATE INDEX IF NOT EXISTS p_tit ON pistas(titulo COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS p_bpm ON pistas(bpm);
 CREATE INDEX IF NOT EXISTS p_ag ON pistas(agregada);
+CREATE INDEX IF NOT EXISTS p_estado ON pistas(existe, karaoke, video);
 CREATE VIRTUAL TABLE IF NOT EXISTS buscar USING fts5(texto, tokenize = 'unicode61 remove_diacritics 2');
 CREATE TABLE IF NOT EXISTS fuentes (
   archivo TEXT PRIMARY KEY, raiz TEXT, mtime REAL, tam INT, pistas INT, ms INT, leida REAL

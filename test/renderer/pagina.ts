@@ -107,6 +107,8 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
     for (const m of miembros) ovel[familia][m] = p(familia + '.' + m);
   }
   for (const m of ['api', 'post', 'json', 'texto', 'sistema', 'prueba', 'direccion', 'abrir', 'mensajeLeido']) ovel[m] = p(m);
+  ovel.extra = { mivdj: {} };
+  for (const m of ['estado', 'refrescar', 'buscar', 'mejor', 'compatibles', 'escoger', 'carpeta', 'olvidar', 'karaokes']) ovel.extra.mivdj[m] = p('mivdj.' + m);
   ovel.externa.estado = a('externa.estado');
   ovel.externa.cerrar = a('externa.cerrar');
   ovel.cache.enUso = a('cache.enUso');

@@ -235,8 +235,8 @@ test('settings: off stays off until the library is asked to refresh; the extra p
   await m.b.refresco();
   assert.equal(m.b.estado().total, e.total);
   assert.equal(m.b.estado().carpeta, '');
-  // The next library parts' members are not there yet.
-  for (const n of ['mivdj.buscar', 'mivdj.mejor', 'mivdj.compatibles', 'mivdj.karaokes', 'mivdj.olvidar']) assert.equal(m.puente.tiene(n), false, n);
+  // The queries answer through the same family.
+  for (const n of ['mivdj.buscar', 'mivdj.mejor', 'mivdj.compatibles', 'mivdj.karaokes', 'mivdj.olvidar']) assert.equal(m.puente.tiene(n), true, n);
 });
 
 test('VirtualDJ closing refreshes 4 s later; a folder as the extra place reads both of its databases', async () => {
@@ -291,4 +291,29 @@ test('choosing a folder in the dialog sets the extra place, switches the library
   await m.b.refresco();
   assert.ok(m.b.estado().fuentes.some((f) => f.archivo === otra.bases.documentos), 'its VirtualDJ folder\'s database');
   assert.deepEqual(JSON.parse(readFileSync(join(m.datos, 'mi-virtualdj.json'), 'utf8')), { activo: true, carpeta: otra.documentos });
+});
+
+test('the queries through the family on a generated home: search, the indexed-path check, removing a source', async () => {
+  const m = await montar({ documentos: 40, unidades: { E: 60 }, porCarpeta: 20 });
+  m.reloj.avanzar(5000);
+  await m.b.refresco();
+  const total = m.b.estado().total;
+  const r = await m.puente.atender('mivdj.buscar', ['', { limite: 0 }], { ventana: 'principal' });
+  assert.ok(r.ok);
+  const { temas, total: n } = r.valor as { temas: { id: string; origen: string }[]; total: number };
+  assert.equal(n, total);
+  assert.equal(temas.length, Math.min(300, total));
+  assert.ok(temas.every((t) => t.origen === 'vdj'));
+  // The local-file route admits present rows of the index only.
+  assert.equal(m.b.indexada(m.h.rutas.E[0]), true);
+  assert.equal(m.b.indexada(join(m.h.casa, 'no-indexada.mp3')), false);
+  const e = await m.pedir('mivdj.olvidar', m.h.bases.E);
+  assert.equal(e.total, m.h.rutas.documentos.length);
+  assert.deepEqual(e.fuentes.map((f) => f.archivo), [m.h.bases.documentos]);
+  assert.equal(m.b.indexada(m.h.rutas.E[0]), false);
+  assert.equal(m.huella, huella(m.h), 'VirtualDJ\'s own files are untouched');
+  // Still found: read again at the next refresh.
+  await m.pedir('mivdj.refrescar', false);
+  await m.b.refresco();
+  assert.equal(m.b.estado().total, total);
 });

@@ -50,7 +50,7 @@ test('a version-1 index opens at version 3 with no sources and every track unche
   assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
   // Every index of the table is there, and a new file goes through both steps.
   const indices = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'p_%' ORDER BY name").all() as { name: string }[]).map((x) => x.name);
-  assert.deepEqual(indices, ['p_ag', 'p_art', 'p_bpm', 'p_fuente', 'p_tit']);
+  assert.deepEqual(indices, ['p_ag', 'p_art', 'p_bpm', 'p_estado', 'p_fuente', 'p_tit']);
   db.close();
   const nuevo = abrirDB(join(carpetaTemporal('ovel-indice-nuevo-'), 'sub', 'mi-virtualdj.sqlite'), { energia: true });
   assert.equal(nuevo.pragma('user_version', { simple: true }), 3);

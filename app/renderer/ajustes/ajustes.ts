@@ -233,11 +233,6 @@ function reabrirAjustes(vez: number): void {
   if (ajustesVivos(vez)) abrirAjustes(DialogoAjustes.tab);
 }
 
-/** Thousands with commas, whatever the language. */
-function conComas(n: unknown): string {
-  return String(Math.round(Number(n) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /** An expandable help, closed at first. */
 function ayudaAj(texto: string, titulo?: string): HTMLElement {
   return h('details', { class: 'aj-ayuda' }, h('summary', null, titulo ?? T('¿Qué es esto?')), h('div', { class: 'aj-nota' }, texto));

@@ -20,6 +20,11 @@ function mmss(segundos: unknown): string {
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
 }
 
+/** Thousands with commas, whatever the language (1,234). */
+function conComas(n: unknown): string {
+  return String(Math.round(Number(n) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
 /** The comparison form: accents and other combining marks gone, lower case; blanks stay as they are. */
 function norm(texto: string | null | undefined): string {
   if (texto === null || texto === undefined) return '';

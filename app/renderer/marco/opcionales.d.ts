@@ -3,7 +3,10 @@
 
 /** `peticiones`: requests and karaoke mode. */
 interface Publicados {
-  Pet?: { arrancar?: () => void; abierto?: boolean; nuevas?: number; pintar?: (forzar?: boolean) => void };
+  Pet?: {
+    arrancar?: () => void; abierto?: boolean; nuevas?: number; pintar?: (forzar?: boolean) => void;
+    sincronizarDisco?: (forzar?: boolean) => void;
+  };
   MK?: { activo: boolean };
   extrasExterna?: () => Partial<EstadoExterna>;
   vistaPeticiones?: (vista: HTMLElement) => void;
@@ -16,10 +19,8 @@ interface Publicados {
   abrirMiTarjeta?: () => void;
 }
 
-/** `mivdj`, `datos-vdj`, `carpetas-vdj`. */
+/** `carpetas-vdj`. */
 interface Publicados {
-  MiVDJ?: { arrancar?: () => void; activo?: boolean };
-  vistaMiVDJ?: (vista: HTMLElement, sigue: () => boolean) => void;
   CarpetasVDJ?: { arrancar?: () => void };
 }
 

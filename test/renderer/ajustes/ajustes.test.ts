@@ -167,7 +167,8 @@ test('the crossfade: "Apagado" at 0, the value follows the slider, stored on rel
 
 test('VirtualDJ tab: plugin rows, the folder choice, «Mi VirtualDJ», the library sources and the BPM steps', async () => {
   const FUENTES = [{ nombre: 'Disco <b>X</b>', pistas: 12345, conectada: false, archivo: 'x.xml' }, { nombre: 'Documentos', pistas: 999, conectada: true, archivo: 'd.xml' }];
-  const p = await abrirConAjustes({ respuestas: {
+  // The library's module comes later, as a stand-in.
+  const p = await abrirConAjustes({ archivos: { '/mivdj.js': null }, respuestas: {
     'mivdj.carpeta': { enPeticiones: true, carpeta: 'D:/Musica', fuentes: FUENTES },
     'mivdj.olvidar': { enPeticiones: true, carpeta: 'D:/Musica', fuentes: FUENTES.slice(1) },
   } });

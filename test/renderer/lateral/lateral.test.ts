@@ -19,7 +19,7 @@ test('sidebar of the main product', async (t) => {
     await esperarEn(p.pagina, 'MisPl.lista.length === 2 && document.querySelector(\'#lateral .li[data-tipo="miPlaylist"]\')');
     assert.deepEqual(await lateral(), [
       ['ondavela', ['Inicio', 'Buscar', 'Explorar', 'Lo más bajado', 'Nuevos', ['Anuncios', '2']]],
-      ['evento', ['Karaoke']],
+      ['evento', ['Karaoke', 'Mi VirtualDJ']],
       ['herramientas', ['Flyers']],
       ['mimusica', ['Mis descargas', 'Lo último que bajé', 'Historial']],
       // The web crate that bridges a playlist to VirtualDJ (@crate:6) has no row of its own; an empty playlist shows 0.
@@ -114,7 +114,8 @@ test('sidebar of the main product', async (t) => {
 });
 
 test('sidebar of the second product without its screens: library, playlists (no likes, crates or import), event, tools', async (t) => {
-  const p = await abrirDentro({ producto: 'quelna', playlists });
+  // Without the library's module at first; publishing it later brings the library section.
+  const p = await abrirDentro({ producto: 'quelna', playlists, archivos: { '/mivdj.js': null } });
   t.after(() => p.cerrar());
   await esperarEn(p.pagina, 'MisPl.lista.length === 2 && document.querySelector(\'#lateral .li[data-tipo="miPlaylist"]\')');
   assert.deepEqual(await p.pagina.evaluate(LATERAL), [
