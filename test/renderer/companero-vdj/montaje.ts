@@ -73,7 +73,7 @@ export async function montar(op: { version?: string; decks?: number; respuestas?
   enviarPagina = (n, d) => pg.evaluate(([n, d]) => (window as unknown as { __empujar: (n: string, d: unknown) => void }).__empujar(n, d), [n, d] as const);
   await esperarEn(pg, '!!Nombres.PuenteVDJ');
   // The module's objects by their names, as the tests write them.
-  await pg.evaluate(`for (const n of ['PuenteVDJ', 'Vivo', 'HaciaVDJ', 'ColaVDJ', 'opcionesVDJ', 'LETRA', 'duracionTexto']) window[n] = Nombres[n]`);
+  await pg.evaluate(`for (const n of ['PuenteVDJ', 'Vivo', 'HaciaVDJ', 'ColaVDJ', 'opcionesVDJ', 'LETRA', 'duracionTexto', 'MIX_LARGO']) window[n] = Nombres[n]`);
   if (op.arrancar !== false) await pg.evaluate('PuenteVDJ.arrancar()');
 
   /** One state pass of the link; resolves once its push reached the page. */

@@ -149,6 +149,19 @@ test('companion mode follows VirtualDJ with compaConVDJ; entered by hand it stay
   assert.deepEqual(await m.pg.evaluate('Externa.estado().suenaVDJ'), { titulo: 'Dos', artista: 'B' });
   await m.pg.evaluate(`guardar('pantallaSuenaVDJ', false)`);
   assert.equal(await m.pg.evaluate('Externa.estado().suenaVDJ'), null);
+  // Played requests follow the reported position of the leading deck, at most once per 900 ms.
+  await m.pg.evaluate(`${RELOJ_MANUAL}; window.__pet = []; window.__mk = []; publicar({ Pet: { revisarVDJ: (d) => __pet.push(d.posicion) }, MK: { activo: false, vdjEmpezo: (d) => __mk.push(d.ruta) } })`);
+  const con = (posicion: number, dt: number) => empujar({ abierto: true, conectado: true, llegada: 0,
+    estado: { ...estado, t: estado.t + dt, decks: [estado.decks[0], { ...estado.decks[1], posicion }] } });
+  await m.pg.evaluate('__avanzar(1000)');
+  await con(29.9, 10);
+  await m.pg.evaluate('__avanzar(1000)');
+  await con(30, 20);
+  await con(31, 30);
+  await m.pg.evaluate('Vivo.saltar(2, 45)');
+  await m.pg.evaluate('__avanzar(1000)');
+  await con(29, 40);
+  assert.deepEqual(await m.pg.evaluate('[__pet, __mk]'), [[30], ['/m/dos.mp3']]);
   // The playing master leads.
   await empujar({ abierto: true, conectado: true, estado: { ...estado, t: estado.t + 1, decks: [{ ...estado.decks[0], sonando: true }, estado.decks[1]] }, llegada: 0 });
   assert.equal(await m.pg.evaluate('PuenteVDJ.deckMaster().deck'), 1);
