@@ -2,6 +2,7 @@
 // (loads, mixes, recording, deck and mixer controls, the continuous ones batched per control), the once-a-second
 // logic; play routing into VirtualDJ's free deck, and the VirtualDJ queue with its automatic mix.
 import { crearVivo } from './vivo.ts';
+import { firmaLenta } from './firma.ts';
 import { desde } from '../../vdj/version.ts';
 import type { ComandoVDJ, EstadoVDJ, InstantaneaVDJ } from '../../contrato/extra.ts';
 
@@ -390,21 +391,6 @@ const PuenteVDJ = {
     return { suenaVDJ: { titulo: String(d.titulo), artista }, tema: { titulo: String(d.titulo), artista, ruta: d.ruta ?? '' } };
   },
 };
-
-/** What changes slowly in a snapshot: titles, cues, effects, loops; empty without one. */
-function firmaLenta(e: EstadoVDJ | null): string {
-  if (!e) return '';
-  const decks = Array.isArray(e.decks) ? e.decks : [];
-  return JSON.stringify([
-    decks.map((x) => {
-      const d = (x && typeof x === 'object' ? x : {}) as DeckVDJ;
-      const efectos = Array.isArray(d.efectos) ? (d.efectos as Record<string, unknown>[]).map((f) => [f?.nombre, f?.activo]) : [];
-      return [d.titulo, d.artista, d.ruta, d.cargado, d.sonando, Math.round(num(d.bpm) * 10), d.key, d.pfl, d.keylock, d.loop, d.loopLargo,
-        d.cues, efectos, d.stemsMudos, 'pitchRango' in d];
-    }),
-    e.master, e.grabando, e.limitador,
-  ]);
-}
 
 /** Over 20 minutes a track is a long mix. */
 const MIX_LARGO = 20 * 60;

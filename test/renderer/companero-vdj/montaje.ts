@@ -38,11 +38,12 @@ export const RELOJ_MANUAL = `(() => {
   };
 })()`;
 
-export async function montar(op: { version?: string; decks?: number; respuestas?: Record<string, unknown>; nodo?: OpcionesPagina['nodo']; arrancar?: boolean; idioma?: 'es' | 'en' } = {}) {
+export async function montar(op: { version?: string; decks?: number; respuestas?: Record<string, unknown>; nodo?: OpcionesPagina['nodo']; arrancar?: boolean; idioma?: 'es' | 'en'; relojesReales?: boolean } = {}) {
   const casa = carpetaTemporal('ovel-vdj-ventana-');
   const plugin = await iniciarPlugin({ carpetaPuente: casa, version: op.version ?? '1.3.2', decks: op.decks ?? 2 });
   const relojes = { estado: relojManual(), vu: relojManual(), ventanas: relojManual() };
-  const pv = crearPuenteVDJ({ windows: false, lugares: () => [casa], relojes, temporal: casa });
+  // Real clocks let the link poll by itself (a benchmark's fast mode); the window pass stays by hand.
+  const pv = crearPuenteVDJ({ windows: false, lugares: () => [casa], relojes: op.relojesReales ? { ventanas: relojes.ventanas } : relojes, temporal: casa });
   const salidas: (() => unknown)[] = [];
   let enviarPagina: ((n: string, d: unknown) => Promise<unknown>) | null = null;
   let cadena: Promise<unknown> = Promise.resolve();
