@@ -35,12 +35,26 @@ test('routing: a double click loads into the free deck, downloading first; link 
   const cargas = m.cmds().filter((c) => c.accion === 'cargar');
   assert.deepEqual(cargas, [{ accion: 'cargar', ruta: `${m.casa}/Artista - Tema 1.mp3`, deck: 0 }]);
 
-  // The link down: the window's player plays it and VirtualDJ gets nothing.
+  // Companion mode off: the rows play in the window's player even with the link up.
+  await q('Nombres.alternarCompa()');
+  await m.esperar('S.compa === false');
+  await m.pg.evaluate(`__pintar(${JSON.stringify([tema('1'), tema('2'), tema('3')])})`);
+  await m.pg.dblclick('#lista .fila[data-clave="pool:3"]');
+  await m.esperar(`window.__llamadas.some(([n, a]) => n === 'direccion' && a[0].id === '3')`);
+  // "+ Cola de VirtualDJ" on the row while the link is up.
+  await m.pg.click('#lista .fila[data-clave="pool:3"] .fila-cola');
+  assert.deepEqual(await q('ColaVDJ.temas.map((x) => x.id)'), ['3']);
+  await q('ColaVDJ.vaciar(); Nombres.alternarCompa()');
+  await m.esperar('S.compa === true');
+
+  // The link down: the window's player plays it and VirtualDJ gets nothing; the row has no queue button.
   await m.pg.evaluate(`__empujar('vdj', { abierto: true, conectado: false, estado: null, llegada: 0 })`);
   await m.pg.dblclick('#lista .fila[data-clave="pool:2"]');
   await m.esperar(`window.__llamadas.some(([n, a]) => n === 'direccion' && a[0].id === '2')`);
   assert.equal(m.cmds().filter((c) => c.accion === 'cargar').length, 1);
   assert.equal(bajadas.length, 1);
+  await m.pg.evaluate(`__pintar(${JSON.stringify([tema('1')])})`);
+  assert.equal(await q(`!!document.querySelector('#lista .fila-cola')`), false);
 
   // Deck A plays: a load there asks, and confirming forces it.
   await m.plugin.tocar(1, cargas[0].ruta as string);
