@@ -2,7 +2,7 @@
 // plugin offers, the batched controls on the page's clock, companion mode following VirtualDJ, the leading deck.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { montar, RELOJ_MANUAL } from './montaje.ts';
+import { montar, archivoAudio, RELOJ_MANUAL } from './montaje.ts';
 
 test('capabilities follow the plugin version, with their notices', async (t) => {
   const m = await montar({ version: '1.2.7' });
@@ -43,6 +43,20 @@ test('capabilities follow the plugin version, with their notices', async (t) => 
   m.manejar.cmd = (c) => m.pv.mandar(c);
   await m.pg.evaluate('PuenteVDJ.grabar(true)');
   assert.equal(await m.notaVista(), '⏺ VirtualDJ está grabando la noche.');
+
+  // 1.3.0: a seek clamped to the track, sent as a percentage, the needle there at once; a missing deck sends nothing.
+  m.plugin.ponerVersion('1.3.0');
+  await m.plugin.tocar(1, archivoAudio(m.casa, 'DJ - Dos segundos', 2));
+  await m.paso();
+  const largo = await m.pg.evaluate('PuenteVDJ.deck(1).largo') as number;
+  await m.pg.evaluate('PuenteVDJ.adelantar(1, 10)');
+  const seek = m.cmds().at(-1)!;
+  assert.deepEqual([seek.accion, seek.verbo, seek.deck], ['control', 'song_pos', 1]);
+  assert.ok(Math.abs((seek.valor as number) - ((largo - 0.05) / largo) * 100) < 1e-9, String(seek.valor));
+  assert.ok(Math.abs((await m.pg.evaluate('Vivo.posicion(1)') as number) - (largo - 0.05)) < 0.2);
+  const antesSeek = m.cmds().length;
+  await m.pg.evaluate('Vivo.previsualizar(3, 5); PuenteVDJ.adelantar(3, 5)');
+  assert.deepEqual([m.cmds().length, await m.pg.evaluate('Vivo.previa.size')], [antesSeek, 0]);
 
   // Not connected: refused in the window, nothing reaches the link.
   await m.pg.evaluate(`__empujar('vdj', { abierto: true, conectado: false, estado: null, llegada: 0 })`);
@@ -119,6 +133,10 @@ test('companion mode follows VirtualDJ with compaConVDJ; entered by hand it stay
   m.pv.E.abierto = false;
   await m.pg.evaluate('PuenteVDJ.arrancar()');
   const empujar = (r: unknown) => m.pg.evaluate(`__empujar('vdj', ${JSON.stringify(r)})`);
+  // The companion settings of the first answer and the cover-mode push are kept for the placing.
+  assert.deepEqual(await m.pg.evaluate(`[leer('compa.tapar', null), leer('compa.encima', null)]`), ['nunca', true]);
+  await m.pg.evaluate(`__empujar('compaModo', 'siempre')`);
+  assert.equal(await m.pg.evaluate(`leer('compa.tapar', null)`), 'siempre');
   const cerrado = { abierto: false, conectado: false, estado: null, llegada: 0 };
   await empujar({ ...cerrado, abierto: true });
   await m.esperar('S.compa === true');
