@@ -106,6 +106,8 @@ export function crearPregunta(op: OpcionesVigia) {
   }
 
   async function porPgrep(): Promise<RespuestaVentanas> {
+    // Development switch: programs run by tests ignore whatever VirtualDJ runs on the machine.
+    if (process.env.OVEL_SIN_VDJ === '1') return { abierto: false };
     const r = await op.correr('pgrep', ['-x', 'VirtualDJ'], { limiteMs: 5000 });
     if (r.sinArrancar && !sinPgrepDicho) {
       sinPgrepDicho = true;

@@ -34,6 +34,8 @@ export function lanzarPrograma(op: { datos?: string; env?: Record<string, string
     XDG_CONFIG_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.config'),
     // The listening cache lives there too, never in the machine's own cache folder.
     XDG_CACHE_HOME: join(datos, '..', `${datos.split('/').pop()}-casa`, '.cache'),
+    // A fake VirtualDJ another test started on this machine would switch this program into companion mode.
+    OVEL_SIN_VDJ: '1',
     ...op.env,
   };
   const proceso = spawn(process.execPath, [...(op.nodo ?? []), join(RAIZ, op.entrada ?? 'build/app/main.mjs'), ...(op.args ?? [])], {

@@ -61,6 +61,8 @@ export interface OpcionesPagina {
    * it; every `setSinkId` call is recorded in `__salidas` (the element and the id).
    */
   salidasFalsas?: boolean;
+  /** Channels answered by the test process instead of `respuestas` (a real main-process service behind the page). */
+  nodo?: Record<string, (...args: any[]) => unknown>;
 }
 
 export interface Pagina {
@@ -85,6 +87,8 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   Object.defineProperty(window, '__empujar', { value: (nombre, dato) => (suscritos[nombre] || []).forEach((f) => f(dato)) });
   const p = (nombre) => (...args) => {
     llamadas.push([nombre, args]);
+    const nodo = window['__nodo_' + nombre.replace('.', '_')];
+    if (typeof nodo === 'function') return nodo(...args);
     if (!(nombre in respuestas)) return Promise.reject(new Error('No handler registered for ' + nombre));
     const r = respuestas[nombre];
     if (!(r && r.__porArgumento)) return Promise.resolve(r);
@@ -112,6 +116,7 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   ovel.externa.estado = a('externa.estado');
   ovel.externa.cerrar = a('externa.cerrar');
   ovel.cache.enUso = a('cache.enUso');
+  ovel.extra = { puente: { estado: p('puente.estado'), cmd: p('puente.cmd'), vu: p('puente.vu') } };
   ovel.arrastrar = a('arrastrar');
   ovel.rutaArchivo = () => '';
   ovel.en = (nombre, fn) => { (suscritos[nombre] = suscritos[nombre] || []).push(fn); };
@@ -189,6 +194,7 @@ export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
       HTMLMediaElement.prototype.setSinkId = function (id) { salidas.push({ el: this, id }); return propio.call(this, id); };
     })();`);
   }
+  for (const [nombre, fn] of Object.entries(op.nodo ?? {})) await contexto.exposeFunction(`__nodo_${nombre.replace('.', '_')}`, fn);
   const respuestas = {
     'sesion.estado': { dentro: false, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
     prueba: null,

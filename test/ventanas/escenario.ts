@@ -81,6 +81,8 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
     }
 
     if (escenas.includes('compa')) {
+      // A VirtualDJ another test runs on this machine must not switch companion mode meanwhile.
+      await ev(`guardar('compaConVDJ', false)`);
       salida.antes = await ventana.limites();
       await ev(`ovel.ventana.compa(true)`);
       salida.compa = await ventana.limites();

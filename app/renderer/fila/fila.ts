@@ -259,7 +259,10 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
     if (SIN_BAJAR) void R.tocar(tema, { lista: suLista });
   });
   el.addEventListener('dblclick', () => {
-    if (!SIN_BAJAR) void R.tocar(tema, { lista: suLista });
+    if (SIN_BAJAR) return;
+    const hacia = tiene('HaciaVDJ') as HaciaVDJRow | false;
+    if (conVDJ() && hacia && hacia.tocar) void hacia.tocar(tema, suLista);
+    else void R.tocar(tema, { lista: suLista });
   });
   el.addEventListener('contextmenu', (e) => {
     e.preventDefault();

@@ -26,16 +26,12 @@ interface Publicados {
 
 /** `companero-vdj`. */
 interface Publicados {
-  PuenteVDJ?: { arrancar?: () => void; conectado?: boolean };
-  HaciaVDJ?: object;
-  ColaVDJ?: object;
   CompaVDJ?: { visible?: boolean; sel?: Tema | null };
   /** The narrow companion column's list tab; the search field writes it. */
   pestanaCompa?: 'hot' | 'nuevos' | 'buscar';
   AcopleTempo?: object;
   PluginAviso?: object;
   PluginRolvo?: object;
-  opcionesVDJ?: (...args: unknown[]) => unknown[];
   pintarPeticionesColumna?: (...args: unknown[]) => void;
 }
 

@@ -37,6 +37,7 @@ const Externa = {
       logoVenue: null,
       especiales: null,
       suenaVDJ: null,
+      ...(tiene('PuenteVDJ') || null)?.extrasExterna(),
     };
   },
 

@@ -123,6 +123,10 @@ test('Cola', async (t) => {
   await t.test('download all and all to the queue: notes, and the queue only when it exists', async () => {
     await limpiar();
     const r = await ev(`(async () => {
+      // Without the companion module's queue first.
+      await Modulos.listos;
+      const propia = Nombres.ColaVDJ;
+      publicar({ ColaVDJ: undefined });
       const pl = __lista('todo', ['falta0', 'falta1']);
       await Cola.bajarTodo(pl);
       const nota1 = document.querySelector('#nota').textContent;
@@ -131,7 +135,7 @@ test('Cola', async (t) => {
       const enviados = [];
       publicar({ ColaVDJ: { anadirTodos: (l, n, f) => enviados.push([l.map((x) => x.titulo), n, f]) } });
       await Cola.todoALaColaVDJ(__lista('cola', ['c0', 'falta', 'c2']), [2, 1, 0]);
-      publicar({ ColaVDJ: undefined });
+      publicar({ ColaVDJ: propia });
       return [nota1, sinCola, enviados];
     })()`);
     assert.deepEqual(r, ['No encontré los temas de «Lista todo».', 2, [[['c2', 'c0'], 'Lista cola', 1]]]);
