@@ -29,6 +29,8 @@ test('routing: a double click loads into the free deck, downloading first; link 
   await m.esperar('S.compa === true && conVDJ()');
   await m.pg.evaluate(LISTA);
   await m.pg.evaluate(`__pintar(${JSON.stringify([tema('1'), tema('2')])})`);
+  // The pre-listen's one-time notice about the double click (its own tests show it) is taken as seen.
+  await q(`guardar('avisoDobleClicPreescucha', true)`);
   for (let i = 0; i < 4; i++) await m.pg.dblclick('#lista .fila[data-clave="pool:1"]');
   await m.esperar(`document.querySelector('#nota').textContent === '«Tema 1» cargada en el Deck A.'`);
   assert.equal(bajadas.length, 1, 'one download');
