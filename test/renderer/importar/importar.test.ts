@@ -116,6 +116,8 @@ test('playlist import dialog', async (t) => {
     await esperarEn(p.pagina, '__motor.pedidas.length === 4');
     assert.ok(await ev(p, `!!document.querySelector('#modal .imp-nota')`), 'the Tidal note at 50 songs');
     await ev(p, 'cerrarModal(); __motor.retener = false; __motor.soltar()');
+    await esperarEn(p.pagina, '__motor.enCurso === 0');
+    // A search the closed dialog still started would be asked right after the running ones end.
     await new Promise((r) => setTimeout(r, 200));
     assert.deepEqual(await ev(p, '[__motor.pedidas.length, __motor.enCurso]'), [4, 0]);
   });
