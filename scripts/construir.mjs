@@ -91,6 +91,33 @@ async function construirTodo() {
     }
   }
 
+  // A page's stylesheets hold its first paint, and each is one more request through the driver: the run of them in
+  // a page's head is served as one sheet (<page>.css), in the same order. Each is parsed and printed again first, so
+  // a sheet left open cannot swallow the ones after it; one that does not parse cleanly stays a file of its own.
+  for (const pagina of readdirSync(destino).filter((n) => n.endsWith('.html'))) {
+    const ruta = join(destino, pagina);
+    const html = readFileSync(ruta, 'utf8');
+    const bloque = html.match(/(?:<link rel="stylesheet" href="[^"]+">\n)+/);
+    const hojas = [...(bloque?.[0] ?? '').matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+    if (hojas.length < 2 || hojas.some((h) => !/^[a-z0-9-]+(\/[a-z0-9-]+)?\.css$/.test(h))) continue;
+    const partes = [];
+    let sano = true;
+    for (const h of hojas) {
+      const css = readFileSync(join(destino, h), 'utf8');
+      // Relative addresses inside a sheet would change meaning once it is moved beside the page.
+      if (h.includes('/') && /url\(|@import/.test(css)) { sano = false; break; }
+      try {
+        const r = transformSync(css, { loader: 'css', logLevel: 'silent' });
+        if (r.warnings.length) { sano = false; break; }
+        partes.push(`/* ${h} */\n${r.code}`);
+      } catch { sano = false; break; }
+    }
+    if (!sano) continue;
+    const unida = pagina.replace(/\.html$/, '.css');
+    writeFileSync(join(destino, unida), partes.join('\n'));
+    writeFileSync(ruta, html.replace(bloque[0], `<link rel="stylesheet" href="${unida}">\n`));
+  }
+
   // The shell layer's page scripts run as init scripts before any page code.
   for (const n of ['puente', 'guardia', 'dialogo']) {
     buildSync({

@@ -177,10 +177,14 @@ async function servirArchivo(route: Route, ruta: string, extra: Record<string, s
   const guardado = cache?.get(ruta);
   if (guardado && guardado.mtime === mtime && guardado.cuerpo.length === tam) {
     cuerpo = guardado.cuerpo;
+  } else if (cache && tam <= PAGINA_MAX) {
+    // Read at once: a page asks for its files all together, and awaited reads would answer its stylesheets (which
+    // hold its first paint) only after the whole batch had queued on the thread pool.
+    cuerpo = readFileSync(ruta);
+    // A file rebuilt while the program runs is read again (its time or size changed).
+    cache.set(ruta, { mtime, cuerpo });
   } else {
     cuerpo = await readFile(ruta);
-    // A file rebuilt while the program runs is read again (its time or size changed).
-    if (cache && tam <= PAGINA_MAX) cache.set(ruta, { mtime, cuerpo });
   }
   await route.fulfill({ status: 200, headers: { ...extra, 'Content-Type': tipo, 'Accept-Ranges': 'bytes' }, body: cuerpo });
 }

@@ -61,11 +61,15 @@ test('desktop program: fixed order, one module missing, one late', async (t) => 
     assert.equal(r.tieneCache, true);
     assert.equal(r.tienePet, 'object');
   });
-  await t.test('style sheets of the edition, base modules in the registry', () => {
-    // The page's own sheets in their order, then those of the optional modules that loaded.
+  await t.test('style sheets of the edition, base modules in the registry', async () => {
+    // The page's own sheets, served as one in their order, then those of the optional modules that loaded.
     const propias = [...readFileSync(join(RAIZ, 'app/renderer/index.html'), 'utf8').matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1]);
     assert.equal(propias[0], 'estilo.css');
-    assert.deepEqual(r.hojas, [...propias, 'companero-vdj.css', 'djs.css']);
+    assert.deepEqual(r.hojas, ['index.css', 'companero-vdj.css', 'djs.css']);
+    const unida = readFileSync(join(PAGINAS, 'index.css'), 'utf8');
+    assert.deepEqual([...unida.matchAll(/^\/\* (\S+\.css) \*\/$/gm)].map((m) => m[1]), propias);
+    const colores = (await p.pagina.evaluate(`[getComputedStyle(document.body).backgroundColor, getComputedStyle(document.getElementById('barra-titulo')).display]`)) as string[];
+    assert.deepEqual(colores, ['rgb(17, 19, 24)', 'flex']);
     assert.deepEqual(r.base, { T: 'function', idioma: 'object', qr: true, admin: 'function' });
   });
   await t.test('main product on the desktop: title, first section and flags', () => {
