@@ -118,6 +118,8 @@ export interface ContextoExtras {
   pantallas?: () => Promise<Pantalla[]>;
   /** The quit hook, for the VirtualDJ link. */
   alEmpezarASalir?: (fn: () => void | Promise<unknown>) => void;
+  /** The engine, for the VirtualDJ link's waveforms; without it there is no ffmpeg. */
+  motor?: Pick<Motor, 'ffmpeg' | 'vigilarHijo' | 'matarArbol'>;
 }
 
 export interface CarpetasBiblioteca {
@@ -160,6 +162,10 @@ export interface ContextoPuente {
   alCerrarVirtualDJ: () => void;
   /** Runs once when the program is about to quit. */
   alEmpezarASalir: (fn: () => void | Promise<unknown>) => void;
+  /** The engine's ffmpeg, or null while it is not installed (waveforms). */
+  ffmpeg: Motor['ffmpeg'];
+  vigilarHijo: Motor['vigilarHijo'];
+  matarArbol: Motor['matarArbol'];
 }
 
 export type Pedir = (direccion: string, opciones?: OpcionesPedir) => Promise<RespuestaApi>;

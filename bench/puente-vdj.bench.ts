@@ -12,6 +12,7 @@ import { crearPuenteVDJ, ARCHIVO_PUENTE, type Pool } from '../app/vdj/puente-vdj
 import { crearPuente } from '../app/plataforma/puente.ts';
 import type { Reloj } from '../app/vdj/reloj.ts';
 import { rutaDesarrollo } from '../desarrollo/vdj/lanzador.ts';
+import { SIN_MOTOR } from '../app/vdj/ondas.ts';
 
 const DURACION_MS = 5000;
 const RAIZ = resolve(import.meta.dirname, '..');
@@ -56,7 +57,7 @@ async function correr(cerrarCadaVez: boolean) {
   pv.registrar({
     ventana: () => null, enviar: (n) => { if (n === 'vdj') cuenta.vdj++; else if (n === 'vu') cuenta.vu++; },
     datos: carpeta, puente: crearPuente(() => {}), pantallas: async () => [], alCerrarVirtualDJ: () => {},
-    alEmpezarASalir: (fn) => salidas.push(fn),
+    alEmpezarASalir: (fn) => salidas.push(fn), ...SIN_MOTOR,
   });
   pv.ponerRapido(true);
   while (!pv.E.conectado) await new Promise((ok) => setTimeout(ok, 10));

@@ -93,7 +93,8 @@ export interface PeticionesExtra {
   'compa.modo': (pedido: unknown) => unknown;
   'compa.encima': (encendido: boolean) => unknown;
   'compa.mirar': (encendido: boolean) => void;
-  'compa.onda': (ruta: string) => { bajos: unknown; medios: unknown; agudos: unknown } | null;
+  /** Three lists of equal length, each value 0 to 1, one per 50 ms of audio; null without a waveform. */
+  'compa.onda': (ruta: string) => { bajos: number[]; medios: number[]; agudos: number[] } | null;
   /** No answering side exists: always ends with an error. */
   'compa.escucha': () => never;
 }

@@ -209,6 +209,9 @@ export function crearExtras() {
       pantallas: ctx.pantallas ?? (async () => []),
       alEmpezarASalir: ctx.alEmpezarASalir ?? (() => {}),
       alCerrarVirtualDJ,
+      ffmpeg: () => ctx.motor?.ffmpeg() ?? null,
+      vigilarHijo: (hijo, nombre) => ctx.motor?.vigilarHijo(hijo, nombre),
+      matarArbol: (pid, sincrono) => ctx.motor?.matarArbol(pid, sincrono),
     };
     const p = await arrancar('puente-vdj', opciones.puente, ctxPuente, salidaError);
     puente = p.modulo;

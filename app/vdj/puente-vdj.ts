@@ -7,6 +7,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { ContextoPuente } from '../contextos.ts';
+import { crearOndas } from './ondas.ts';
 import type { ResultadoPrueba } from '../extras/extras-main.ts';
 import type { EstadoVDJ } from '../contrato/extra.ts';
 import type { Rect } from '../plataforma/ventana.ts';
@@ -305,6 +306,8 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
     c.puente.manejar('puente.estado', () => ({ ...registro(), aj: ajustes(c.datos) }));
     c.puente.manejar('puente.cmd', (comando) => mandar(comando));
     c.puente.manejar('puente.vu', () => medir());
+    const ondas = crearOndas({ datos: c.datos, ffmpeg: c.ffmpeg, vigilarHijo: c.vigilarHijo, matarArbol: c.matarArbol }, { windows });
+    c.puente.manejar('compa.onda', (ruta) => ondas.onda(ruta));
     c.alEmpezarASalir(() => cerrar());
     registrado = true;
     void pasadaEstado();

@@ -12,6 +12,7 @@ import { crearEnlaceVentanas } from '../../app/plataforma/ventanas-win.ts';
 import { escritorioDeArchivo, win32Falso } from '../../desarrollo/vdj/ventanas-falsas.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 import { hasta, relojManual } from './reloj-manual.ts';
+import { SIN_MOTOR } from '../../app/vdj/ondas.ts';
 
 test('the fake VirtualDJ found by pgrep: open, connected, then closed once', async () => {
   const previo = await correrHerramienta('pgrep', ['-x', 'VirtualDJ']);
@@ -25,7 +26,7 @@ test('the fake VirtualDJ found by pgrep: open, connected, then closed once', asy
   let cierres = 0;
   pv.registrar({
     ventana: () => null, enviar: (n, d) => { if (n === 'vdj') empujes.push(JSON.parse(JSON.stringify(d))); }, datos: carpetaTemporal(),
-    puente: crearPuente(() => {}), pantallas: async () => [], alCerrarVirtualDJ: () => { cierres++; }, alEmpezarASalir: (fn) => salidas.push(fn),
+    puente: crearPuente(() => {}), pantallas: async () => [], alCerrarVirtualDJ: () => { cierres++; }, alEmpezarASalir: (fn) => salidas.push(fn), ...SIN_MOTOR,
   });
   const paso = async (r: ReturnType<typeof relojManual>) => {
     const antes = r.esperas.length;
@@ -73,7 +74,7 @@ test('the Windows branch over the desktop the fake VirtualDJ writes: its main wi
   const salidas: (() => unknown)[] = [];
   pv.registrar({
     ventana: () => null, enviar: () => {}, datos: carpetaTemporal(), puente: crearPuente(() => {}),
-    pantallas: async () => [], alCerrarVirtualDJ: () => {}, alEmpezarASalir: (fn) => salidas.push(fn),
+    pantallas: async () => [], alCerrarVirtualDJ: () => {}, alEmpezarASalir: (fn) => salidas.push(fn), ...SIN_MOTOR,
   });
   const paso = async () => {
     const antes = relojes.ventanas.esperas.length;

@@ -12,6 +12,7 @@ import type { Reloj } from '../../app/vdj/reloj.ts';
 import { iniciarPlugin, NO_PERMITIDO, type PluginFalso } from '../../desarrollo/vdj/plugin.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 import { hasta, relojManual } from './reloj-manual.ts';
+import { SIN_MOTOR } from '../../app/vdj/ondas.ts';
 
 type Manual = ReturnType<typeof relojManual>;
 
@@ -35,7 +36,7 @@ async function preparar(op: { version?: string; decks?: number; abierto?: boolea
   const datos = carpetaTemporal('ovel-datos-vdj-');
   pv.registrar({
     ventana: () => null, enviar: (nombre, dato) => empujes.push({ nombre, dato: JSON.parse(JSON.stringify(dato)) }), datos, puente,
-    pantallas: async () => [], alCerrarVirtualDJ: () => { notas.cierres++; }, alEmpezarASalir: (fn) => salidas.push(fn),
+    pantallas: async () => [], alCerrarVirtualDJ: () => { notas.cierres++; }, alEmpezarASalir: (fn) => salidas.push(fn), ...SIN_MOTOR,
   });
   // The window loop's first pass runs at once: wait until its next one is planned.
   await hasta(() => relojes.ventanas.esperas.length > 0, 5000, 'the first window pass');

@@ -9,6 +9,7 @@ import { carpetaTemporal } from '../../ayuda/programa.ts';
 import { hasta, relojManual } from '../../vdj/reloj-manual.ts';
 import { abrirPagina, esperarEn, type OpcionesPagina } from '../pagina.ts';
 import { SIN_PREGUNTAS } from '../controles/ayuda.ts';
+import { SIN_MOTOR } from '../../../app/vdj/ondas.ts';
 
 /** A real short audio file named "Artist - Title.mp3" (the fake plugin reads its length). */
 export function archivoAudio(carpeta: string, nombre: string, segundos = 2): string {
@@ -53,7 +54,7 @@ export async function montar(op: { version?: string; decks?: number; respuestas?
       const dato = JSON.parse(JSON.stringify(d));
       cadena = cadena.then(() => enviarPagina?.(n, dato)).catch(() => {});
     },
-    alCerrarVirtualDJ: () => {}, alEmpezarASalir: (fn) => salidas.push(fn),
+    alCerrarVirtualDJ: () => {}, alEmpezarASalir: (fn) => salidas.push(fn), ...SIN_MOTOR,
   });
   await hasta(() => relojes.ventanas.esperas.length > 0, 10000, 'the first window pass');
   // The watcher's own passes stay still; VirtualDJ is open from here on.
