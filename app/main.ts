@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
 import { CONSTRUIDO, RAIZ } from './nucleo/raiz.ts';
-import { carpetaEjecucion, carpetasSistema, carpetasUsuario } from './plataforma/carpetas.ts';
+import { carpetaEjecucion, carpetasSistema, carpetasUsuario, casaVDJ } from './plataforma/carpetas.ts';
 import { dentroDeCarpetas, rutasExactas } from './plataforma/admision.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
@@ -400,6 +400,7 @@ async function arrancar(): Promise<void> {
 
   // The maker's VirtualDJ plugins: the four bridge members and the periodic check.
   const descargadorPlugins = crearDescargador({ UA, permitida: esNuestro, ca: eleccion.ca });
+  const winPlugins = WIN || !!casaVDJ();
   registrarPlugins(puente, crearPlugins({
     sitio: eleccion.sitio, hogares: () => carpetasVDJ({ carpetas }), tieneVDJ: () => tieneVirtualDJ({ carpetas, windows: WIN }),
     abierto: () => virtualDJAbierto({ windows: WIN }), pedir: (d) => peticiones.pedir(d), permitida: esNuestro,
@@ -411,8 +412,8 @@ async function arrancar(): Promise<void> {
     herramienta: correrHerramienta, tar: WIN ? join(process.env.SystemRoot ?? 'C:\\Windows', 'System32', 'tar.exe') : 'bsdtar',
     abrir: async (r) => ((await abrirConSistema(r)) ? null : T('el sistema no lo abrió')),
     arreglarConfig: () => { motor.arreglarConfig(); }, carpetaMotor: motor.CARPETA, ytdlp: basename(motor.YTDLP),
-    temporal: carpetaEjecucion(), registrar, autoInforme, quitarMarca: WIN ? quitarMarcaInternet : undefined,
-  }), { windows: WIN, canal: CANAL, registrar, empujar: (dato) => enviar('plugins', dato), forzar: !!desarrollo('OVEL_PLUGIN_FORZAR') });
+    temporal: carpetaEjecucion, registrar, autoInforme, quitarMarca: WIN ? quitarMarcaInternet : undefined,
+  }), { windows: winPlugins, canal: CANAL, registrar, empujar: (dato) => enviar('plugins', dato), forzar: !!desarrollo('OVEL_PLUGIN_FORZAR') });
 
   // The main window; its page runs no code before every handler above is in place.
   principalV = await abrirVentanaPrincipal({

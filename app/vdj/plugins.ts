@@ -1,13 +1,14 @@
 // The maker's two VirtualDJ plugins: state, install, update and removal. Everything downloaded is checked before it
 // is unpacked (no entry may leave its folder) and before it is placed or opened (every published digest must match).
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, copyFileSync, cpSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { Registrar } from '../contextos.ts';
 import type { EstadoPlugin, Plugin } from '../contrato/vdj.ts';
 import type { Herramienta } from '../plataforma/sistema.ts';
 import { EN, T } from '../idioma/idioma.ts';
 import { carpetasFuentes } from './carpetas.ts';
+import { PREFIJOS_EXTRAS, quitarDePlugins } from '../actualizador/desinstalar.ts';
 
 export const RUTA_MANIFIESTO = '/miembros/wp-content/uploads/vdj/win/plugins.json';
 
@@ -19,7 +20,9 @@ export const PLUGINS_RESPALDO: Record<Plugin, { version: string; zip: string }> 
 const CARPETA_ROLVO = 'Miravo El Rolvo';
 const PIEZAS_ROLVO = ['Miravo.dll', 'Lunora.dll', 'Cantelo.dll', 'Miravo.txt', 'Lunora.txt', 'Cantelo.txt'];
 const SIN_CANTELO = PIEZAS_ROLVO.filter((p) => !p.startsWith('Cantelo'));
-const PREFIJOS: Record<Plugin, string[]> = { rolvo: ['miravo', 'lunora', 'cantelo', 'youtube'], zarelo: ['ondavela', 'ovel '] };
+const PREFIJOS: Record<Plugin, readonly string[]> = {
+  rolvo: PREFIJOS_EXTRAS.filter((p) => !p.startsWith('O')), zarelo: PREFIJOS_EXTRAS.filter((p) => p.startsWith('O')),
+};
 const LIMITE_TAR_MS = 120_000;
 export const TOPE_PLUGIN = 200 * 1024 * 1024;
 
@@ -120,8 +123,8 @@ export interface ContextoPlugins {
   carpetaMotor: string;
   /** The engine script's name inside the engine folder. */
   ytdlp: string;
-  /** The per-user temporary folder. */
-  temporal: string;
+  /** The per-user temporary folder (private); may throw when it cannot be had. */
+  temporal: () => string;
   registrar: Registrar;
   autoInforme: (razon: string) => void;
   /** Removes the downloaded-from-the-internet mark; failures are ignored. */
@@ -294,7 +297,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
     let tmp = '';
     try {
       return await compartido(async () => {
-        tmp = temporalNuevo(ctx.temporal, `ovel-plugin-${k}-`);
+        tmp = temporalNuevo(ctx.temporal(), `ovel-plugin-${k}-`);
         const m = await manifiesto();
         const entrada = k === 'zarelo' ? m?.zarelo : m?.rolvo;
         const dir = direccion(entrada?.zip || PLUGINS_RESPALDO[k].zip);
@@ -378,7 +381,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
           }
         }
         if (!bat) return { error: T('El paquete vino sin INSTALAR.bat.') };
-        const copia = join(ctx.temporal, 'ovel-plugin-zarelo');
+        const copia = join(ctx.temporal(), 'ovel-plugin-zarelo');
         rmSync(copia, { recursive: true, force: true });
         cpSync(dirname(bat), copia, { recursive: true });
         const sinAbrir = await ctx.abrir(join(copia, basename(bat)));
@@ -490,9 +493,10 @@ export function crearPlugins(ctx: ContextoPlugins) {
       const { viejos, m } = await revisarPlugins();
       if (!viejos.length || !m) return { ok: true as const, nada: true };
       if (ctx.abierto()) return { error: T('Cierra VirtualDJ para actualizar los plugins.'), viejos };
-      const tmp = temporalNuevo(ctx.temporal, 'ovel-plugins-');
       const hechos: string[] = [];
+      let tmp = '';
       try {
+        tmp = temporalNuevo(ctx.temporal(), 'ovel-plugins-');
         // Only the halves found out of date: one that cannot be updated must not block the other.
         for (const k of viejos) {
           const malo = k === 'rolvo' ? await actualizarRolvo(m, tmp, hechos) : await actualizarZarelo(m, tmp, hechos);
@@ -506,7 +510,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
         ctx.autoInforme('Falló la actualización de los plugins de VirtualDJ');
         return { error: T('No se pudieron actualizar los plugins: {0}', t) };
       } finally {
-        rmSync(tmp, { recursive: true, force: true });
+        if (tmp) rmSync(tmp, { recursive: true, force: true });
       }
     });
   }
@@ -515,30 +519,8 @@ export function crearPlugins(ctx: ContextoPlugins) {
     const k: Plugin = cual === 'rolvo' ? 'rolvo' : 'zarelo';
     return solo(() => {
       if (ctx.abierto()) return { error: T('Cierra VirtualDJ para desinstalar el plugin.') };
-      let quitados = 0;
-      const fallaron: string[] = [];
-      for (const casa of ctx.hogares()) {
-        let hijos: string[];
-        try { hijos = readdirSync(casa).filter((n) => n.toLowerCase().startsWith('plugins')); } catch { continue; }
-        for (const p of hijos) {
-          for (const sub of ['OnlineSources', 'AutoStart']) {
-            const dir = join(casa, p, sub);
-            if (!existsSync(dir)) continue;
-            let nombres: string[];
-            try { nombres = readdirSync(dir); } catch { continue; }
-            for (const n of nombres) {
-              if (!PREFIJOS[k].some((pre) => n.toLowerCase().startsWith(pre))) continue;
-              try {
-                rmSync(join(dir, n), { recursive: true, force: true });
-                quitados++;
-              } catch (e) {
-                fallaron.push(n);
-                ctx.registrar(`no pude quitar ${n}: ${(e as Error).message}`);
-              }
-            }
-          }
-        }
-      }
+      const { quitados: idos, fallaron } = quitarDePlugins(ctx.hogares(), ['OnlineSources', 'AutoStart'], PREFIJOS[k], ctx.registrar);
+      const quitados = idos.length;
       ctx.registrar(`desinstalar plugin ${k}: quitados ${quitados}${fallaron.length ? ` · fallaron ${fallaron.join(', ')}` : ''}`);
       if (fallaron.length) return { error: T('No se pudo quitar todo. Cierra VirtualDJ y prueba otra vez.') };
       return { ok: true as const, quitados };

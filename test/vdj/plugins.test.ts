@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crearPlugins, entradaMala, leerListado, leerManifiesto, sello, type ContextoPlugins } from '../../app/vdj/plugins.ts';
 import { correrHerramienta } from '../../app/plataforma/sistema.ts';
@@ -57,7 +57,7 @@ function mundo(op: { fuentes?: boolean; abierto?: boolean; manifiesto?: unknown 
     },
     quitarProgreso: () => {}, herramienta: correrHerramienta, tar: 'bsdtar',
     abrir: async (r) => { abiertos.push(r); return null; },
-    arreglarConfig: () => {}, carpetaMotor: motor, ytdlp: 'yt-dlp', temporal, registrar: (t) => log.push(t),
+    arreglarConfig: () => {}, carpetaMotor: motor, ytdlp: 'yt-dlp', temporal: () => temporal, registrar: (t) => log.push(t),
     autoInforme: (r) => informes.push(r), ahora: () => estado.ahora,
   };
   const paquete = (nombre: string, entradas: [string, string | null][]) => {
@@ -177,6 +177,10 @@ test('update: only what is out of date, per-genre sources retired, refusals whil
   writeFileSync(join(w.fuentes(), 'Genero.dll'), 'g');
   writeFileSync(join(w.fuentes(), 'Genero.scope'), 's');
   writeFileSync(join(w.fuentes(), 'Suelta.dll'), 's');
+  const fuera = join(w.casa, '..', 'fuera');
+  mkdirSync(fuera);
+  writeFileSync(join(fuera, 'queda.txt'), 'q');
+  symlinkSync(fuera, join(w.fuentes('Plugins'), 'Miravo enlace'));
   const z = w.paquete('z.zip', [['x/Ondavela.dll', 'z1'], ['x/INSTALAR.bat', 'b']]);
   const r = w.paquete('r.zip', ROLVO('1.3.0'));
   w.estado.manifiesto = manifiesto(z, 'z1', r, '1.3.0');
@@ -214,9 +218,10 @@ test('update: only what is out of date, per-genre sources retired, refusals whil
   assert.deepEqual(w.informes, ['Falló la actualización de los plugins de VirtualDJ']);
   assert.equal(readFileSync(join(w.fuentes(), 'Ondavela.dll'), 'utf8'), 'z0');
 
-  assert.deepEqual(await w.plugins.desinstalarPlugin('rolvo'), { ok: true, quitados: 12 });
+  assert.deepEqual(await w.plugins.desinstalarPlugin('rolvo'), { ok: true, quitados: 13 });
   assert.deepEqual(readdirSync(w.fuentes()).sort(), ['Ondavela.dll', 'Otra.dll', 'Suelta.dll']);
   assert.deepEqual(readdirSync(join(w.casa, 'Plugins', 'AutoStart')), []);
+  assert.ok(existsSync(join(fuera, 'queda.txt')), 'a link goes, never what it points to');
   assert.deepEqual(await w.plugins.desinstalarPlugin('cualquiera'), { ok: true, quitados: 1 });
   assert.ok(w.log.includes('desinstalar plugin zarelo: quitados 1'));
 });
