@@ -2,30 +2,18 @@
 // bsdtar; hostile packages and digests that differ place nothing.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crearPlugins, entradaMala, leerListado, leerManifiesto, sello, type ContextoPlugins } from '../../app/vdj/plugins.ts';
 import { correrHerramienta } from '../../app/plataforma/sistema.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
+import { escribirZip } from '../../desarrollo/servicio/plugins.ts';
 
 const SITIO = 'https://ejemplo.test';
 const sha = (t: string) => createHash('sha256').update(t).digest('hex');
 
-/** A zip made by Python's zipfile from [name, content] pairs; a content of null makes a link entry. */
-function zip(ruta: string, entradas: [string, string | null][]) {
-  execFileSync('python3', ['-c', `
-import sys, json, zipfile
-es = json.loads(sys.argv[2])
-with zipfile.ZipFile(sys.argv[1], 'w') as z:
-    for n, c in es:
-        if c is None:
-            i = zipfile.ZipInfo(n); i.external_attr = (0o120777 << 16); z.writestr(i, '/etc/passwd')
-        else:
-            z.writestr(n, c)
-`, ruta, JSON.stringify(entradas)]);
-}
+const zip = escribirZip;
 
 function mundo(op: { fuentes?: boolean; abierto?: boolean; manifiesto?: unknown } = {}) {
   const raiz = carpetaTemporal('ovel-plugins-prueba-');
