@@ -1,11 +1,11 @@
 // The maker's plugins on a fake VirtualDJ home: state, install, update and removal with real zip packages unpacked by
 // bsdtar; hostile packages and digests that differ place nothing.
-import { test } from 'node:test';
+import { mock, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crearPlugins, entradaMala, leerListado, leerManifiesto, sello, type ContextoPlugins } from '../../app/vdj/plugins.ts';
+import { crearPlugins, registrarPlugins, entradaMala, leerListado, leerManifiesto, sello, type ContextoPlugins } from '../../app/vdj/plugins.ts';
 import { correrHerramienta } from '../../app/plataforma/sistema.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 import { escribirZip } from '../../desarrollo/servicio/plugins.ts';
@@ -116,7 +116,7 @@ test('estadoPlugin: a table over the fake home', async () => {
 
 test('install: rolvo into a home without sources, concurrent keys, zarelo opened, hostile packages place nothing', async () => {
   const w = mundo({ fuentes: false });
-  const z = w.paquete('Ondavela-1.4.0.zip', [['Ondavela 1.4/Ondavela.dll', 'z1'], ['Ondavela 1.4/instalar.BAT', 'b'], ['Ondavela 1.4/lib/x.txt', 'x']]);
+  const z = w.paquete('Ondavela-1.4.0.zip', [['Ondavela ñ 1.4/Ondavela.dll', 'z1'], ['Ondavela ñ 1.4/instalar.BAT', 'b'], ['Ondavela ñ 1.4/lib/x.txt', 'x']]);
   const r = w.paquete('r.zip', ROLVO('1.2.4', false));
   w.estado.manifiesto = { zarelo: manifiesto(z, 'z1', r, '').zarelo, rolvo: { dlls: { 'Miravo.dll': sha('miravo 1.2.4'), 'Lunora.dll': sha('lunora 1.2.4') }, version: '1.2.4', zip: r } };
   const [a, b, c] = await Promise.all([w.plugins.instalarPlugin('rolvo'), w.plugins.instalarPlugin('rolvo'), w.plugins.instalarPlugin('zarelo')]);
@@ -212,4 +212,33 @@ test('update: only what is out of date, per-genre sources retired, refusals whil
   assert.ok(existsSync(join(fuera, 'queda.txt')), 'a link goes, never what it points to');
   assert.deepEqual(await w.plugins.desinstalarPlugin('cualquiera'), { ok: true, quitados: 1 });
   assert.ok(w.log.includes('desinstalar plugin zarelo: quitados 1'));
+});
+
+test('bridge members and the periodic check: off Windows only "sinVDJ" and no check; the test channel only logs', async () => {
+  const w = mundo();
+  const manejados = new Map<string, (...a: any[]) => unknown>();
+  const puente = { manejar: (n: string, fn: (...a: any[]) => unknown) => { manejados.set(n, fn); } };
+  const log: string[] = [];
+  mock.timers.enable({ apis: ['setTimeout', 'setInterval'] });
+  try {
+    const parar = registrarPlugins(puente, w.plugins, { windows: false, canal: '', registrar: (t) => log.push(t), empujar: () => {} });
+    assert.deepEqual([...manejados.keys()].sort(), ['vdj.actualizar', 'vdj.desinstalar', 'vdj.estadoPlugin', 'vdj.instalar']);
+    assert.deepEqual(await manejados.get('vdj.estadoPlugin')!('rolvo'), { estado: 'sinVDJ' });
+    mock.timers.tick(7 * 3600_000);
+    assert.equal(log.length, 0);
+    parar();
+    const parar2 = registrarPlugins(puente, w.plugins, { windows: true, canal: 'prueba', registrar: (t) => log.push(t), empujar: () => {} });
+    mock.timers.tick(44_999);
+    assert.equal(log.length, 0);
+    mock.timers.tick(1);
+    mock.timers.tick(6 * 3600_000 - 45_000);
+    const linea = 'plugins: versión de prueba, no se actualizan solos (no pisar el plugin de prueba)';
+    assert.deepEqual(log, [linea, linea]);
+    parar2();
+    const forzado = registrarPlugins(puente, w.plugins, { windows: false, canal: '', registrar: () => {}, empujar: () => {}, forzar: true });
+    assert.deepEqual(await manejados.get('vdj.instalar')!('zarelo'), { ok: true, paso: 'listo' });
+    forzado();
+  } finally {
+    mock.timers.reset();
+  }
 });
