@@ -325,6 +325,23 @@ async function arrancar(): Promise<void> {
     carpetasVDJ: () => carpetasVDJ({ carpetas }), carpetaMotor: motor.CARPETA, matarMotor: () => { motor.matarTodos(); },
     registrar, cierreLimpio: fallos.cierreLimpio,
   });
+  const esNuestro = crearEsNuestro(eleccion.sitio);
+  // The maker's VirtualDJ plugins: the four bridge members and the periodic check.
+  const descargadorPlugins = crearDescargador({ UA, permitida: esNuestro, ca: eleccion.ca });
+  const winPlugins = WIN || !!casaVDJ();
+  registrarPlugins(puente, crearPlugins({
+    sitio: eleccion.sitio, hogares: () => carpetasVDJ({ carpetas }), tieneVDJ: () => tieneVirtualDJ({ carpetas, windows: WIN }),
+    abierto: () => virtualDJAbierto({ windows: WIN }), pedir: (d) => peticiones.pedir(d), permitida: esNuestro,
+    bajar: async (d, destino, clave) => {
+      descargas.registros.enCurso.set(clave, 0);
+      await descargadorPlugins.archivo(d, destino, TOPE_PLUGIN);
+    },
+    quitarProgreso: (clave) => { descargas.registros.enCurso.delete(clave); },
+    herramienta: correrHerramienta, tar: WIN ? join(process.env.SystemRoot ?? 'C:\\Windows', 'System32', 'tar.exe') : 'bsdtar',
+    abrir: async (r) => ((await abrirConSistema(r)) ? null : T('el sistema no lo abrió')),
+    arreglarConfig: () => { motor.arreglarConfig(); }, carpetaMotor: motor.CARPETA, ytdlp: basename(motor.YTDLP),
+    temporal: carpetaEjecucion, registrar, autoInforme, quitarMarca: WIN ? quitarMarcaInternet : undefined,
+  }), { windows: winPlugins, canal: CANAL, registrar, empujar: (dato) => enviar('plugins', dato), forzar: !!desarrollo('OVEL_PLUGIN_FORZAR') });
   registrarBasicos(puente, basicos, ['carpetasVDJ', 'abrir']);
 
   // Rows 20-21: the external screen and the main window's own requests.
@@ -387,7 +404,6 @@ async function arrancar(): Promise<void> {
   fallos.registrar(fallosCtx);
 
   // The updater's requests (row 25) go in with the main window, before its page loads; it checks later.
-  const esNuestro = crearEsNuestro(eleccion.sitio);
   let actualizador = null as ReturnType<typeof prepararActualizaciones>;
   const prepararActualizador = () => prepararActualizaciones({
     producto: PRODUCTO, instalado: EMPAQUETADO, prueba: PRUEBA, puente, enviar, T, cierreLimpio: fallos.cierreLimpio,
@@ -397,23 +413,6 @@ async function arrancar(): Promise<void> {
       salir: () => ciclo.salir(0), alEmpezarASalir: (fn) => salidaHooks.push(fn), alTerminar: (fn) => ciclo.on('fin', fn),
     }),
   });
-
-  // The maker's VirtualDJ plugins: the four bridge members and the periodic check.
-  const descargadorPlugins = crearDescargador({ UA, permitida: esNuestro, ca: eleccion.ca });
-  const winPlugins = WIN || !!casaVDJ();
-  registrarPlugins(puente, crearPlugins({
-    sitio: eleccion.sitio, hogares: () => carpetasVDJ({ carpetas }), tieneVDJ: () => tieneVirtualDJ({ carpetas, windows: WIN }),
-    abierto: () => virtualDJAbierto({ windows: WIN }), pedir: (d) => peticiones.pedir(d), permitida: esNuestro,
-    bajar: async (d, destino, clave) => {
-      descargas.registros.enCurso.set(clave, 0);
-      await descargadorPlugins.archivo(d, destino, TOPE_PLUGIN);
-    },
-    quitarProgreso: (clave) => { descargas.registros.enCurso.delete(clave); },
-    herramienta: correrHerramienta, tar: WIN ? join(process.env.SystemRoot ?? 'C:\\Windows', 'System32', 'tar.exe') : 'bsdtar',
-    abrir: async (r) => ((await abrirConSistema(r)) ? null : T('el sistema no lo abrió')),
-    arreglarConfig: () => { motor.arreglarConfig(); }, carpetaMotor: motor.CARPETA, ytdlp: basename(motor.YTDLP),
-    temporal: carpetaEjecucion, registrar, autoInforme, quitarMarca: WIN ? quitarMarcaInternet : undefined,
-  }), { windows: winPlugins, canal: CANAL, registrar, empujar: (dato) => enviar('plugins', dato), forzar: !!desarrollo('OVEL_PLUGIN_FORZAR') });
 
   // The main window; its page runs no code before every handler above is in place.
   principalV = await abrirVentanaPrincipal({
