@@ -329,6 +329,12 @@ async function arrancar(): Promise<void> {
   // The maker's VirtualDJ plugins: the four bridge members and the periodic check.
   const descargadorPlugins = crearDescargador({ UA, permitida: esNuestro, ca: eleccion.ca });
   const winPlugins = WIN || !!casaVDJ();
+  // On a generated home a stand-in plays INSTALAR.bat's part (unpackaged only).
+  const instaladorFalso = !WIN && casaVDJ()
+    ? (await import('../desarrollo/vdj/instalador.ts')).crearInstaladorFalso({
+      hogares: () => carpetasVDJ({ carpetas }), registrar, demora: desarrollo('OVEL_INSTALADOR'),
+    })
+    : null;
   registrarPlugins(puente, crearPlugins({
     sitio: eleccion.sitio, hogares: () => carpetasVDJ({ carpetas }), tieneVDJ: () => tieneVirtualDJ({ carpetas, windows: WIN }),
     abierto: () => virtualDJAbierto({ windows: WIN }), pedir: (d) => peticiones.pedir(d), permitida: esNuestro,
@@ -338,7 +344,7 @@ async function arrancar(): Promise<void> {
     },
     quitarProgreso: (clave) => { descargas.registros.enCurso.delete(clave); },
     herramienta: correrHerramienta, tar: WIN ? join(process.env.SystemRoot ?? 'C:\\Windows', 'System32', 'tar.exe') : 'bsdtar',
-    abrir: async (r) => ((await abrirConSistema(r)) ? null : T('el sistema no lo abrió')),
+    abrir: instaladorFalso ?? (async (r) => ((await abrirConSistema(r)) ? null : T('el sistema no lo abrió'))),
     arreglarConfig: () => { motor.arreglarConfig(); }, carpetaMotor: motor.CARPETA, ytdlp: basename(motor.YTDLP),
     temporal: carpetaEjecucion, registrar, autoInforme, quitarMarca: WIN ? quitarMarcaInternet : undefined,
   }), { windows: winPlugins, canal: CANAL, registrar, empujar: (dato) => enviar('plugins', dato), forzar: !!desarrollo('OVEL_PLUGIN_FORZAR') });

@@ -9,6 +9,7 @@ import { crearPlugins, registrarPlugins, entradaMala, leerListado, leerManifiest
 import { correrHerramienta } from '../../app/plataforma/sistema.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 import { escribirZip } from '../../desarrollo/servicio/plugins.ts';
+import { crearInstaladorFalso } from '../../desarrollo/vdj/instalador.ts';
 
 const SITIO = 'https://ejemplo.test';
 const sha = (t: string) => createHash('sha256').update(t).digest('hex');
@@ -241,4 +242,17 @@ test('bridge members and the periodic check: off Windows only "sinVDJ" and no ch
   } finally {
     mock.timers.reset();
   }
+});
+
+test('the stand-in INSTALAR.bat places the library late, or never; the state then turns "alDia"', async () => {
+  const w = mundo({ fuentes: false });
+  const z = w.paquete('z.zip', [['a/Ondavela.dll', 'z1'], ['a/INSTALAR.bat', 'b']]);
+  w.estado.manifiesto = { zarelo: manifiesto(z, 'z1', '', '').zarelo };
+  const nunca = crearPlugins({ ...w.ctx, abrir: crearInstaladorFalso({ hogares: () => [w.casa], registrar: () => {}, demora: 'nunca' }) });
+  assert.deepEqual(await nunca.instalarPlugin('zarelo'), { ok: true, paso: 'instalador' });
+  assert.equal((await nunca.estadoPlugin()).estado, 'falta');
+  const p = crearPlugins({ ...w.ctx, abrir: crearInstaladorFalso({ hogares: () => [w.casa], registrar: () => {}, demora: '0' }) });
+  assert.deepEqual(await p.instalarPlugin('zarelo'), { ok: true, paso: 'instalador' });
+  await new Promise((r) => setTimeout(r, 50));
+  assert.deepEqual(await p.estadoPlugin(), { estado: 'alDia', version: '1.4.0', abierto: false });
 });
