@@ -312,7 +312,11 @@ export function crearPlugins(ctx: ContextoPlugins) {
         }
         const x = join(tmp, 'x');
         mkdirSync(x);
-        const mal = await revisarPaquete(paquete).catch((e) => (e as Error).message);
+        // A missing archive tool is told as such; any other listing failure refuses the package.
+        const mal = await revisarPaquete(paquete).catch((e) => {
+          if ((e as Record<symbol, unknown>)[PROPIO]) throw e;
+          return (e as Error).message;
+        });
         if (k === 'rolvo') {
           if (mal) {
             log(`paquete rechazado: ${mal}`);

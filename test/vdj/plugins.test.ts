@@ -131,6 +131,8 @@ test('install: rolvo into a home without sources, concurrent keys, zarelo opened
   assert.deepEqual(readdirSync(w.temporal), ['ovel-plugin-zarelo'], 'the install folders are gone');
   assert.ok(w.log.every((l) => l.startsWith('plugin rolvo: ') || l.startsWith('plugin zarelo: ')), w.log.join('\n'));
   assert.deepEqual(await w.plugins.instalarPlugin('otro'), { error: 'No sé cuál plugin.' });
+  const sinTar = crearPlugins({ ...w.ctx, tar: 'ovel-no-existe-tar' });
+  assert.deepEqual(await sinTar.instalarPlugin('zarelo'), { error: 'No encontré el programa ovel-no-existe-tar para abrir el paquete.' });
 
   const malos: [string, [string, string | null][], string][] = [
     ['subida', [['../Ondavela.dll', 'z1'], ['INSTALAR.bat', 'b']], 'No se pudo abrir el .zip.'],
