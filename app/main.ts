@@ -340,7 +340,13 @@ async function arrancar(): Promise<void> {
     abierto: () => virtualDJAbierto({ windows: WIN }), pedir: (d) => peticiones.pedir(d), permitida: esNuestro,
     bajar: async (d, destino, clave) => {
       descargas.registros.enCurso.set(clave, 0);
-      await descargadorPlugins.archivo(d, destino, TOPE_PLUGIN);
+      let ultimo = 0;
+      await descargadorPlugins.archivo(d, destino, TOPE_PLUGIN, (p) => {
+        if (p - ultimo < 0.01 && p < 1) return;
+        ultimo = p;
+        descargas.registros.enCurso.set(clave, p);
+        enviar('progresoDescarga', { clave, progreso: p });
+      });
     },
     quitarProgreso: (clave) => { descargas.registros.enCurso.delete(clave); },
     herramienta: correrHerramienta, tar: WIN ? join(process.env.SystemRoot ?? 'C:\\Windows', 'System32', 'tar.exe') : 'bsdtar',

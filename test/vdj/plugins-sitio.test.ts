@@ -28,18 +28,19 @@ function mundo() {
   const d = crearDescargador({ UA: 'prueba', permitida, ca: s.ca });
   const abiertos: string[] = [];
   const log: string[] = [];
+  const avances: [string, number][] = [];
   const plugins = crearPlugins({
     sitio, hogares: () => [casa], tieneVDJ: () => true, abierto: () => false, permitida,
     pedir: async (dir) => {
       try { return { code: 200, json: JSON.parse(await d.texto(dir, 1 << 20)) }; } catch { return { code: 0 }; }
     },
-    bajar: async (dir, destino) => { await d.archivo(dir, destino, 1 << 24); },
+    bajar: async (dir, destino, clave) => { await d.archivo(dir, destino, 1 << 24, (p) => avances.push([clave, p])); },
     quitarProgreso: () => {}, herramienta: correrHerramienta, tar: 'bsdtar',
     abrir: async (r) => { abiertos.push(r); return null; }, arreglarConfig: () => {},
     carpetaMotor: join(raiz, 'motor'), ytdlp: 'yt-dlp', temporal: () => join(raiz, 'tmp'), registrar: (t) => log.push(t),
     autoInforme: () => {},
   });
-  return { raiz, fuentes, plugins, abiertos, log };
+  return { raiz, fuentes, plugins, abiertos, log, avances };
 }
 
 test('the site\'s packages install; without a manifest the fallback ones do', async () => {
@@ -50,6 +51,7 @@ test('the site\'s packages install; without a manifest the fallback ones do', as
   assert.ok(w.abiertos[0].endsWith(join('ovel-plugin-zarelo', 'INSTALAR.bat')));
   assert.deepEqual(await w.plugins.estadoPlugin('rolvo'), { estado: 'alDia', version: '1.3.0', abierto: false });
   assert.ok(w.log.some((l) => l.startsWith('plugin zarelo: bajando https://')));
+  assert.deepEqual(w.avances.filter(([, p]) => p === 1).map(([k]) => k), ['plugin:rolvo', 'plugin:zarelo'], 'progress under each key');
 
   s.perillas.plugins.sinManifiesto = true;
   const otro = mundo();
