@@ -268,7 +268,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
     // Names are read as UTF-8 whatever the session's locale, so the listing matches what is unpacked.
     const r = await ctx.herramienta(ctx.tar, args, { limiteMs: LIMITE_TAR_MS, entorno: { LC_ALL: 'C.UTF-8' } });
     if (r.sinArrancar) throw fallo(T('No encontré el programa {0} para abrir el paquete.', ctx.tar));
-    if (r.codigo !== 0) throw fallo(r.vencido ? 'tar: tiempo agotado' : `tar: ${(r.error || r.fallo || '').trim()}`);
+    if (r.codigo !== 0) throw new Error(r.vencido ? 'tar: tiempo agotado' : `tar: ${(r.error || r.fallo || '').trim()}`);
     return r.salida;
   }
 

@@ -143,6 +143,11 @@ test('install: rolvo into a home without sources, concurrent keys, zarelo opened
     ['sin dll junto', [['Ondavela.dll', 'z1'], ['a/INSTALAR.bat', 'b']], 'El paquete no coincide con el publicado por Ondavela. No lo abrí.'],
     ['sin bat', [['a/Ondavela.dll', 'z1']], 'El paquete vino sin INSTALAR.bat.'],
   ];
+  const roto = join(w.temporal, '..', 'roto.zip');
+  writeFileSync(roto, 'no es un zip');
+  w.estado.manifiesto = { zarelo: { ...manifiesto('', 'z1', '', '').zarelo, zip: `${SITIO}/p/roto.zip` } };
+  const conRoto = crearPlugins({ ...w.ctx, bajar: async (_d, destino) => copyFileSync(roto, destino) });
+  assert.deepEqual(await conRoto.instalarPlugin('zarelo'), { error: 'No se pudo abrir el .zip.' }, 'not an archive');
   for (const [nombre, entradas, error] of malos) {
     w.abiertos.length = 0;
     w.estado.manifiesto = { zarelo: { ...manifiesto('', 'z1', '', '').zarelo, zip: w.paquete(`${nombre}.zip`, entradas) } };
