@@ -295,6 +295,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
     instalando.add(k);
     const clave = `plugin:${k}`;
     const log = (t: string) => ctx.registrar(`plugin ${k}: ${t}`);
+    const falla = (t: string) => { log(`error: ${t}`); return { error: t }; };
     let tmp = '';
     try {
       return await compartido(async () => {
@@ -308,7 +309,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
           await bajarA(dir, dir, paquete, clave);
         } catch (e) {
           log(`error: ${(e as Error).message}`);
-          return { error: T('No se pudo bajar el instalador. Revisa el internet y prueba otra vez.') };
+          return falla(T('No se pudo bajar el instalador. Revisa el internet y prueba otra vez.'));
         }
         const x = join(tmp, 'x');
         mkdirSync(x);
@@ -320,30 +321,30 @@ export function crearPlugins(ctx: ContextoPlugins) {
         if (k === 'rolvo') {
           if (mal) {
             log(`paquete rechazado: ${mal}`);
-            return { error: T('No se pudo abrir el paquete de la Lunora y la Miravo.') };
+            return falla(T('No se pudo abrir el paquete de la Lunora y la Miravo.'));
           }
           const miembros = (l: string[]) => ['-xf', paquete, '-C', x, ...l.map((p) => `${CARPETA_ROLVO}/${p}`)];
           try {
             await tar(miembros(PIEZAS_ROLVO));
           } catch {
             try { await tar(miembros(SIN_CANTELO)); } catch {
-              return { error: T('No se pudo abrir el paquete de la Lunora y la Miravo.') };
+              return falla(T('No se pudo abrir el paquete de la Lunora y la Miravo.'));
             }
           }
           const carpeta = join(x, CARPETA_ROLVO);
           for (const [p, h] of Object.entries(entrada && 'dlls' in entrada ? entrada.dlls : {})) {
             if (await huella(join(carpeta, p)) !== h) {
               log(`huella MALA de ${p}`);
-              return { error: T('El paquete no coincide con el publicado por Ondavela. No lo instalé.') };
+              return falla(T('El paquete no coincide con el publicado por Ondavela. No lo instalé.'));
             }
           }
           if (!esArchivo(join(carpeta, 'Miravo.dll')) || !esArchivo(join(carpeta, 'Lunora.dll'))) {
-            return { error: T('El paquete vino incompleto.') };
+            return falla(T('El paquete vino incompleto.'));
           }
           let destinos = fuentes();
           if (!destinos.length) {
             const casa = ctx.hogares()[0];
-            if (!casa) return { error: T('No encontré la carpeta de VirtualDJ. Ábrelo una vez y prueba otra vez.') };
+            if (!casa) return falla(T('No encontré la carpeta de VirtualDJ. Ábrelo una vez y prueba otra vez.'));
             const nueva = join(casa, 'Plugins64', 'OnlineSources');
             mkdirSync(nueva, { recursive: true });
             destinos = [nueva];
@@ -358,8 +359,8 @@ export function crearPlugins(ctx: ContextoPlugins) {
               } catch (e) {
                 log(`no pude poner ${destino}: ${(e as Error).message}`);
                 return ctx.abierto()
-                  ? { error: T('Cierra VirtualDJ y prueba otra vez (tiene el plugin abierto).') }
-                  : { error: T('No se pudo copiar el plugin: {0}', (e as Error).message) };
+                  ? falla(T('Cierra VirtualDJ y prueba otra vez (tiene el plugin abierto).'))
+                  : falla(T('No se pudo copiar el plugin: {0}', (e as Error).message));
               }
               marca(destino);
               copias++;
@@ -371,9 +372,9 @@ export function crearPlugins(ctx: ContextoPlugins) {
         }
         if (mal) {
           log(`paquete rechazado: ${mal}`);
-          return { error: T('No se pudo abrir el .zip.') };
+          return falla(T('No se pudo abrir el .zip.'));
         }
-        try { await tar(['-xf', paquete, '-C', x]); } catch { return { error: T('No se pudo abrir el .zip.') }; }
+        try { await tar(['-xf', paquete, '-C', x]); } catch { return falla(T('No se pudo abrir el .zip.')); }
         const dll = buscar(x, 'Ondavela.dll');
         const bat = buscar(x, 'INSTALAR.bat');
         if (m && entrada) {
@@ -382,15 +383,15 @@ export function crearPlugins(ctx: ContextoPlugins) {
           const sha = m.zarelo.sha256;
           if (!dll || (bat && !libs.length) || (await Promise.all([dll, ...libs].map(huella))).some((h) => h !== sha)) {
             log('huella MALA');
-            return { error: T('El paquete no coincide con el publicado por Ondavela. No lo abrí.') };
+            return falla(T('El paquete no coincide con el publicado por Ondavela. No lo abrí.'));
           }
         }
-        if (!bat) return { error: T('El paquete vino sin INSTALAR.bat.') };
+        if (!bat) return falla(T('El paquete vino sin INSTALAR.bat.'));
         const copia = join(ctx.temporal(), 'ovel-plugin-zarelo');
         rmSync(copia, { recursive: true, force: true });
         cpSync(dirname(bat), copia, { recursive: true });
         const sinAbrir = await ctx.abrir(join(copia, basename(bat)));
-        if (sinAbrir) return { error: T('No se pudo abrir el instalador: {0}', sinAbrir) };
+        if (sinAbrir) return falla(T('No se pudo abrir el instalador: {0}', sinAbrir));
         log('INSTALAR.bat abierto');
         return { ok: true as const, paso: 'instalador' };
       });
