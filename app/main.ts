@@ -1,16 +1,16 @@
 // The hub: constants, start-up in order, context records, pushes, timers and shut-down. It exports nothing.
 import { appendFileSync, readFileSync, mkdtempSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
 import { CONSTRUIDO, RAIZ } from './nucleo/raiz.ts';
-import { carpetasSistema, carpetasUsuario } from './plataforma/carpetas.ts';
+import { carpetaEjecucion, carpetasSistema, carpetasUsuario, casaVDJ } from './plataforma/carpetas.ts';
 import { dentroDeCarpetas, rutasExactas } from './plataforma/admision.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
 import { crearPuente } from './plataforma/puente.ts';
-import { abrirConSistema, aLaPapelera } from './plataforma/sistema.ts';
+import { abrirConSistema, aLaPapelera, correrHerramienta } from './plataforma/sistema.ts';
 import { crearDialogos } from './plataforma/dialogos.ts';
 import { crearAjustes } from './ajustes/ajustes.ts';
 import { ponerIdioma } from './idioma/idioma.ts';
@@ -36,7 +36,8 @@ import { carpetaCompartida } from './sesion/compartido.ts';
 import { borrarDatosDeOrigenes } from './sesion/crm.ts';
 import { crearMensajes } from './mensajes/mensajes-main.ts';
 import { crearInformes, type Informes } from './informes/informes.ts';
-import { carpetasVDJ, playlistVirtualDJ } from './vdj/carpetas.ts';
+import { carpetasVDJ, playlistVirtualDJ, tieneVirtualDJ, virtualDJAbierto } from './vdj/carpetas.ts';
+import { crearPlugins, quitarMarcaInternet, registrarPlugins, TOPE_PLUGIN } from './vdj/plugins.ts';
 import { vdjAbierto } from './vdj/abierto.ts';
 import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
 import { registrarDesinstalar } from './actualizador/desinstalar.ts';
@@ -324,6 +325,35 @@ async function arrancar(): Promise<void> {
     carpetasVDJ: () => carpetasVDJ({ carpetas }), carpetaMotor: motor.CARPETA, matarMotor: () => { motor.matarTodos(); },
     registrar, cierreLimpio: fallos.cierreLimpio,
   });
+  const esNuestro = crearEsNuestro(eleccion.sitio);
+  // The maker's VirtualDJ plugins: the four bridge members and the periodic check.
+  const descargadorPlugins = crearDescargador({ UA, permitida: esNuestro, ca: eleccion.ca });
+  const winPlugins = WIN || !!casaVDJ();
+  // On a generated home a stand-in plays INSTALAR.bat's part (unpackaged only).
+  const instaladorFalso = !WIN && casaVDJ()
+    ? (await import('../desarrollo/vdj/instalador.ts')).crearInstaladorFalso({
+      hogares: () => carpetasVDJ({ carpetas }), registrar, demora: desarrollo('OVEL_INSTALADOR'),
+    })
+    : null;
+  registrarPlugins(puente, crearPlugins({
+    sitio: eleccion.sitio, hogares: () => carpetasVDJ({ carpetas }), tieneVDJ: () => tieneVirtualDJ({ carpetas, windows: WIN }),
+    abierto: () => virtualDJAbierto({ windows: WIN }), pedir: (d) => peticiones.pedir(d), permitida: esNuestro,
+    bajar: async (d, destino, clave) => {
+      descargas.registros.enCurso.set(clave, 0);
+      let ultimo = 0;
+      await descargadorPlugins.archivo(d, destino, TOPE_PLUGIN, (p) => {
+        if (p - ultimo < 0.01 && p < 1) return;
+        ultimo = p;
+        descargas.registros.enCurso.set(clave, p);
+        enviar('progresoDescarga', { clave, progreso: p });
+      });
+    },
+    quitarProgreso: (clave) => { descargas.registros.enCurso.delete(clave); },
+    herramienta: correrHerramienta, tar: WIN ? join(process.env.SystemRoot ?? 'C:\\Windows', 'System32', 'tar.exe') : 'bsdtar',
+    abrir: instaladorFalso ?? (async (r) => ((await abrirConSistema(r)) ? null : T('el sistema no lo abrió'))),
+    arreglarConfig: () => { motor.arreglarConfig(); }, carpetaMotor: motor.CARPETA, ytdlp: basename(motor.YTDLP),
+    temporal: carpetaEjecucion, registrar, autoInforme, quitarMarca: WIN ? quitarMarcaInternet : undefined,
+  }), { windows: winPlugins, canal: CANAL, registrar, empujar: (dato) => enviar('plugins', dato), forzar: !!desarrollo('OVEL_PLUGIN_FORZAR') });
   registrarBasicos(puente, basicos, ['carpetasVDJ', 'abrir']);
 
   // Rows 20-21: the external screen and the main window's own requests.
@@ -386,7 +416,6 @@ async function arrancar(): Promise<void> {
   fallos.registrar(fallosCtx);
 
   // The updater's requests (row 25) go in with the main window, before its page loads; it checks later.
-  const esNuestro = crearEsNuestro(eleccion.sitio);
   let actualizador = null as ReturnType<typeof prepararActualizaciones>;
   const prepararActualizador = () => prepararActualizaciones({
     producto: PRODUCTO, instalado: EMPAQUETADO, prueba: PRUEBA, puente, enviar, T, cierreLimpio: fallos.cierreLimpio,

@@ -2,7 +2,7 @@
 # Everything a fresh machine needs: Debian packages, npm packages, the build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-paquetes=(chromium xvfb xauth openbox ffmpeg fonts-dejavu-core fonts-noto-color-emoji zenity python3 openssl libglib2.0-bin imagemagick procps)
+paquetes=(chromium xvfb xauth openbox ffmpeg fonts-dejavu-core fonts-noto-color-emoji zenity python3 openssl libglib2.0-bin imagemagick procps libarchive-tools)
 falta=()
 for p in "${paquetes[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || falta+=("$p")

@@ -9,8 +9,11 @@ import type { IncomingMessage } from 'node:http';
 export interface Descargador {
   /** The body as text; fails past `tope` bytes or on any status other than 200. */
   texto(direccion: string, tope: number): Promise<string>;
-  /** Writes the body to `destino` (replacing it) and answers its SHA-512 in Base64; a failure leaves no file. */
-  archivo(direccion: string, destino: string, tope: number): Promise<string>;
+  /**
+   * Writes the body to `destino` (replacing it) and answers its SHA-512 in Base64; a failure leaves no file.
+   * `avance` hears the share received (0 to 1) when the length is known.
+   */
+  archivo(direccion: string, destino: string, tope: number, avance?: (parte: number) => void): Promise<string>;
 }
 
 export interface OpcionesDescargador {
@@ -72,11 +75,17 @@ export function crearDescargador(op: OpcionesDescargador): Descargador {
       for await (const d of contado(res, tope)(res)) partes.push(d);
       return Buffer.concat(partes).toString('utf8');
     },
-    async archivo(direccion, destino, tope) {
+    async archivo(direccion, destino, tope, avance) {
       const res = await abrir(direccion);
       const huella = createHash('sha512');
+      const total = Number(res.headers['content-length']) || 0;
+      let llegado = 0;
       try {
-        await pipeline(res, contado(res, tope, (d) => huella.update(d)), createWriteStream(destino, { mode: 0o600 }));
+        await pipeline(res, contado(res, tope, (d) => {
+          huella.update(d);
+          llegado += d.length;
+          if (avance && total > 0) avance(Math.min(1, llegado / total));
+        }), createWriteStream(destino, { mode: 0o600 }));
         return huella.digest('base64');
       } catch (e) {
         try { rmSync(destino, { force: true }); } catch { /* nothing left */ }

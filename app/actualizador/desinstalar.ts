@@ -32,8 +32,6 @@ export interface ContextoQuitar {
 
 const borrarTodo = (ruta: string) => rmSync(ruta, { recursive: true, force: true, maxRetries: 2 });
 
-const esDelFabricante = (nombre: string) => PREFIJOS_EXTRAS.some((p) => nombre.toLowerCase().startsWith(p.toLowerCase()));
-
 function carpetasDe(ruta: string): string[] {
   try {
     return readdirSync(ruta, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name);
@@ -42,31 +40,44 @@ function carpetasDe(ruta: string): string[] {
   }
 }
 
-/** Removes what was asked for and answers the names removed ("motor" for the engine folder); each failure is logged. */
-export function quitarExtras(op: OpcionesQuitar, ctx: ContextoQuitar): string[] {
-  const borrar = ctx.borrar ?? borrarTodo;
+/**
+ * Deletes every entry whose name begins (any case) with one of `prefijos`, in the given subfolders of every Plugins
+ * folder of every home; each failure is logged and the rest goes on.
+ */
+export function quitarDePlugins(hogares: readonly string[], subcarpetas: readonly string[], prefijos: readonly string[],
+  registrar: Registrar, borrar: (ruta: string) => void = borrarTodo): { quitados: string[]; fallaron: string[] } {
   const quitados: string[] = [];
-  if (op.plugins) {
-    for (const casa of ctx.carpetasVDJ()) {
-      for (const plugins of carpetasDe(casa).filter((n) => /^plugins/i.test(n))) {
-        const fuentes = join(casa, plugins, 'OnlineSources');
+  const fallaron: string[] = [];
+  const nuestro = (nombre: string) => prefijos.some((p) => nombre.toLowerCase().startsWith(p.toLowerCase()));
+  for (const casa of hogares) {
+    for (const plugins of carpetasDe(casa).filter((n) => /^plugins/i.test(n))) {
+      for (const sub of subcarpetas) {
+        const carpeta = join(casa, plugins, sub);
         let nombres: string[];
         try {
-          nombres = readdirSync(fuentes);
+          nombres = readdirSync(carpeta);
         } catch {
           continue;
         }
-        for (const nombre of nombres.filter(esDelFabricante)) {
+        for (const nombre of nombres.filter(nuestro)) {
           try {
-            borrar(join(fuentes, nombre));
+            borrar(join(carpeta, nombre));
             quitados.push(nombre);
           } catch (e) {
-            ctx.registrar(`no pude quitar ${nombre}: ${(e as Error).message}`);
+            fallaron.push(nombre);
+            registrar(`no pude quitar ${nombre}: ${(e as Error).message}`);
           }
         }
       }
     }
   }
+  return { quitados, fallaron };
+}
+
+/** Removes what was asked for and answers the names removed ("motor" for the engine folder); each failure is logged. */
+export function quitarExtras(op: OpcionesQuitar, ctx: ContextoQuitar): string[] {
+  const borrar = ctx.borrar ?? borrarTodo;
+  const quitados = op.plugins ? quitarDePlugins(ctx.carpetasVDJ(), ['OnlineSources'], PREFIJOS_EXTRAS, ctx.registrar, borrar).quitados : [];
   if (op.motorTambien && existsSync(ctx.carpetaMotor)) {
     try {
       ctx.matarMotor();

@@ -18,15 +18,22 @@ export interface ResultadoHerramienta {
 }
 
 /** The runner's shape, so that callers can be given a recording one. */
-export type Herramienta = (programa: string, args: string[], op?: { limiteMs?: number; entrada?: string }) => Promise<ResultadoHerramienta>;
+export interface OpcionesHerramienta {
+  limiteMs?: number;
+  entrada?: string;
+  /** Variables laid over the program's own environment (a locale, say). */
+  entorno?: Record<string, string>;
+}
+export type Herramienta = (programa: string, args: string[], op?: OpcionesHerramienta) => Promise<ResultadoHerramienta>;
 
 /**
  * Runs a tool with an argument list (never through a shell), a time limit and an output cap.
  * On Windows this is how `reg`, `tasklist`, `taskkill`, `tar` and PowerShell are reached; parsers read `salida`.
  */
-export function correrHerramienta(programa: string, args: string[], op: { limiteMs?: number; entrada?: string } = {}): Promise<ResultadoHerramienta> {
+export function correrHerramienta(programa: string, args: string[], op: OpcionesHerramienta = {}): Promise<ResultadoHerramienta> {
   return new Promise((ok) => {
-    const hijo = execFile(programa, args, { timeout: op.limiteMs ?? 20000, maxBuffer: 16 * 1024 * 1024, windowsHide: true, encoding: 'utf8' },
+    const hijo = execFile(programa, args, { timeout: op.limiteMs ?? 20000, maxBuffer: 16 * 1024 * 1024, windowsHide: true, encoding: 'utf8',
+      ...(op.entorno ? { env: { ...process.env, ...op.entorno } } : {}) },
       (e, salida, error) => {
         const err = e as (NodeJS.ErrnoException & { code?: unknown; killed?: boolean }) | null;
         const vencido = !!err && err.killed === true && err.code == null;

@@ -8,6 +8,7 @@ import { archivoDeTema, rutasRecursos, type Recursos } from './recursos.ts';
 import { ajustesEntrada } from './entrada.ts';
 import { iniciarMedios, type MediosEnMarcha } from '../medios/servidor.ts';
 import { ajustesSitioWeb, crearSitioWeb } from './sitio-web.ts';
+import { crearPluginsSitio, perillasPlugins } from './plugins.ts';
 import { errorRest, json, responder, RUTA_API, type PerillasHoy, type ParteFormulario, type PeticionServicio, type RespuestaServicio } from './rutas.ts';
 
 /** An answer forced on the next request, whatever its path. */
@@ -137,6 +138,8 @@ export function crearServicio(o: OpcionesServicio = {}) {
     web: ajustesSitioWeb(),
     /** The day's counts: `tope` and `reinicia_en` in place of the account's (null: its own), an `error` body, a failing status. */
     hoy: perillasHoy(),
+    /** The maker's plugin manifest and packages (plugins.ts). */
+    plugins: perillasPlugins(),
     /** The next requests get these answers, one each, in arrival order. */
     forzar(...respuestas: Forzada[]) {
       cola.push(...respuestas);
@@ -164,6 +167,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
       Object.assign(perillas.entrada, ajustesEntrada());
       Object.assign(perillas.web, ajustesSitioWeb());
       Object.assign(perillas.hoy, perillasHoy());
+      Object.assign(perillas.plugins, perillasPlugins());
       perillas.soltarTodo();
     },
   };
@@ -178,6 +182,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
   };
 
   const sitio = crearSitioWeb({ mundo, ajustes: perillas.web });
+  const plugins = crearPluginsSitio(perillas.plugins);
 
   /** Logs the arrival, applies the knobs and answers; `terminar` marks the answer as given. */
   async function recibir(p: PeticionServicio, esquema: EntradaRegistro['esquema']) {
@@ -199,7 +204,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
     });
     if (retenido) await new Promise<void>((listo) => compuerta.push(listo));
     if (perillas.latenciaMs > 0) await new Promise((listo) => setTimeout(listo, perillas.latenciaMs));
-    const respuesta = forzada ? deForzada(forzada) : await sitio.responder(p, entorno, responder);
+    const respuesta = forzada ? deForzada(forzada) : plugins.responder(p) ?? await sitio.responder(p, entorno, responder);
     entrada.estado = respuesta.estado;
     return { respuesta, terminar: () => registro.terminar(entrada) };
   }
