@@ -1,7 +1,11 @@
 // The wide companion's placing over VirtualDJ: covers, free rectangles on displays, following and the column's return.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { destinoSeguir, lugarDeColumna, marcoSobreVDJ, sobreAlguna, type Seguimiento } from '../../app/vdj/colocar.ts';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { crearColocador, destinoSeguir, leerAjustesCompa, lugarDeColumna, marcoSobreVDJ, sobreAlguna, type Seguimiento } from '../../app/vdj/colocar.ts';
+import { relojManual } from './reloj-manual.ts';
 import type { Pantalla } from '../../app/plataforma/pantallas.ts';
 
 const r = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
@@ -52,4 +56,140 @@ test('the column\'s return place', () => {
   for (const texto of [null, '{"x":0,"y":0,"width":1900,"height":500}', 'roto', '{"x":1,"y":1,"width":0,"height":5}']) {
     assert.deepEqual(lugarDeColumna(texto, area), r(1550, 510, 360, 520), String(texto));
   }
+});
+
+// A window that records what the placer does, and a data folder per case.
+function montar(op: { windows?: boolean; rect?: ReturnType<typeof r> | null; lugar?: string } = {}) {
+  const datos = mkdtempSync(join(tmpdir(), 'colocar-'));
+  if (op.lugar !== undefined) writeFileSync(join(datos, 'compa-lugar.json'), op.lugar);
+  const reloj = relojManual();
+  reloj.avanzar(10_000);
+  let oyente: ((b: ReturnType<typeof r>) => void) | null = null;
+  const v = {
+    bounds: r(1500, 500, 360, 520),
+    estado: { maximizada: false, encima: false, opacidad: 1, atravesable: false, minimo: { ancho: 280, alto: 260 } },
+    enfocada: 0,
+    destruida: () => false,
+    limites: async () => v.bounds,
+    ponerLimites: async (b: Partial<ReturnType<typeof r>>) => { v.bounds = { ...v.bounds, ...b }; },
+    ponerMinimo: (ancho: number, alto: number) => { v.estado.minimo = { ancho, alto }; },
+    restaurar: async () => { v.estado.maximizada = false; },
+    siempreEncima: (si: boolean) => { v.estado.encima = si; },
+    opacidad: (n: number) => { v.estado.opacidad = n; },
+    atravesable: (si: boolean) => { v.estado.atravesable = si; },
+    enfocar: async () => { v.enfocada++; },
+    on: (_e: string, fn: (b: ReturnType<typeof r>) => void) => { oyente = fn; },
+  };
+  const pushes: [string, unknown][] = [];
+  let rapido = false;
+  let vdj = op.rect === undefined ? r(0, 0, 1920, 1080) : op.rect;
+  const c = crearColocador({
+    ventana: () => v as never, pantallas: async () => [UNA], datos, rectVDJ: () => vdj,
+    ponerRapido: (si) => { rapido = si; }, enviar: (n, d) => pushes.push([n, d]), reloj, windows: op.windows === true,
+  });
+  return {
+    c, v, reloj, pushes, datos, rapido: () => rapido, moverVDJ: (x: ReturnType<typeof r> | null) => { vdj = x; },
+    mover: (b: ReturnType<typeof r>) => { v.bounds = b; oyente?.(b); },
+    archivo: () => JSON.parse(readFileSync(join(datos, 'companero-vdj.json'), 'utf8')),
+  };
+}
+
+test('the wide companion over VirtualDJ', async (t) => {
+  await t.test('up: browser cover on top, fast polling; "Tapar todo" covers all; down with the column: its old place', async () => {
+    const m = montar({ lugar: '{"x":100,"y":100,"width":360,"height":520}' });
+    assert.deepEqual(await m.c.modo({ ancho: true, tapar: 'todo', rapido: true }), { tapar: 'navegador', encima: true, marco: null }, 'not chosen: kept');
+    assert.deepEqual([m.v.bounds, m.v.estado.encima, m.v.estado.minimo, m.rapido()], [r(0, 583, 1920, 497), true, { ancho: 640, alto: 220 }, true]);
+    m.reloj.avanzar(1000);
+    // The column handling saved the wide bounds meanwhile; leaving writes the column's text back.
+    writeFileSync(join(m.datos, 'compa-lugar.json'), JSON.stringify(m.v.bounds));
+    await m.c.modo({ ancho: true, tapar: 'todo', elegido: true, rapido: true });
+    assert.deepEqual([m.v.bounds, m.archivo().tapar], [r(0, 0, 1920, 1080), 'todo']);
+    await m.c.modo({ ancho: false, columna: true });
+    assert.deepEqual([m.v.bounds, m.v.estado.minimo, m.rapido()], [r(100, 100, 360, 520), { ancho: 280, alto: 260 }, false]);
+    assert.equal(readFileSync(join(m.datos, 'compa-lugar.json'), 'utf8'), '{"x":100,"y":100,"width":360,"height":520}');
+  });
+
+  await t.test('without an earlier column place the file goes, at leaving and at quit; the column takes the corner', async () => {
+    const m = montar();
+    await m.c.modo({ ancho: true });
+    writeFileSync(join(m.datos, 'compa-lugar.json'), JSON.stringify(m.v.bounds));
+    m.c.alSalir();
+    assert.equal(existsSync(join(m.datos, 'compa-lugar.json')), false);
+    writeFileSync(join(m.datos, 'compa-lugar.json'), JSON.stringify(m.v.bounds));
+    await m.c.modo({ ancho: false, columna: true });
+    assert.equal(existsSync(join(m.datos, 'compa-lugar.json')), false);
+    assert.deepEqual(m.v.bounds, r(1550, 510, 360, 520));
+  });
+
+  await t.test('off Windows: a move 500 ms after placing is ignored, 900 ms makes it free once; a gone display covers the browser', async () => {
+    const m = montar();
+    await m.c.modo({ ancho: true });
+    m.reloj.avanzar(500);
+    m.mover(r(10, 10, 900, 300));
+    assert.deepEqual(m.pushes, []);
+    m.reloj.avanzar(400);
+    m.mover(r(20, 20, 900, 300));
+    m.mover(r(30, 30, 900, 300));
+    assert.deepEqual(m.pushes, [['compaModo', 'libre']]);
+    assert.deepEqual([m.archivo().tapar, m.archivo().marco], ['libre', r(30, 30, 900, 300)]);
+    // Following stays still while free.
+    m.reloj.avanzar(5000);
+    await m.c.seguir();
+    assert.deepEqual(m.v.bounds, r(30, 30, 900, 300));
+    // The free rectangle on a display that is gone: the browser cover, the rectangle kept.
+    m.c.aj.marco = r(4000, 0, 500, 300);
+    await m.c.modo({ ancho: true });
+    assert.deepEqual([m.v.bounds, m.c.aj.marco], [r(0, 583, 1920, 497), r(4000, 0, 500, 300)]);
+  });
+
+  await t.test('Windows: a 5 s drag turns free at its first step with one push, the final rectangle saved; own moves ignored', async () => {
+    const m = montar({ windows: true });
+    await m.c.modo({ ancho: true });
+    m.reloj.avanzar(2000);
+    await m.c.despuesDeMover();
+    assert.equal(m.c.aj.tapar, 'navegador', 'an after-notice outside a drag was the program\'s own');
+    for (let i = 0; i < 10; i++) {
+      m.c.antesDeMover();
+      m.v.bounds = r(100 + i, 100, 800, 300);
+      m.reloj.avanzar(500);
+    }
+    await m.c.despuesDeMover();
+    assert.deepEqual(m.pushes, [['compaModo', 'libre']]);
+    assert.deepEqual([m.archivo().tapar, m.archivo().marco], ['libre', r(109, 100, 800, 300)]);
+    // Choosing a cover again ties it to VirtualDJ, the free rectangle kept.
+    await m.c.modo({ ancho: true, tapar: 'todo', elegido: true });
+    assert.deepEqual([m.v.bounds, m.archivo().marco], [r(0, 0, 1920, 1080), r(109, 100, 800, 300)]);
+  });
+
+  await t.test('following: 2 px stays, 3 px follows after 600 ms; the peek and on-top', async () => {
+    const m = montar({ rect: r(100, 100, 1200, 800) });
+    await m.c.modo({ ancho: true });
+    const antes = m.v.bounds;
+    m.reloj.avanzar(700);
+    m.moverVDJ(r(102, 100, 1200, 800));
+    await m.c.seguir();
+    assert.deepEqual(m.v.bounds, antes);
+    m.moverVDJ(r(103, 100, 1200, 800));
+    await m.c.seguir();
+    assert.equal(m.v.bounds.x, 103);
+    m.c.mirar(true);
+    m.c.mirar(true);
+    assert.deepEqual([m.v.estado.opacidad, m.v.estado.atravesable, m.pushes], [0, true, [['compaMirar', true]]]);
+    m.c.mirar(false);
+    assert.deepEqual([m.v.estado.opacidad, m.v.estado.atravesable, m.v.enfocada], [1, false, 1]);
+    assert.deepEqual(m.c.encima(false), { tapar: 'navegador', encima: false, marco: null });
+    assert.equal(m.v.estado.encima, false);
+    // Leaving ends the peek.
+    m.c.mirar(true);
+    await m.c.modo({ ancho: false });
+    assert.deepEqual(m.pushes.at(-1), ['compaMirar', false]);
+  });
+
+  await t.test('the settings file: laid over the defaults, other keys kept, a broken file ignored', () => {
+    const datos = mkdtempSync(join(tmpdir(), 'colocar-'));
+    writeFileSync(join(datos, 'companero-vdj.json'), '{"tapar":"todo","otra":5,"marco":{"x":1,"y":2,"width":0,"height":3}}');
+    assert.deepEqual(leerAjustesCompa(datos), { tapar: 'todo', encima: true, marco: null, otra: 5 });
+    writeFileSync(join(datos, 'companero-vdj.json'), '{roto');
+    assert.deepEqual(leerAjustesCompa(datos), { tapar: 'navegador', encima: true, marco: null });
+  });
 });
