@@ -118,6 +118,8 @@ export interface ContextoExtras {
   pantallas?: () => Promise<Pantalla[]>;
   /** The quit hook, for the VirtualDJ link. */
   alEmpezarASalir?: (fn: () => void | Promise<unknown>) => void;
+  /** Drops the column's save still waiting, so the wide companion's bounds never reach the column's place file. */
+  soltarLugarCompa?: () => void;
 }
 
 export interface CarpetasBiblioteca {
@@ -160,6 +162,8 @@ export interface ContextoPuente {
   alCerrarVirtualDJ: () => void;
   /** Runs once when the program is about to quit. */
   alEmpezarASalir: (fn: () => void | Promise<unknown>) => void;
+  /** Drops the column's save still waiting (the main window's companion handling). */
+  soltarLugarCompa?: () => void;
 }
 
 export type Pedir = (direccion: string, opciones?: OpcionesPedir) => Promise<RespuestaApi>;

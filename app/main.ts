@@ -372,7 +372,7 @@ async function arrancar(): Promise<void> {
   // Row 23.
   const extrasCtx: ContextoExtras = {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
-    puente, dialogos, pantallas, alEmpezarASalir: (fn) => salidaHooks.push(fn),
+    puente, dialogos, pantallas, alEmpezarASalir: (fn) => salidaHooks.push(fn), soltarLugarCompa: () => compa.soltarEspera(),
     vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => carpetasVDJ({ carpetas }) } : null,
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa },
   };

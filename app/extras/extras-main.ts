@@ -208,6 +208,7 @@ export function crearExtras() {
       ventana: ctx.ventana, enviar: ctx.enviar, datos: ctx.datos, puente: ctx.puente,
       pantallas: ctx.pantallas ?? (async () => []),
       alEmpezarASalir: ctx.alEmpezarASalir ?? (() => {}),
+      soltarLugarCompa: ctx.soltarLugarCompa ?? (() => {}),
       alCerrarVirtualDJ,
     };
     const p = await arrancar('puente-vdj', opciones.puente, ctxPuente, salidaError);

@@ -6,6 +6,7 @@ import type { Rect, Ventana } from '../plataforma/ventana.ts';
 import { escribirEntero, guardarJSONEn, leerJSONDe } from '../nucleo/archivos.ts';
 import { ARCHIVO_LUGAR } from '../ventanas/compa.ts';
 import type { Reloj } from './reloj.ts';
+import { registrarAtajo, soltarAtajo, soltarAtajos } from '../plataforma/atajos.ts';
 import type { AjustesCompa, PedidoModo, Tapar } from '../contrato/extra.ts';
 import { areaComun, pantallaDe, type Pantalla } from '../plataforma/pantallas.ts';
 import { COMPA_ALTO, COMPA_ANCHO, lugarGuardado } from '../ventanas/reglas.ts';
@@ -98,6 +99,8 @@ export interface OpcionesColocador {
   reloj: Reloj;
   /** Windows raises before- and after-move notices; elsewhere every move notice is judged by time. */
   windows: boolean;
+  /** Drops the column's save still waiting. */
+  soltarLugar?: () => void;
 }
 
 const TAPARES: readonly Tapar[] = ['navegador', 'todo', 'libre'];
@@ -119,6 +122,8 @@ export const ARCHIVO_AJUSTES = 'companero-vdj.json';
 export const PROPIO_MS = 800;
 /** A DJ's drag counts as under way this long after its last notice. */
 export const MANO_MS = 1500;
+/** The global shortcut that toggles the peek while the wide companion is up. */
+export const ATAJO_MIRAR = 'Control+Shift+V';
 
 export function crearColocador(op: OpcionesColocador) {
   const aj = leerAjustesCompa(op.datos);
@@ -223,8 +228,10 @@ export function crearColocador(op: OpcionesColocador) {
         s.ancho = true;
         vigilar(v);
         s.lugarColumna = leerTexto(lugar);
+        registrarAtajo(ATAJO_MIRAR, () => mirar(!s.mirando));
       } else if (!p.ancho && s.ancho) {
         mirar(false);
+        soltarAtajo(ATAJO_MIRAR);
         s.ancho = false;
         devolverLugar();
         v.ponerMinimo(280, 260);
@@ -274,7 +281,10 @@ export function crearColocador(op: OpcionesColocador) {
     },
     /** At quit while wide: the column's place file keeps the column's place. */
     alSalir(): void {
-      if (s.ancho) devolverLugar();
+      soltarAtajos();
+      if (!s.ancho) return;
+      op.soltarLugar?.();
+      devolverLugar();
     },
   };
 }

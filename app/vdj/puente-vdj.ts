@@ -286,6 +286,7 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
       enviar: (nombre, dato) => c.enviar(nombre, dato),
       reloj: op.relojes?.colocar ?? relojReal,
       windows,
+      soltarLugar: c.soltarLugarCompa,
     });
     colocador = placer;
     const log = crearRegistrar(c.datos, LOG_COMPA);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { crearColocador, destinoSeguir, leerAjustesCompa, lugarDeColumna, marcoSobreVDJ, sobreAlguna, type Seguimiento } from '../../app/vdj/colocar.ts';
 import { relojManual } from './reloj-manual.ts';
+import { atajoRegistrado, pulsar, soltarAtajos } from '../../app/plataforma/atajos.ts';
 import type { Pantalla } from '../../app/plataforma/pantallas.ts';
 
 const r = (x: number, y: number, width: number, height: number) => ({ x, y, width, height });
@@ -64,6 +65,8 @@ function montar(op: { windows?: boolean; rect?: ReturnType<typeof r> | null; lug
   if (op.lugar !== undefined) writeFileSync(join(datos, 'compa-lugar.json'), op.lugar);
   const reloj = relojManual();
   reloj.avanzar(10_000);
+  // One placer per run owns the shortcuts; each case starts as a new run.
+  soltarAtajos();
   let oyente: ((b: ReturnType<typeof r>) => void) | null = null;
   const v = {
     bounds: r(1500, 500, 360, 520),
@@ -82,13 +85,15 @@ function montar(op: { windows?: boolean; rect?: ReturnType<typeof r> | null; lug
   };
   const pushes: [string, unknown][] = [];
   let rapido = false;
+  let soltadas = 0;
   let vdj = op.rect === undefined ? r(0, 0, 1920, 1080) : op.rect;
   const c = crearColocador({
     ventana: () => v as never, pantallas: async () => [UNA], datos, rectVDJ: () => vdj,
     ponerRapido: (si) => { rapido = si; }, enviar: (n, d) => pushes.push([n, d]), reloj, windows: op.windows === true,
+    soltarLugar: () => { soltadas++; },
   });
   return {
-    c, v, reloj, pushes, datos, rapido: () => rapido, moverVDJ: (x: ReturnType<typeof r> | null) => { vdj = x; },
+    c, v, reloj, pushes, datos, rapido: () => rapido, soltadas: () => soltadas, moverVDJ: (x: ReturnType<typeof r> | null) => { vdj = x; },
     mover: (b: ReturnType<typeof r>) => { v.bounds = b; oyente?.(b); },
     archivo: () => JSON.parse(readFileSync(join(datos, 'companero-vdj.json'), 'utf8')),
   };
@@ -114,6 +119,7 @@ test('the wide companion over VirtualDJ', async (t) => {
     await m.c.modo({ ancho: true });
     writeFileSync(join(m.datos, 'compa-lugar.json'), JSON.stringify(m.v.bounds));
     m.c.alSalir();
+    assert.equal(m.soltadas(), 1, 'the column\'s waiting save is dropped at quit');
     assert.equal(existsSync(join(m.datos, 'compa-lugar.json')), false);
     writeFileSync(join(m.datos, 'compa-lugar.json'), JSON.stringify(m.v.bounds));
     await m.c.modo({ ancho: false, columna: true });
@@ -179,10 +185,11 @@ test('the wide companion over VirtualDJ', async (t) => {
     assert.deepEqual([m.v.estado.opacidad, m.v.estado.atravesable, m.v.enfocada], [1, false, 1]);
     assert.deepEqual(m.c.encima(false), { tapar: 'navegador', encima: false, marco: null });
     assert.equal(m.v.estado.encima, false);
-    // Leaving ends the peek.
-    m.c.mirar(true);
+    // Ctrl+Shift+V toggles the peek while wide; leaving ends the peek and releases the shortcut.
+    assert.equal(pulsar('Control+Shift+V'), true);
+    assert.deepEqual(m.pushes.at(-1), ['compaMirar', true]);
     await m.c.modo({ ancho: false });
-    assert.deepEqual(m.pushes.at(-1), ['compaMirar', false]);
+    assert.deepEqual([m.pushes.at(-1), atajoRegistrado('Control+Shift+V'), pulsar('Control+Shift+V')], [['compaMirar', false], false, false]);
   });
 
   await t.test('the settings file: laid over the defaults, other keys kept, a broken file ignored', () => {
