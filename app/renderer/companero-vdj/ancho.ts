@@ -53,6 +53,7 @@ export const CompaVDJ = {
   firmaListaMias: '',
   firmaNodoMias: '',
   tMias: 0,
+  arbolAbiertas: new Set<string>(leer<string[]>('compa.abiertas', []) ?? []),
 
   ver(k: Parte, def = true): boolean {
     const v = leer<boolean | null>(`compa.ver${k}`, null);
@@ -136,6 +137,33 @@ export const CompaVDJ = {
     if (typeof barra === 'function' && vieja) {
       try { vieja.replaceWith((barra as () => Node).call(CompaVDJ)); } catch { /* the list's own */ }
     }
+  },
+
+  /** The DJ's playlists changed: one check per frame, and a repaint only when what is shown changed. */
+  alCambiarMias(_id?: unknown): void {
+    if (!CompaVDJ.visible || CompaVDJ.tMias) return;
+    CompaVDJ.tMias = requestAnimationFrame(() => {
+      CompaVDJ.tMias = 0;
+      if (!CompaVDJ.visible) return;
+      const lista = (typeof MisPl === 'undefined' ? [] : MisPl.lista) as { id: string; nombre: string; temas: Tema[]; offline?: boolean }[];
+      const arbol = lista.map((p) => [p.id, p.nombre, p.temas.length, p.offline === true].join('|')).join('\n');
+      const arbolEl = CompaVDJ.cuerpo?.querySelector('.compa-arbol');
+      if (CompaVDJ.ver('Carpetas') && arbolEl?.isConnected && CompaVDJ.arbolAbiertas.has('mias') && arbol !== CompaVDJ.firmaArbolMias) {
+        CompaVDJ.firmaArbolMias = arbol;
+        pintarArea('pintarArbol');
+      }
+      const n = CompaVDJ.nodo;
+      if (n && (n.tipo === 'mias' || n.tipo === 'miPl')) {
+        const pl = n.tipo === 'miPl' ? lista.find((p) => p.id === n.id) : null;
+        const firma = n.tipo === 'mias' ? arbol : pl ? [pl.id, ...pl.temas.map((t) => clave(t))].join('\n') : '';
+        const nodo = JSON.stringify(n);
+        if (firma !== CompaVDJ.firmaListaMias || nodo !== CompaVDJ.firmaNodoMias) {
+          CompaVDJ.firmaListaMias = firma;
+          CompaVDJ.firmaNodoMias = nodo;
+          pintarArea('cargarLista');
+        }
+      }
+    });
   },
 
   vivo(el: Element, f: Pintor): void {

@@ -51,6 +51,28 @@ test('wide companion frame', async (t) => {
     assert.deepEqual((await modos()).at(-1), { ancho: false, rapido: false });
   });
 
+  await t.test('twenty changes of one playlist in a frame: one tree repaint and one list load; none when nothing shown changed', async () => {
+    await pg.evaluate(`Nombres.alternarCompa()`);
+    await esperarEn(pg, `Nombres.CompaVDJ.visible`);
+    await pg.evaluate(`(() => {
+      const c = Nombres.CompaVDJ;
+      window.__arbol = 0; window.__lista = 0;
+      c.pintarArbol = () => { __arbol++; };
+      c.cargarLista = () => { __lista++; };
+      c.cuerpo.append(Object.assign(document.createElement('div'), { className: 'compa-arbol' }));
+      c.arbolAbiertas.add('mias');
+      MisPl.lista = [{ id: 'P1', nombre: 'Boda', temas: [], actualizada: 0 }];
+      c.nodo = { tipo: 'miPl', id: 'P1' };
+      for (let i = 0; i < 20; i++) { MisPl.lista[0].temas.push({ clave: 'pool:' + i }); c.alCambiarMias('P1'); }
+    })()`);
+    await esperarEn(pg, `Nombres.CompaVDJ.tMias === 0`);
+    assert.deepEqual(await pg.evaluate(`[__arbol, __lista]`), [1, 1]);
+    await pg.evaluate(`Nombres.CompaVDJ.alCambiarMias('P1')`);
+    await esperarEn(pg, `Nombres.CompaVDJ.tMias === 0`);
+    assert.deepEqual(await pg.evaluate(`[__arbol, __lista]`), [1, 1]);
+    await pg.evaluate(`Nombres.alternarCompa()`);
+  });
+
   await t.test('part toggles: the last body part stays, Decks is free', async () => {
     const casos: [string, string, boolean, string][] = [
       ['{}', 'Lista', true, 'CL S D'],
