@@ -120,6 +120,8 @@ export interface ContextoExtras {
   alEmpezarASalir?: (fn: () => void | Promise<unknown>) => void;
   /** The engine, for the VirtualDJ link's waveforms; without it there is no ffmpeg. */
   motor?: Pick<Motor, 'ffmpeg' | 'vigilarHijo' | 'matarArbol'>;
+  /** Drops the column's save still waiting, so the wide companion's bounds never reach the column's place file. */
+  soltarLugarCompa?: () => void;
 }
 
 export interface CarpetasBiblioteca {
@@ -166,6 +168,8 @@ export interface ContextoPuente {
   ffmpeg: Motor['ffmpeg'];
   vigilarHijo: Motor['vigilarHijo'];
   matarArbol: Motor['matarArbol'];
+  /** Drops the column's save still waiting (the main window's companion handling). */
+  soltarLugarCompa?: () => void;
 }
 
 export type Pedir = (direccion: string, opciones?: OpcionesPedir) => Promise<RespuestaApi>;

@@ -403,6 +403,7 @@ async function arrancar(): Promise<void> {
   const extrasCtx: ContextoExtras = {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
     puente, dialogos, pantallas, alEmpezarASalir: (fn) => salidaHooks.push(fn), motor,
+    soltarLugarCompa: () => compa.soltarEspera(),
     vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => carpetasVDJ({ carpetas }) } : null,
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa },
   };

@@ -80,14 +80,16 @@ async function construirTodo() {
   });
 
   // The frame loads each optional module as `<name>.js` beside the page (its list is in marco/modulos.ts);
-  // a module kept in a folder of its own (`<name>/<name>.ts`) is copied there.
+  // a module kept in a folder of its own (`<name>/<name>.ts`) is copied there, with its style sheet when it has one.
   {
     const lista = readFileSync(join(fuente, 'marco/modulos.ts'), 'utf8').match(/function listaModulos\(\)[\s\S]*?\n\}/)?.[0] ?? '';
     for (const [, nombre] of lista.matchAll(/'([a-z][a-z-]*)'/g)) {
-      const dentro = join(destino, nombre, `${nombre}.js`);
-      try {
-        if (statSync(dentro).isFile()) copyFileSync(dentro, join(destino, `${nombre}.js`));
-      } catch { /* that module is not in this build */ }
+      for (const ext of ['js', 'css']) {
+        const dentro = join(destino, nombre, `${nombre}.${ext}`);
+        try {
+          if (statSync(dentro).isFile()) copyFileSync(dentro, join(destino, `${nombre}.${ext}`));
+        } catch { /* that module is not in this build */ }
+      }
     }
   }
 

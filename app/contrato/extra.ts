@@ -2,6 +2,26 @@
 // the wide companion. Each family answers through the module that registers it.
 import type { Tema } from './tema.ts';
 
+export type Tapar = 'navegador' | 'todo' | 'libre';
+
+/** The companion settings kept in companero-vdj.json; other keys in the file are kept as they are. */
+export interface AjustesCompa {
+  tapar: Tapar;
+  encima: boolean;
+  marco: { x: number; y: number; width: number; height: number } | null;
+  [otra: string]: unknown;
+}
+
+/** What the window asks for: wide or not, a cover mode (chosen just now with `elegido`), fast polling, the column. */
+export interface PedidoModo {
+  ancho?: boolean;
+  tapar?: Tapar;
+  elegido?: boolean;
+  rapido?: boolean;
+  columna?: boolean;
+}
+
+
 export interface FuenteBiblioteca {
   archivo: string;
   nombre: string;
@@ -90,8 +110,8 @@ export interface PeticionesExtra {
   'vandor.guardarSets': (sets: unknown) => unknown;
   'vandor.mandar': (set: unknown) => unknown;
 
-  'compa.modo': (pedido: unknown) => unknown;
-  'compa.encima': (encendido: boolean) => unknown;
+  'compa.modo': (pedido: PedidoModo) => AjustesCompa;
+  'compa.encima': (encendido: boolean) => AjustesCompa;
   'compa.mirar': (encendido: boolean) => void;
   /** Three lists of equal length, each value 0 to 1, one per 50 ms of audio; null without a waveform. */
   'compa.onda': (ruta: string) => { bajos: number[]; medios: number[]; agudos: number[] } | null;

@@ -86,7 +86,8 @@ export interface Empujes {
   bloqueo: Record<string, unknown>;
   vdj: InstantaneaVDJ;
   vu: number[];
-  compaModo: unknown;
+  /** The DJ moved the wide companion by hand: it stays where it was left. */
+  compaModo: 'libre';
   compaMirar: boolean;
   estadoExterna: EstadoExterna;
 }

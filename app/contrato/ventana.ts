@@ -5,7 +5,7 @@ import type { Canal, Locales } from './canal.ts';
 import type { Avisos, Campos, Empujes, Peticiones } from './peticiones.ts';
 import type { Ajustes } from './ajustes.ts';
 import type { Tema } from './tema.ts';
-import type { ComandoVDJ } from './extra.ts';
+import type { ComandoVDJ, PedidoModo } from './extra.ts';
 import type { AvisoExterna, EstadoExterna } from './externa.ts';
 
 type Promesa<K extends keyof Peticiones> = Promise<Awaited<ReturnType<Peticiones[K]>>>;
@@ -194,7 +194,7 @@ export function construirOvel(canal: Canal, locales: Locales) {
         mandar: (set: unknown) => p('vandor.mandar', nada(set)),
       },
       compa: {
-        modo: (pedido: unknown) => p('compa.modo', nada(pedido)),
+        modo: (pedido: PedidoModo) => p('compa.modo', pedido),
         encima: (encendido: boolean) => p('compa.encima', encendido),
         mirar: (encendido: boolean) => p('compa.mirar', encendido),
         onda: (ruta: string) => p('compa.onda', ruta),

@@ -208,6 +208,7 @@ export function crearExtras() {
       ventana: ctx.ventana, enviar: ctx.enviar, datos: ctx.datos, puente: ctx.puente,
       pantallas: ctx.pantallas ?? (async () => []),
       alEmpezarASalir: ctx.alEmpezarASalir ?? (() => {}),
+      soltarLugarCompa: ctx.soltarLugarCompa ?? (() => {}),
       alCerrarVirtualDJ,
       ffmpeg: () => ctx.motor?.ffmpeg() ?? null,
       vigilarHijo: (hijo, nombre) => ctx.motor?.vigilarHijo(hijo, nombre),

@@ -15,11 +15,11 @@ import { EN, T } from '../idioma/idioma.ts';
 import { carpetasUsuario } from '../plataforma/carpetas.ts';
 import { correrHerramienta, procesoDeLineas, type Herramienta } from '../plataforma/sistema.ts';
 import { argumentosPS, cargarWin32, crearEnlaceVentanas, ponerDpiPorMonitor, type EnlaceVentanas } from '../plataforma/ventanas-win.ts';
-import { leerJSONDe } from '../nucleo/archivos.ts';
 import { crearRegistrar } from '../nucleo/registro.ts';
 import { relojReal, type Reloj } from './reloj.ts';
 import { desde } from './version.ts';
 import { crearVigia, type LanzarRespaldo } from './vigia.ts';
+import { crearColocador, type Colocador } from './colocar.ts';
 
 Object.assign(EN, {
   'VirtualDJ no contesta. Ábrelo con el plugin de Ondavela.': 'VirtualDJ isn’t answering. Open it with the Ondavela plugin.',
@@ -27,7 +27,6 @@ Object.assign(EN, {
 });
 
 export const ARCHIVO_PUENTE = 'Ondavela.puente';
-export const ARCHIVO_AJUSTES_COMPA = 'companero-vdj.json';
 export const LOG_COMPA = 'companero-vdj.log';
 export const SILENCIO_MS = 2000;
 export const VERSION_RAPIDA = '1.3.0';
@@ -40,8 +39,6 @@ export const VERBOS_CONTINUOS = new Set([
 ]);
 
 export type Pool = 'estado' | 'vu' | 'ctl' | 'cmd';
-
-export const AJUSTES_COMPA = { tapar: 'navegador', encima: true, marco: null } as const;
 
 /** The link state of the run. */
 export interface EstadoEnlace {
@@ -107,7 +104,7 @@ export interface OpcionesPuenteVDJ {
   cargarEnlace?: () => EnlaceVentanas;
   lanzarRespaldo?: LanzarRespaldo;
   temporal?: string;
-  relojes?: { estado?: Reloj; vu?: Reloj; ventanas?: Reloj };
+  relojes?: { estado?: Reloj; vu?: Reloj; ventanas?: Reloj; colocar?: Reloj };
   silencioMs?: number;
   /** Wall-clock time for `llegada`. */
   ahora?: () => number;
@@ -131,6 +128,7 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
   const E: EstadoEnlace = { abierto: false, conectado: false, estado: null, rect: null, rapido: false };
   let llegada = 0;
   let registrado = false;
+  let colocador: Colocador | null = null;
   let puerta: Puerta | null = null;
   // Grows at every reset, so an answer that was under way when VirtualDJ closed is dropped.
   let vuelta = 0;
@@ -268,11 +266,6 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
     return Array.isArray(v) ? v : null;
   }
 
-  function ajustes(datos: string): Record<string, unknown> {
-    const guardado = leerJSONDe<unknown>(join(datos, ARCHIVO_AJUSTES_COMPA), {});
-    return { ...AJUSTES_COMPA, ...(guardado && typeof guardado === 'object' && !Array.isArray(guardado) ? guardado : {}) };
-  }
-
   function cerrar() {
     if (parado) return;
     parado = true;
@@ -285,6 +278,18 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
   function registrar(c: ContextoPuente) {
     if (registrado) return;
     ctx = c;
+    const placer = crearColocador({
+      ventana: c.ventana,
+      pantallas: c.pantallas,
+      datos: c.datos,
+      rectVDJ: () => E.rect,
+      ponerRapido: (si) => { E.rapido = si; },
+      enviar: (nombre, dato) => c.enviar(nombre, dato),
+      reloj: op.relojes?.colocar ?? relojReal,
+      windows,
+      soltarLugar: c.soltarLugarCompa,
+    });
+    colocador = placer;
     const log = crearRegistrar(c.datos, LOG_COMPA);
     if (windows) ponerDpiPorMonitor();
     vigia = crearVigia({
@@ -300,10 +305,13 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
       pantallas: c.pantallas,
       alCerrar: () => { reiniciarEnlace(); c.alCerrarVirtualDJ(); },
       empujar,
-      // The companion placing follows VirtualDJ's window here once it exists.
-      seguir: () => {},
+      seguir: () => { void placer.seguir().catch(() => {}); },
     });
-    c.puente.manejar('puente.estado', () => ({ ...registro(), aj: ajustes(c.datos) }));
+    c.puente.manejar('puente.estado', () => ({ ...registro(), aj: placer.aj }));
+    c.puente.manejar('compa.modo', (pedido) => placer.modo(pedido && typeof pedido === 'object' ? pedido : {}));
+    c.puente.manejar('compa.encima', (si) => placer.encima(si === true));
+    c.puente.manejar('compa.mirar', (si) => placer.mirar(si === true));
+    c.alEmpezarASalir(() => placer.alSalir());
     c.puente.manejar('puente.cmd', (comando) => mandar(comando));
     c.puente.manejar('puente.vu', () => medir());
     const ondas = crearOndas({ datos: c.datos, ffmpeg: c.ffmpeg, vigilarHijo: c.vigilarHijo, matarArbol: c.matarArbol }, { windows });
@@ -333,6 +341,8 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
     cerrar,
     E,
     vigia: () => vigia,
+    /** The wide companion's placing, once registered. */
+    colocador: () => colocador,
   };
 }
 

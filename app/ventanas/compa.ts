@@ -70,6 +70,8 @@ export function crearCompa(ctx: ContextoCompa) {
 
   return {
     activo: () => activo,
+    /** A save still waiting is dropped (the wide companion's bounds at quit). */
+    soltarEspera: cancelar,
     poner: (encendido: boolean) => (encendido ? entrar() : salir()),
   };
 }

@@ -260,7 +260,7 @@ test('start order: the venue handlers, then the library, then the link, each wit
   assert.deepEqual(Object.keys(b!).sort(), ['carpetas', 'datos', 'dialogos', 'enviar', 'puente', 'vandor', 'ventana']);
   assert.deepEqual(Object.keys(b!.carpetas).sort(), ['casa', 'documentos'], 'the shell\'s folders when the hub names none');
   assert.deepEqual([b!.datos, b!.ventana, b!.enviar, b!.vandor], [p.ctx.datos, p.ctx.ventana, p.ctx.enviar, null]);
-  assert.deepEqual(Object.keys(l!).sort(), ['alCerrarVirtualDJ', 'alEmpezarASalir', 'datos', 'enviar', 'ffmpeg', 'matarArbol', 'pantallas', 'puente', 'ventana', 'vigilarHijo']);
+  assert.deepEqual(Object.keys(l!).sort(), ['alCerrarVirtualDJ', 'alEmpezarASalir', 'datos', 'enviar', 'ffmpeg', 'matarArbol', 'pantallas', 'puente', 'soltarLugarCompa', 'ventana', 'vigilarHijo']);
   assert.deepEqual([l!.datos, l!.ventana, l!.enviar], [p.ctx.datos, p.ctx.ventana, p.ctx.enviar]);
   assert.deepEqual(await l!.pantallas(), [], 'no displays given: none');
   assert.equal(l!.ffmpeg(), null, 'no engine given: no ffmpeg');

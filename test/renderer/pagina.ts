@@ -116,7 +116,9 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   ovel.externa.estado = a('externa.estado');
   ovel.externa.cerrar = a('externa.cerrar');
   ovel.cache.enUso = a('cache.enUso');
+  // Beside «Mi VirtualDJ»'s members above, not in their place.
   ovel.extra.puente = { estado: p('puente.estado'), cmd: p('puente.cmd'), vu: p('puente.vu') };
+  ovel.extra.compa = { modo: p('compa.modo'), encima: p('compa.encima'), mirar: p('compa.mirar'), onda: p('compa.onda') };
   ovel.arrastrar = a('arrastrar');
   ovel.rutaArchivo = () => '';
   ovel.en = (nombre, fn) => { (suscritos[nombre] = suscritos[nombre] || []).push(fn); };

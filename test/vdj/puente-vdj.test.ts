@@ -113,8 +113,9 @@ test('connected with two decks; one deck: not connected, no snapshot, still push
     const r = await pedir(p, 'puente.estado');
     assert.deepEqual(r.aj, { tapar: 'navegador', encima: true, marco: null });
     assert.equal(r.conectado, true);
+    // The settings file is read once, at registration; the run's own changes are what counts after that.
     writeFileSync(join(p.datos, 'companero-vdj.json'), JSON.stringify({ tapar: 'todo', marco: { x: 1 } }));
-    assert.deepEqual((await pedir(p, 'puente.estado')).aj, { tapar: 'todo', encima: true, marco: { x: 1 } });
+    assert.deepEqual((await pedir(p, 'puente.estado')).aj, { tapar: 'navegador', encima: true, marco: null });
 
     p.plugin.perillas.unDeck = true;
     const antes = p.vinculos().length;

@@ -3,6 +3,7 @@
 // logic; play routing into VirtualDJ's free deck, and the VirtualDJ queue with its automatic mix.
 import { crearVivo } from './vivo.ts';
 import { firmaLenta } from './firma.ts';
+import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
 import { desde } from '../../vdj/version.ts';
 import type { ComandoVDJ, EstadoVDJ, InstantaneaVDJ } from '../../contrato/extra.ts';
 
@@ -77,6 +78,10 @@ type Vecino = Record<string, unknown> & { visible?: boolean };
 
 declare global {
   interface Publicados {
+    CompaVDJ?: typeof CompaVDJ;
+    pastillaKey?: typeof pastillaKey;
+    camelot?: typeof camelot;
+    COLOR_DECK?: typeof COLOR_DECK;
     PuenteVDJ?: typeof PuenteVDJ;
     Vivo?: typeof Vivo;
     HaciaVDJ?: typeof HaciaVDJ;
@@ -236,7 +241,7 @@ const PuenteVDJ = {
       }
     }
     if (S.compa) {
-      llamar('CompaVDJ', 'alEntrar');
+      await CompaVDJ.alEntrar();
       pintar();
     }
   },
@@ -745,4 +750,4 @@ function opcionesVDJ(tema: Tema): ItemMenu[] {
   return l;
 }
 
-publicar({ PuenteVDJ, Vivo, HaciaVDJ, ColaVDJ, opcionesVDJ, LETRA, MIX_LARGO, duracionTexto });
+publicar({ CompaVDJ, pastillaKey, camelot, COLOR_DECK, PuenteVDJ, Vivo, HaciaVDJ, ColaVDJ, opcionesVDJ, LETRA, MIX_LARGO, duracionTexto });

@@ -39,7 +39,7 @@ function lineaPieEntrada(): string {
 }
 
 function textosFijos(): void {
-  fijar('#buscador', 'placeholder', WEB ? T('Buscar en el pool') : T('Lunora, Miravo y Pool'));
+  fijar('#buscador', 'placeholder', textoBuscador());
   fijar('#bt-centro', 'title', T('Buscar (Ctrl+F)'));
   fijar('#buscador-borrar', 'title', T('Borrar'));
   fijar('#btn-compa', 'title', T('Modo compañero (Ctrl+Shift+K)'));

@@ -232,11 +232,11 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
   const compacta = opciones.compacta === true;
   const artista = [tema.artista, tema.version].filter(Boolean).join(' · ');
   const el = h('div', {
-    class: `fila${R.actual && clave(R.actual) === k ? ' sonando' : ''}${gris(tema) ? ' gris' : ''}${Sel.tema && clave(Sel.tema) === k ? ' seleccionada' : ''}`,
+    class: `fila${compacta ? ' compacta' : ''}${R.actual && clave(R.actual) === k ? ' sonando' : ''}${gris(tema) ? ' gris' : ''}${Sel.tema && clave(Sel.tema) === k ? ' seleccionada' : ''}`,
     'data-clave': k,
     draggable: 'true',
   },
-    portadaFila(tema, 40),
+    portadaFila(tema, compacta ? 38 : 40),
     h('div', { class: 'fila-textos' },
       h('div', { class: 'fila-titulo' }, h('span', { class: 'fila-nombre' }, tema.titulo), marcaBajada(tema)),
       h('div', { class: 'fila-artista' }, artista),
@@ -244,12 +244,14 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
         etiquetas(tema),
         tema.origen !== 'rolvo' ? h('span', { class: 'eti hueca' }, tema.esVideo ? T('Video') : T('Audio')) : null,
         tema.origen !== 'rolvo' && tema.genero && !compacta ? h('span', { class: 'fila-genero' }, tema.genero) : null)),
-    tema.tono ? h('span', { class: 'fila-tono' }, tema.tono) : null,
+    tema.tono && !compacta ? h('span', { class: 'fila-tono' }, tema.tono) : null,
     tema.bpm > 0 ? h('span', { class: 'fila-bpm' }, `${tema.bpm} BPM`) : null,
-    tema.duracion > 0 ? h('span', { class: 'fila-tiempo' }, mmss(tema.duracion)) : null,
+    tema.duracion > 0 && !compacta ? h('span', { class: 'fila-tiempo' }, mmss(tema.duracion)) : null,
     botonPre(tema),
-    botonMG(tema),
+    compacta ? null : botonMG(tema),
     botonCola(tema),
+    // The column's row carries the download control and drag grip, two of them (MP4, MP3) for a video.
+    compacta ? (tema.esVideo ? agarraderaDoble(tema, 24) : agarradera(tema, false, 24)) : null,
     compacta ? null : botonMas(() => opcionesTema(tema, { lista, tipo: 'mas' })));
 
   const suLista = lista?.length ? lista : [tema];
@@ -267,7 +269,8 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
   el.addEventListener('contextmenu', (e) => {
     e.preventDefault();
     Sel.poner(tema, el);
-    menu(e.clientX, e.clientY, opcionesTema(tema, { lista, tipo: S.compa ? 'compa' : 'clic' }));
+    const vdj = compacta ? tiene('opcionesVDJ') : false;
+    menu(e.clientX, e.clientY, vdj ? vdj(tema) : opcionesTema(tema, { lista, tipo: S.compa ? 'compa' : 'clic' }));
   });
   arrastreDe(el, () => tema, T('Bájalo primero con la flecha dorada y luego lo arrastras.'));
   return el;

@@ -26,7 +26,6 @@ interface Publicados {
 
 /** `companero-vdj`. */
 interface Publicados {
-  CompaVDJ?: { visible?: boolean; sel?: Tema | null };
   /** The narrow companion column's list tab; the search field writes it. */
   pestanaCompa?: 'hot' | 'nuevos' | 'buscar';
   AcopleTempo?: object;

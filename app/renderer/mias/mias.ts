@@ -104,6 +104,9 @@ const MisPl = {
 
   /** Writes the whole list file; a failure is told to the DJ. */
   async guardar(): Promise<boolean> {
+    // Every change is saved: the wide companion checks once per frame whether what it shows changed.
+    const compa = tiene('CompaVDJ');
+    if (compa) compa.alCambiarMias();
     try {
       return (await L.mias.set(MisPl.lista, null)) === true;
     } catch {

@@ -1,0 +1,63 @@
+// The companion column: its tabs, the search waits and order, and the title bar's companion button.
+import test from 'node:test';
+import assert from 'node:assert/strict';
+import { abrirPagina, esperarEn } from '../pagina.ts';
+
+test('companion column', async (t) => {
+  const p = await abrirPagina({
+    antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
+    respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
+    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
+  t.after(() => p.cerrar());
+  const pg = p.pagina;
+  // The catalogue answers from the page: the pool by folder or query, the engine after a release.
+  await pg.evaluate(`(() => {
+    const tema = (id, origen, titulo, extra) => ({ id, clave: origen + ':' + id, origen, titulo, artista: 'A', version: '', bpm: 0, duracion: 0, esVideo: false, ...extra });
+    window.__pool = [];
+    Catalogo.pool = async (carpeta, q, limite) => { __pool.push([carpeta, q, limite]);
+      return carpeta === '@hot' ? [tema('1', 'pool', 'Caliente', { bpm: 128 })] : carpeta === '@nuevos' ? [] : [tema('p' + q, 'pool', 'Pool ' + q)]; };
+    window.__motor = {};
+    Catalogo.rolvo = (q) => new Promise((r) => { __motor[q] = () => r([tema('r' + q, 'rolvo', 'Motor ' + q)]); });
+  })()`);
+  const textos = () => pg.evaluate(`[...document.querySelectorAll('#vista .compa-lista .fila-nombre, #vista .compa-vacio')].map((e) => e.textContent)`);
+
+  await t.test('the button in the full program, then Hot with its rows and the column placeholder', async () => {
+    assert.deepEqual(await pg.evaluate(`[document.querySelector('#btn-compa .bc-texto').textContent, document.querySelector('#btn-compa .bc-chico').textContent]`),
+      ['Modo compañero', 'para usar encima de VirtualDJ']);
+    await pg.evaluate(`publicar({ PuenteVDJ: { ...Nombres.PuenteVDJ, abierto: true, conectado: false } }); pintarBotonCompa()`);
+    assert.deepEqual(await pg.evaluate(`[document.querySelector('#btn-compa .bc-texto').textContent, document.querySelector('#btn-compa').classList.contains('vdj')]`),
+      ['Abrir encima de VirtualDJ', true]);
+    await pg.evaluate(`publicar({ PluginAviso: { hayPlugin: true } }); pintarBotonCompa()`);
+    assert.equal(await pg.evaluate(`document.querySelector('#btn-compa .bc-texto').textContent`), 'Controlar VirtualDJ desde aquí');
+    await pg.evaluate(`publicar({ PuenteVDJ: { ...Nombres.PuenteVDJ, abierto: false } })`);
+    await pg.evaluate('Nombres.alternarCompa()');
+    await esperarEn(pg, `document.querySelector('#vista .compa-lista .fila')`);
+    assert.deepEqual(await textos(), ['Caliente']);
+    assert.deepEqual(await pg.evaluate(`[document.querySelector('#btn-compa').textContent, document.querySelector('#buscador').placeholder,
+      document.querySelector('#vista .fila.compacta .fila-bpm')?.textContent, document.querySelector('#vista .compa-tabs .activo').dataset.pestana]`),
+      ['App completa', 'Buscar en Pool, Lunora y Miravo', '128 BPM', 'hot']);
+  });
+
+  await t.test('Nuevos empty; Buscar asks for two characters, then library and pool first, the engine between once it answers', async () => {
+    await pg.click('.compa-tabs [data-pestana="nuevos"]');
+    await esperarEn(pg, `document.querySelector('#vista .compa-vacio')?.textContent === 'Nada por aquí.'`);
+    await pg.click('.compa-tabs [data-pestana="buscar"]');
+    await esperarEn(pg, `document.querySelector('#vista .compa-vacio')?.textContent === 'Escribe arriba y dale Enter.'`);
+    await pg.fill('#buscador', 'ab');
+    await esperarEn(pg, `document.querySelectorAll('#vista .compa-lista .fila').length === 1`);
+    assert.equal(await pg.evaluate(`document.querySelector('#vista .compa-buscando').hidden`), false);
+    // A newer search starts; the older engine answer arrives late and never paints.
+    await pg.fill('#buscador', 'abc');
+    await esperarEn(pg, `!!__motor.abc && document.querySelector('#vista .fila-nombre')?.textContent === 'Pool abc'`);
+    await pg.evaluate(`__motor.ab()`);
+    await pg.evaluate(`__motor.abc()`);
+    await esperarEn(pg, `document.querySelector('#vista .compa-buscando').hidden`);
+    assert.deepEqual(await textos(), ['Motor abc', 'Pool abc']);
+  });
+
+  await t.test('leaving: the full program placeholder and button', async () => {
+    await pg.evaluate('Nombres.alternarCompa()');
+    assert.deepEqual(await pg.evaluate(`[document.querySelector('#buscador').placeholder, document.querySelector('#btn-compa .bc-texto').textContent]`),
+      ['Lunora, Miravo y Pool', 'Modo compañero']);
+  });
+});
