@@ -16,6 +16,8 @@ export interface Programa {
   salida: Promise<number | null>;
   registro(): string;
   esperarLinea(patron: RegExp, ms?: number): Promise<string>;
+  /** The JSON a guion logged as `<marca>: <json>`, once it is in the log. */
+  esperarResultado(marca: string, ms?: number): Promise<any>;
   terminar(senal?: NodeJS.Signals): Promise<number | null>;
 }
 
@@ -49,17 +51,21 @@ export function lanzarPrograma(op: { datos?: string; env?: Record<string, string
     const r = join(datos, 'registro.log');
     return existsSync(r) ? readFileSync(r, 'utf8') : '';
   };
+  async function esperarLinea(patron: RegExp, ms = 30000): Promise<string> {
+    const hasta = Date.now() + ms;
+    while (Date.now() < hasta) {
+      const linea = registro().split('\n').find((l) => patron.test(l));
+      if (linea) return linea;
+      if (proceso.exitCode !== null) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error(`no apareció ${patron} en el registro:\n${registro()}\n--- salida:\n${salidaTexto}`);
+  }
   return {
-    proceso, datos, salida, registro,
-    async esperarLinea(patron, ms = 30000) {
-      const hasta = Date.now() + ms;
-      while (Date.now() < hasta) {
-        const linea = registro().split('\n').find((l) => patron.test(l));
-        if (linea) return linea;
-        if (proceso.exitCode !== null) break;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      throw new Error(`no apareció ${patron} en el registro:\n${registro()}\n--- salida:\n${salidaTexto}`);
+    proceso, datos, salida, registro, esperarLinea,
+    async esperarResultado(marca, ms) {
+      const linea = await esperarLinea(new RegExp(`${marca.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}: `), ms);
+      return JSON.parse(linea.slice(linea.indexOf(`${marca}: `) + marca.length + 2));
     },
     async terminar(senal = 'SIGTERM') {
       if (proceso.exitCode === null) proceso.kill(senal);

@@ -76,8 +76,7 @@ test('Ctrl+D on a track playing from the cache: it keeps playing and seeking fro
   const datos = join(raiz, 'datos');
   const p = lanzarPrograma({ datos, env: { OVEL_MOCK: '1', OVEL_GUION: sonando } });
   try {
-    const linea = await p.esperarLinea(/cache-sonando: /, 120_000);
-    const r = JSON.parse(linea.slice(linea.indexOf('cache-sonando: ') + 15));
+    const r = await p.esperarResultado('cache-sonando', 120_000);
     assert.match(decodeURIComponent(r.fuente), /\.cache\/Ondavela\/cache\/[0-9a-f]{20}\.mp3$/);
     assert.match(r.enDisco, /Orquesta 440 - Salsa de La \(Clean\)\.mp3$/);
     assert.equal(r.rango, 206);
@@ -96,8 +95,7 @@ test('listening caches a pool track in the real program; a download moves it out
   const carpeta = join(raiz, 'datos-casa', '.cache', 'Ondavela', 'cache');
   const p = lanzarPrograma({ datos, env: { OVEL_MOCK: '1', OVEL_GUION: pasos } });
   try {
-    const linea = await p.esperarLinea(/cache-programa: /, 120_000);
-    const r = JSON.parse(linea.slice(linea.indexOf('cache-programa: ') + 16));
+    const r = await p.esperarResultado('cache-programa', 120_000);
     assert.match(r.primera.url, /^http:\/\/127\.0\.0\.1:\d+\//);
     const f = nombreCache('pool:9104', 'mp3');
     assert.deepEqual([r.estado.n, r.estado.claves, r.estado.carpeta], [1, ['pool:9104'], carpeta]);

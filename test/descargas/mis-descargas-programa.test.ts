@@ -42,8 +42,7 @@ test('«Mis descargas» in the real program: one row per video, pre-listen from 
   const hechas = sembrarDescargas(datos, join(raiz, 'Musica', 'Ondavela'));
   const p = lanzarPrograma({ datos, env: { OVEL_MOCK: '1', OVEL_SIN_RECORRIDO: '1', OVEL_GUION: pasos } });
   try {
-    const linea = await p.esperarLinea(/mis-descargas-programa: /, 120_000);
-    const r = JSON.parse(linea.slice(linea.indexOf('mis-descargas-programa: ') + 24));
+    const r = await p.esperarResultado('mis-descargas-programa', 120_000);
     assert.deepEqual(r.filas, [
       ['rolvo:cielito1', 'Karaoke'], ['rolvo:dime1', 'Bachata'], ['rolvo:alma1', 'Pop'], ['pool:9105', 'Reggaeton'], ['pool:9104', 'Salsa'],
     ]);

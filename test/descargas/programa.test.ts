@@ -34,8 +34,7 @@ const pasos = (marca: string) => guion(`export default async function ({ ventana
 async function correr(datos: string, marca: string) {
   const p = lanzarPrograma({ datos, env: { OVEL_MOCK: '1', OVEL_GUION: pasos(marca) } });
   try {
-    const linea = await p.esperarLinea(new RegExp(`${marca}: `), 90_000);
-    return JSON.parse(linea.slice(linea.indexOf(`${marca}: `) + marca.length + 2));
+    return await p.esperarResultado(marca, 90_000);
   } finally {
     await p.terminar();
   }

@@ -30,8 +30,7 @@ const GUION = guion(`export default async function ({ ventana, registrar }) {
 test('search and published playlists against the development service and the stand-in engine', async () => {
   const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: GUION } });
   try {
-    const linea = await p.esperarLinea(/buscar: /, 120_000);
-    const r = JSON.parse(linea.slice(linea.indexOf('buscar: ') + 'buscar: '.length));
+    const r = await p.esperarResultado('buscar', 120_000);
     const [cargando, primera, final] = r.pintas;
     assert.equal(r.pintas.length, 3);
     assert.deepEqual([cargando.titulo, cargando.cargando], ['salsa', true]);

@@ -46,8 +46,7 @@ const GUION = guion(`export default async function ({ ventana, registrar }) {
 test('the catalogue against the development service and the stand-in engine', async () => {
   const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: GUION } });
   try {
-    const linea = await p.esperarLinea(/catalogo: /, 90_000);
-    const r = JSON.parse(linea.slice(linea.indexOf('catalogo: ') + 'catalogo: '.length));
+    const r = await p.esperarResultado('catalogo', 90_000);
     // Numbers come as text from the service and arrive as numbers; only "@hot" counts plays.
     assert.deepEqual(r.hot, [['9001', 120, 45, 92, false], ['9003', 90, 31, 180, false], ['9002', 60, 22, 96, false]]);
     assert.deepEqual(r.buscada, ['9001', '9101', '9102', '9103']);
