@@ -13,12 +13,21 @@ type Parte = 'Carpetas' | 'Lista' | 'Side' | 'Decks';
 type Onda = { bajos: number[]; medios: number[]; agudos: number[] };
 type Pintor = () => void;
 
-/** A painter of another file, when it is there. */
-function pintor(nombre: string): (() => void) | null {
+/**
+ * A member another area's file added to the wide window's object (each area does `Object.assign(CompaVDJ, {...})`),
+ * bound to it; null while that area is not there.
+ */
+export function miembro<F extends (...a: never[]) => unknown>(nombre: string): F | null {
   const f = (CompaVDJ as unknown as Record<string, unknown>)[nombre];
-  return typeof f === 'function' ? () => { try { (f as () => void).call(CompaVDJ); } catch { /* that area's own */ } } : null;
+  return typeof f === 'function' ? (f.bind(CompaVDJ) as F) : null;
 }
-const pintarArea = (nombre: string) => pintor(nombre)?.();
+
+/** Paints one area when its file is there; a painter that throws leaves the others. */
+export function pintarArea(nombre: string): void {
+  const f = miembro<() => void>(nombre);
+  if (!f) return;
+  try { f(); } catch { /* that area's own */ }
+}
 
 /** The key pill: the Camelot form on its colour, dark text; nothing without a key. */
 export function pastillaKey(key: unknown, grande = false): HTMLElement | null {
