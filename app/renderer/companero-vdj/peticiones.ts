@@ -184,7 +184,7 @@ function fila(p: Peticion, primera: boolean, buscar: BuscarPeticion): HTMLElemen
         quienPide(p),
         votos > 1 ? T(' · {0} votos', votos) : null,
         propina > 0 ? h('span', { class: 'pet-propina' }, ` 💸 ${dolares(propina, pet.moneda)}`) : null,
-        marca ? ' ' : null, marca),
+        marca),
       avisoATH(p)),
     tema ? botonPre(tema) : null,
     enCola
