@@ -202,6 +202,14 @@ test('requests in the companion', async (t) => {
     assert.equal(fin, 310);
     await pg.mouse.move(x, y - 300);
     assert.equal(await alto(), fin, 'released: moves no longer resize');
+    await pg.mouse.move(x, y - 50);
+    await pg.mouse.down();
+    await pg.mouse.move(x, y - 60);
+    await ev(`dispatchEvent(new Event('blur'))`);
+    await pg.mouse.move(x, y - 200);
+    await pg.mouse.up();
+    assert.equal(await alto(), fin + 10, 'a window blur ends the drag like a release');
+    await ev(`guardar('compa.altoPet', ${fin}); $('#compa-peticiones').style.height = '${fin}px'`);
 
     await pg.reload();
     await esperarEn(pg, `!!tiene('CompaVDJ')`);
