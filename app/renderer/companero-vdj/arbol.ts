@@ -200,7 +200,10 @@ function fila(item: ItemArbol, n: number, elegido: string): HTMLElement {
     boton.addEventListener('dblclick', (e) => e.stopPropagation());
     f.addEventListener('dblclick', () => alternarRama(item.id));
   }
-  f.addEventListener('click', () => elegir(item));
+  f.addEventListener('click', (e) => {
+    // The second click of a double click would unchoose what the first chose.
+    if (e.detail < 2) elegir(item);
+  });
   if (item.nodo.tipo === 'miPl') {
     const id = String(item.nodo.id);
     soltableEnPlaylist(f, (temas) => MisPl.anadirConNota(temas, id));
