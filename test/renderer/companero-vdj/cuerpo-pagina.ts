@@ -19,7 +19,7 @@ export const DJS_DE_PRUEBA = `(() => {
   } });
 })()`;
 
-export async function abrirCuerpo(op: { idioma?: 'es' | 'en'; servicio?: boolean; producto?: OpcionesPagina['producto']; antes?: string } = {}) {
+export async function abrirCuerpo(op: { idioma?: 'es' | 'en'; servicio?: boolean; producto?: OpcionesPagina['producto']; antes?: string; conVentana?: boolean } = {}) {
   const servicio: Servicio | null = op.servicio ? crearServicio() : null;
   const simulado = servicio ? simuladoDe(servicio) : null;
   const relevo = (metodo: 'GET' | 'POST') => async (ruta: string, campos: Record<string, unknown> = {}) => {
@@ -30,6 +30,7 @@ export async function abrirCuerpo(op: { idioma?: 'es' | 'en'; servicio?: boolean
   };
   const p = await abrirPagina({
     producto: op.producto,
+    conVentana: op.conVentana,
     antes: `localStorage.setItem('idioma', '${op.idioma ?? 'es'}'); localStorage.setItem('avisoBeta', 'true'); localStorage.setItem('compaConVDJ', 'false');${op.antes ?? ''}`,
     respuestas: {
       'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null },
