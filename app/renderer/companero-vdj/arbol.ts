@@ -129,7 +129,8 @@ const m = {
       const lista = C.arbolHijos.get(item.id) ?? C.arbolProvisional.get(item.id);
       if (!lista) {
         filas.push(h('div', { class: 'arbol-linea', style: sangria(n + 1, 22) }, girando()));
-        void C.hijos(item).then(() => {
+        // One repaint per load, however often the tree is painted meanwhile.
+        if (!C.arbolCargando.has(item.id)) void C.hijos(item).then(() => {
           // The tree of the layout on screen now, if any.
           if (C.arbolEl?.isConnected) C.pintarArbol();
         });
@@ -310,7 +311,7 @@ const seguidas = () => {
   return Array.isArray(l) ? l : [];
 };
 
-function itemSeguida(pl: NonNullable<Publicados['Djs']>['seguidas'] extends (infer P)[] | undefined ? P : never): ItemArbol {
+function itemSeguida(pl: PlaylistSeguida & { n?: number }): ItemArbol {
   const dj = texto(pl.dj?.nombre);
   const n = numero(pl.n);
   return {
