@@ -13,7 +13,6 @@ Object.assign(EN, {
   'Nuevos': 'New',
   'Top 50': 'Top 50',
   'Playlists que sigo': 'Playlists I follow',
-  'Me gusta': 'Likes',
   'Nueva playlist': 'New playlist',
   'vacía': 'empty',
   'Abrir': 'Open',
@@ -59,7 +58,7 @@ const numero = (v: unknown): number => {
 const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A name for comparing: lower case, no accents, every run of other characters one blank. */
-export function baseNombre(nombre: unknown): string {
+function baseNombre(nombre: unknown): string {
   return norm(texto(nombre)).replace(/[^a-z0-9]+/g, ' ').trim();
 }
 

@@ -17,7 +17,7 @@ const ANCHO_CARPETAS = 250;
 const ANCHO_SIDE = 400;
 
 /** A divider's width: within the minimum and the body less 260 px, the minimum winning when they cross; whole pixels. */
-export function limitarAncho(ancho: number, minimo: number, cuerpo: number): number {
+function limitarAncho(ancho: number, minimo: number, cuerpo: number): number {
   return Math.round(Math.max(minimo, Math.min(ancho, cuerpo - RESTO_DIVISOR)));
 }
 
