@@ -7,6 +7,7 @@ import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
 import './peticiones.ts';
 import './teclas.ts';
 import { desde } from '../../vdj/version.ts';
+import './cuerpo.ts';
 import type { ComandoVDJ, EstadoVDJ, InstantaneaVDJ } from '../../contrato/extra.ts';
 
 Object.assign(EN, {

@@ -71,7 +71,12 @@ interface Publicados {
 interface Publicados {
   Djs?: {
     arrancar?: () => void;
-    seguidas?: unknown[];
+    /** The followed playlists, in the service's order. */
+    seguidas?: (PlaylistSeguida & { n?: number })[];
+    /** POST "/app/djs/" + route with `v` "1"; code 0 and an empty `json` when it fails. */
+    post?: (ruta: string, campos?: Record<string, string>) => Promise<{ code: number; json: any }>;
+    /** Refreshes `seguidas`; true when the service answered a list. */
+    cargarSeguidas?: () => Promise<boolean>;
     seguirPl?: (playlist: unknown, seguir: boolean) => unknown;
     nombre?: (seccion: Seccion) => string;
     vista?: (vista: HTMLElement, sigue: () => boolean, seccion: Seccion) => unknown;
