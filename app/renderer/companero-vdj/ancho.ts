@@ -156,7 +156,8 @@ export const CompaVDJ = {
       if (!CompaVDJ.visible) return;
       const lista = (typeof MisPl === 'undefined' ? [] : MisPl.lista) as { id: string; nombre: string; temas: Tema[]; offline?: boolean }[];
       const arbol = lista.map((p) => [p.id, p.nombre, p.temas.length, p.offline === true].join('|')).join('\n');
-      const arbolEl = CompaVDJ.cuerpo?.querySelector('.compa-arbol');
+      // The body's tree pane, once the body's file is there.
+      const arbolEl = (CompaVDJ as unknown as { arbolEl?: Element | null }).arbolEl ?? CompaVDJ.cuerpo?.querySelector('.compa-arbol');
       if (CompaVDJ.ver('Carpetas') && arbolEl?.isConnected && CompaVDJ.arbolAbiertas.has('mias') && arbol !== CompaVDJ.firmaArbolMias) {
         CompaVDJ.firmaArbolMias = arbol;
         pintarArea('pintarArbol');
@@ -221,6 +222,13 @@ export const CompaVDJ = {
     return null;
   },
 };
+
+/** A drag ends: its track is let go a moment later, once a drop target had its turn. */
+export const SOLTAR_ARRASTRE_MS = 50;
+document.addEventListener('dragend', () => {
+  const t = CompaVDJ.arrastrando;
+  if (t) setTimeout(() => { if (CompaVDJ.arrastrando === t) CompaVDJ.arrastrando = null; }, SOLTAR_ARRASTRE_MS);
+}, true);
 
 async function modo(p: PedidoModo): Promise<void> {
   try {

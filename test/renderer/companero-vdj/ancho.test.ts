@@ -106,5 +106,13 @@ test('wide companion frame', async (t) => {
       return [sistema, propio, recibidos, Nombres.CompaVDJ.arrastrando];
     })()`);
     assert.deepEqual(r, [false, true, ['Uno'], null]);
+    // A drag that lands nowhere lets its track go shortly after it ends.
+    await pg.evaluate(`(() => {
+      Nombres.CompaVDJ.arrastrando = { titulo: 'Dos' };
+      document.body.dispatchEvent(new DragEvent('dragend', { bubbles: true }));
+      window.__traDragend = Nombres.CompaVDJ.arrastrando?.titulo;
+    })()`);
+    assert.equal(await pg.evaluate('__traDragend'), 'Dos');
+    await esperarEn(pg, 'Nombres.CompaVDJ.arrastrando === null', 2000);
   });
 });
