@@ -61,3 +61,41 @@ test('companion column', async (t) => {
       ['Lunora, Miravo y Pool', 'Modo compañero']);
   });
 });
+
+test('the second product\'s column: only the DJ\'s library, newest first, by artist when searching', async (t) => {
+  const p = await abrirPagina({
+    producto: 'quelna',
+    antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
+    respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
+    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
+  t.after(() => p.cerrar());
+  const pg = p.pagina;
+  // «Mi VirtualDJ» answers from the page: what was asked is kept, a karaoke track slips in and is dropped.
+  await pg.evaluate(`(() => {
+    const tema = (id, extra) => ({ id, clave: 'vdj:' + id, origen: 'vdj', titulo: 'Mio ' + id, artista: 'A', version: '', bpm: 0, duracion: 0, esVideo: false, ...extra });
+    tiene('MiVDJ').e = { ...tiene('MiVDJ').e, activo: true };
+    window.__pedidos = [];
+    window.__nodo_mivdj_buscar = async (texto, o) => { __pedidos.push([texto, o]);
+      return { temas: texto === 'zz' ? [] : [tema('1'), tema('k', { karaoke: true }), tema('2')], total: 3 }; };
+  })()`);
+  assert.equal(await pg.evaluate(`document.querySelector('#bt-centro').hidden`), true, 'no search field in the full program');
+  await pg.evaluate('Nombres.alternarCompa()');
+  await esperarEn(pg, `document.querySelectorAll('#vista .compa-lista .fila').length === 2`);
+  assert.deepEqual(await pg.evaluate(`[__pedidos, [...document.querySelectorAll('#vista .fila-nombre')].map((e) => e.textContent),
+    document.querySelector('#vista .compa-pista').textContent, !!document.querySelector('#vista .compa-tabs'),
+    document.querySelector('#buscador').placeholder, document.querySelector('#bt-centro').hidden]`),
+  [[['', { limite: 100, sinKaraoke: true, orden: 'recientes' }]], ['Mio 1', 'Mio 2'], 'Doble clic toca · ⋮⋮ arrastra al deck', false,
+    'Busca en tu música', false]);
+  const casos: [string, unknown[], string | null][] = [
+    ['a', ['', { limite: 100, sinKaraoke: true, orden: 'recientes' }], null],
+    ['ab', ['ab', { limite: 100, sinKaraoke: true, orden: 'artista' }], null],
+    ['zz', ['zz', { limite: 100, sinKaraoke: true, orden: 'artista' }], 'Nada con “zz”.'],
+  ];
+  for (const [texto, pedido, vacio] of casos) {
+    const antes = await pg.evaluate('__pedidos.length') as number;
+    await pg.fill('#buscador', texto);
+    await esperarEn(pg, `__pedidos.length > ${antes} && !document.querySelector('#vista .compa-lista.cargando')`);
+    assert.deepEqual(await pg.evaluate('__pedidos.at(-1)'), pedido, texto);
+    assert.equal(await pg.evaluate(`document.querySelector('#vista .compa-vacio')?.textContent ?? null`), vacio, texto);
+  }
+});
