@@ -23,6 +23,12 @@ test('wide companion frame', async (t) => {
     await esperarEn(pg, `!!document.querySelector('#vista .compa-vdj') && document.body.classList.contains('compa-ancho')`);
     assert.deepEqual((await modos()).at(-1), { ancho: true, tapar: 'navegador', rapido: true, columna: false });
     assert.equal(await pg.evaluate('__pausas'), 1);
+    // Wide: no search field, column pin or video panel; the player bar goes only while the plugin is connected.
+    const estilo = `['#bt-centro', '#btn-fijar', '#panel-video', '#reproductor'].map((s) => getComputedStyle(document.querySelector(s)).display)`;
+    assert.deepEqual(await pg.evaluate(estilo), ['none', 'none', 'none', 'flex']);
+    await pg.evaluate(`document.body.classList.add('vdj-conectado')`);
+    assert.equal((await pg.evaluate(estilo) as string[])[3], 'none');
+    await pg.evaluate(`document.body.classList.remove('vdj-conectado')`);
     const fijar = (await p.llamadas()).filter(([c]) => c === 'ventana.fijar').length;
     await pg.evaluate(`Nombres.PuenteVDJ.recibir({ abierto: false, conectado: false, estado: null })`);
     await esperarEn(pg, `!!document.querySelector('#vista .compa-columna') && !document.body.classList.contains('compa-ancho')`);

@@ -36,6 +36,9 @@ test('companion column', async (t) => {
     assert.deepEqual(await pg.evaluate(`[document.querySelector('#btn-compa').textContent, document.querySelector('#buscador').placeholder,
       document.querySelector('#vista .fila.compacta .fila-bpm')?.textContent, document.querySelector('#vista .compa-tabs .activo').dataset.pestana]`),
       ['App completa', 'Buscar en Pool, Lunora y Miravo', '128 BPM', 'hot']);
+    // The compact player bar: no progress line, no right-hand controls; the sidebar and the account button go.
+    assert.deepEqual(await pg.evaluate(`['#reproductor .rp-linea', '#reproductor .rp-der', '#lateral', '#btn-cuenta', '#reproductor']
+      .map((s) => getComputedStyle(document.querySelector(s)).display)`), ['none', 'none', 'none', 'none', 'flex']);
   });
 
   await t.test('Nuevos empty; Buscar asks for two characters, then library and pool first, the engine between once it answers', async () => {
