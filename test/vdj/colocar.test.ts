@@ -134,6 +134,9 @@ test('the wide companion over VirtualDJ', async (t) => {
     m.mover(r(10, 10, 900, 300));
     assert.deepEqual(m.pushes, []);
     m.reloj.avanzar(400);
+    // The window manager coming back late to the rectangle the program set: not the DJ.
+    m.mover(r(0, 583, 1920, 497));
+    assert.deepEqual(m.pushes, []);
     m.mover(r(20, 20, 900, 300));
     m.mover(r(30, 30, 900, 300));
     assert.deepEqual(m.pushes, [['compaModo', 'libre']]);
