@@ -36,6 +36,7 @@ test('companion column', async (t) => {
     assert.deepEqual(await pg.evaluate(`[document.querySelector('#btn-compa').textContent, document.querySelector('#buscador').placeholder,
       document.querySelector('#vista .fila.compacta .fila-bpm')?.textContent, document.querySelector('#vista .compa-tabs .activo').dataset.pestana]`),
       ['App completa', 'Buscar en Pool, Lunora y Miravo', '128 BPM', 'hot']);
+    assert.equal(await pg.evaluate(`document.querySelector('#vista .fila .eti.hueca').textContent`), 'Audio');
     // The compact player bar: no progress line, no right-hand controls; the sidebar and the account button go.
     assert.deepEqual(await pg.evaluate(`['#reproductor .rp-linea', '#reproductor .rp-der', '#lateral', '#btn-cuenta', '#reproductor']
       .map((s) => getComputedStyle(document.querySelector(s)).display)`), ['none', 'none', 'none', 'none', 'flex']);
@@ -89,6 +90,7 @@ test('the second product\'s column: only the DJ\'s library, newest first, by art
     document.querySelector('#buscador').placeholder, document.querySelector('#bt-centro').hidden]`),
   [[['', { limite: 100, sinKaraoke: true, orden: 'recientes' }]], ['Mio 1', 'Mio 2'], 'Doble clic toca · ⋮⋮ arrastra al deck', false,
     'Busca en tu música', false]);
+  assert.equal(await pg.evaluate(`document.querySelectorAll('#vista .fila .eti.hueca').length`), 0, 'only pool tracks are tagged by medium');
   const casos: [string, unknown[], string | null][] = [
     ['a', ['', { limite: 100, sinKaraoke: true, orden: 'recientes' }], null],
     ['ab', ['ab', { limite: 100, sinKaraoke: true, orden: 'artista' }], null],
