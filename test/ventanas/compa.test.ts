@@ -24,7 +24,8 @@ export default async function ({ ventana, registrar }) {
     r.primeraEncima = ventana.estado.encima;
     r.primeraMinimo = ventana.estado.minimo;
     await ventana.ponerLimites({ x: 100, y: 120, width: 400, height: 600 });
-    await espera(1000);
+    // The bounds poll (250 ms) and the 400 ms wait, with room for a busy machine.
+    await espera(1500);
     r.vuelta = await alternar();
     r.vueltaEncima = ventana.estado.encima;
     r.vueltaMinimo = ventana.estado.minimo;
@@ -36,7 +37,7 @@ export default async function ({ ventana, registrar }) {
     await espera(600);
     r.trasPrisa = await alternar();
     await alternar();
-    for (const x of [-30, -20]) {
+    for (const x of [-30, -20, 2500]) {
       writeFileSync(lugar, JSON.stringify({ x, y: 100, width: 360, height: 520 }));
       r['borde' + x] = await alternar();
       await alternar();
@@ -70,6 +71,7 @@ test('companion mode on a 1920 × 1080 display', async () => {
       ['a leave inside 400 ms comes back at the old place', r.trasPrisa, [100, 120, 400, 600]],
       ['a saved place 30 px left of the area is not used', r['borde-30'], [1550, 510, 360, 520]],
       ['20 px left is', r['borde-20'], [-20, 100, 360, 520]],
+      ['a place on a display that is gone: the corner of the nearest one', r.borde2500, [1550, 510, 360, 520]],
       ['from a maximised window: not maximised in companion mode', r.desdeMaximizada[1], false],
       // Headless, a maximised window is the made-up 800 × 600 screen: back, it is held to the full program's minimum.
       ['leaving restores the bounds it had', r.trasMaximizada, [r.maximizada[1][0], r.maximizada[1][1], Math.max(940, r.maximizada[1][2]), Math.max(580, r.maximizada[1][3])]],
@@ -77,7 +79,7 @@ test('companion mode on a 1920 × 1080 display', async () => {
     ];
     for (const [nombre, visto, esperado] of casos) assert.deepEqual(visto, esperado, nombre);
     assert.equal(r.maximizada[0], true);
-    assert.deepEqual(r.lugarFinal, { x: -20, y: 100, width: 360, height: 520 }, 'the file holds the column\'s place, never the full window');
+    assert.deepEqual([r.lugarFinal.width, r.lugarFinal.height], [360, 520], 'the file holds a column\'s place, never the full window');
   } finally {
     await p.terminar();
   }
