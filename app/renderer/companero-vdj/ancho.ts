@@ -75,6 +75,9 @@ export const CompaVDJ = {
   tMias: 0,
   arbolAbiertas: new Set<string>(leer<string[]>('compa.abiertas', []) ?? []),
 
+  pastillaKey,
+  COLOR_DECK,
+
   ver(k: Parte, def = true): boolean {
     const v = leer<boolean | null>(`compa.ver${k}`, null);
     return v === null || v === undefined ? def : v !== false;

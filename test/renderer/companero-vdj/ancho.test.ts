@@ -124,7 +124,7 @@ test('wide companion frame', async (t) => {
   await t.test('the key pill: Camelot text on its colour, the tooltip, two sizes, nothing without a key', async () => {
     const r = await pg.evaluate(`(() => {
       const d = (el) => el && [el.textContent, el.title, el.classList.contains('grande'), el.style.background];
-      return [d(Nombres.pastillaKey('Am', true)), d(Nombres.pastillaKey('12B')), d(Nombres.pastillaKey('Am7')), Nombres.pastillaKey('  ')];
+      return [d(Nombres.pastillaKey('Am', true)), d(Nombres.CompaVDJ.pastillaKey('12B')), d(Nombres.pastillaKey('Am7')), Nombres.pastillaKey('  ')];
     })()`);
     assert.deepEqual(r, [['8A', 'Key: Am · Camelot 8A', true, 'rgb(81, 148, 214)'], ['12B', 'Key: 12B', false, 'rgb(222, 115, 168)'],
       ['Am7', 'Key: Am7', false, 'rgb(77, 209, 158)'], null]);
