@@ -47,16 +47,30 @@ test('companion column', async (t) => {
     await esperarEn(pg, `document.querySelector('#vista .compa-vacio')?.textContent === 'Nada por aquí.'`);
     await pg.click('.compa-tabs [data-pestana="buscar"]');
     await esperarEn(pg, `document.querySelector('#vista .compa-vacio')?.textContent === 'Escribe arriba y dale Enter.'`);
+    // One character: painted again, still asking for more.
+    await pg.evaluate(`document.querySelector('#vista .compa-vacio').dataset.viejo = '1'`);
+    await pg.fill('#buscador', 'a');
+    await esperarEn(pg, `!!document.querySelector('#vista .compa-vacio:not([data-viejo])')`);
+    assert.equal(await pg.evaluate(`document.querySelector('#vista .compa-vacio').textContent`), 'Escribe arriba y dale Enter.');
+    // «Mi VirtualDJ» has one match for every query.
+    await pg.evaluate(`(() => {
+      tiene('MiVDJ').e = { ...tiene('MiVDJ').e, activo: true };
+      window.__locales = [];
+      window.__nodo_mivdj_buscar = async (q, o) => { __locales.push([q, o]);
+        return { temas: [{ id: 'l' + q, clave: 'vdj:l' + q, origen: 'vdj', titulo: 'Mio ' + q, artista: 'A', version: '', bpm: 0, duracion: 0, esVideo: false }], total: 1 }; };
+    })()`);
     await pg.fill('#buscador', 'ab');
-    await esperarEn(pg, `document.querySelectorAll('#vista .compa-lista .fila').length === 1`);
+    await esperarEn(pg, `document.querySelectorAll('#vista .compa-lista .fila').length === 2`);
+    assert.deepEqual(await textos(), ['Mio ab', 'Pool ab'], 'local and pool first');
+    assert.deepEqual(await pg.evaluate('__locales'), [['ab', { limite: 50, sinKaraoke: true }]]);
     assert.equal(await pg.evaluate(`document.querySelector('#vista .compa-buscando').hidden`), false);
     // A newer search starts; the older engine answer arrives late and never paints.
     await pg.fill('#buscador', 'abc');
-    await esperarEn(pg, `!!__motor.abc && document.querySelector('#vista .fila-nombre')?.textContent === 'Pool abc'`);
+    await esperarEn(pg, `!!__motor.abc && document.querySelectorAll('#vista .fila-nombre')[1]?.textContent === 'Pool abc'`);
     await pg.evaluate(`__motor.ab()`);
     await pg.evaluate(`__motor.abc()`);
     await esperarEn(pg, `document.querySelector('#vista .compa-buscando').hidden`);
-    assert.deepEqual(await textos(), ['Motor abc', 'Pool abc']);
+    assert.deepEqual(await textos(), ['Mio abc', 'Motor abc', 'Pool abc']);
   });
 
   await t.test('leaving: the full program placeholder and button', async () => {
