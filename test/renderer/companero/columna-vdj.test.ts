@@ -24,6 +24,12 @@ test('compact rows: a double click loads into VirtualDJ while connected, else th
   await m.esperar(`document.querySelector('#nota').textContent === '«Tema 1» cargada en el Deck A.'`);
   assert.deepEqual(m.cmds().filter((c) => c.accion === 'cargar'), [{ accion: 'cargar', ruta: `${m.casa}/Artista - Tema 1.mp3`, deck: 0 }]);
 
+  // A right click selects the row and opens the companion's VirtualDJ menu.
+  await m.pg.click('#lista .fila[data-clave="pool:1"]', { button: 'right' });
+  assert.deepEqual(await m.pg.evaluate(`[Sel.tema?.id, [...document.querySelectorAll('#menu-cuenta .menu-texto')].slice(0, 2).map((e) => e.textContent)]`),
+    ['1', ['Cargar en Deck A', 'Cargar en Deck B']]);
+  await m.pg.keyboard.press('Escape');
+
   await m.pg.evaluate(`__empujar('vdj', { abierto: true, conectado: false, estado: null, llegada: 0 })`);
   await m.pg.evaluate(`__pintar(${JSON.stringify([tema('3')])})`);
   assert.equal(await m.pg.evaluate(`!!document.querySelector('#lista .fila-cola')`), false);
