@@ -45,9 +45,20 @@ export const CompaVDJ = {
   mirando: false,
   /** Wide mode as last asked of the main process. */
   ancho: false,
-  nodo: null as Record<string, unknown> | null,
+  nodo: leer<Record<string, unknown> | null>('compa.nodo', null) ?? null,
+  // The body's state; its files read and write it.
+  q: '',
+  filas: [] as unknown[],
+  cargando: false,
+  buscandoMas: false,
+  pista: '',
+  turnoLista: 0,
   sel: null as Tema | null,
+  marcadas: new Set<string>(),
   varios: [] as Tema[],
+  abiertos: new Set<string>(),
+  arbolHijos: new Map<string, unknown>(),
+  firmaCompat: '',
   arrastrando: null as Tema | null,
   arrastrandoControl: 0,
   el: null as HTMLElement | null,
@@ -63,6 +74,9 @@ export const CompaVDJ = {
   firmaNodoMias: '',
   tMias: 0,
   arbolAbiertas: new Set<string>(leer<string[]>('compa.abiertas', []) ?? []),
+
+  pastillaKey,
+  COLOR_DECK,
 
   ver(k: Parte, def = true): boolean {
     const v = leer<boolean | null>(`compa.ver${k}`, null);
@@ -156,7 +170,8 @@ export const CompaVDJ = {
       if (!CompaVDJ.visible) return;
       const lista = (typeof MisPl === 'undefined' ? [] : MisPl.lista) as { id: string; nombre: string; temas: Tema[]; offline?: boolean }[];
       const arbol = lista.map((p) => [p.id, p.nombre, p.temas.length, p.offline === true].join('|')).join('\n');
-      const arbolEl = CompaVDJ.cuerpo?.querySelector('.compa-arbol');
+      // The body's tree pane, once the body's file is there.
+      const arbolEl = (CompaVDJ as unknown as { arbolEl?: Element | null }).arbolEl ?? CompaVDJ.cuerpo?.querySelector('.compa-arbol');
       if (CompaVDJ.ver('Carpetas') && arbolEl?.isConnected && CompaVDJ.arbolAbiertas.has('mias') && arbol !== CompaVDJ.firmaArbolMias) {
         CompaVDJ.firmaArbolMias = arbol;
         pintarArea('pintarArbol');
@@ -221,6 +236,13 @@ export const CompaVDJ = {
     return null;
   },
 };
+
+/** A drag ends: its track is let go a moment later, once a drop target had its turn. */
+export const SOLTAR_ARRASTRE_MS = 50;
+document.addEventListener('dragend', () => {
+  const t = CompaVDJ.arrastrando;
+  if (t) setTimeout(() => { if (CompaVDJ.arrastrando === t) CompaVDJ.arrastrando = null; }, SOLTAR_ARRASTRE_MS);
+}, true);
 
 async function modo(p: PedidoModo): Promise<void> {
   try {
