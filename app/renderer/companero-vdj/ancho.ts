@@ -46,19 +46,9 @@ export const CompaVDJ = {
   /** Wide mode as last asked of the main process. */
   ancho: false,
   nodo: leer<Record<string, unknown> | null>('compa.nodo', null) ?? null,
-  // The body's state; its files read and write it.
-  q: '',
-  filas: [] as unknown[],
-  cargando: false,
-  buscandoMas: false,
-  pista: '',
-  turnoLista: 0,
+  // The list's and tree's own state comes with their files.
   sel: null as Tema | null,
-  marcadas: new Set<string>(),
   varios: [] as Tema[],
-  abiertos: new Set<string>(),
-  arbolHijos: new Map<string, unknown>(),
-  firmaCompat: '',
   arrastrando: null as Tema | null,
   arrastrandoControl: 0,
   el: null as HTMLElement | null,
