@@ -28,7 +28,6 @@ interface Publicados {
 interface Publicados {
   /** The narrow companion column's list tab; the search field writes it. */
   pestanaCompa?: 'hot' | 'nuevos' | 'buscar';
-  AcopleTempo?: object;
   PluginAviso?: object;
   PluginRolvo?: object;
   pintarPeticionesColumna?: (...args: unknown[]) => void;

@@ -184,7 +184,8 @@ test('VirtualDJ tab: plugin rows, the folder choice, «Mi VirtualDJ», the libra
 
     await pg.evaluate(`
       window.__pintadas = [];
-      window.__acople = { prendido: false, maxDif: 8 };
+      // As the coupling's own object: it clamps what it is given, the dialog reads it back.
+      window.__acople = { prendido: false, m: 8, get maxDif() { return this.m; }, set maxDif(v) { this.m = Math.min(20, Math.max(2, v)); } };
       publicar({
         PluginAviso: { estado: 'ok', fila: () => h('div', { class: 'aj-fila' }, 'fila del plugin') },
         CarpetasVDJ: { cargado: false, cargar: () => new Promise((r) => setTimeout(r, 100)), resumen: () => window.__resumen || '…', sel: ['a'], avisoVersion: () => 'Actualiza el plugin' , abrir: () => window.__abiertas++ },
