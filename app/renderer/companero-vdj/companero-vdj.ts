@@ -3,6 +3,7 @@
 // logic; play routing into VirtualDJ's free deck, and the VirtualDJ queue with its automatic mix.
 import { crearVivo } from './vivo.ts';
 import './acople.ts';
+import './side.ts';
 import { firmaLenta } from './firma.ts';
 import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
 import { desde } from '../../vdj/version.ts';

@@ -1,13 +1,22 @@
 // What the optional modules publish, one block per module, as far as other modules use it today.
 // When a module's own file is written it declares its entries there instead, and its block here goes.
 
+/** A request as the screens outside the requests module read it. */
+interface PeticionVista { id?: unknown; titulo?: string; cancion?: string; artista?: string; tipo?: string; nombre?: string }
+
 /** `peticiones`: requests and karaoke mode. */
 interface Publicados {
   Pet?: {
     arrancar?: () => void; abierto?: boolean; nuevas?: number; pintar?: (forzar?: boolean) => void;
-    sincronizarDisco?: (forzar?: boolean) => void;
+    sincronizarDisco?: (forzar?: boolean) => void; buscandoPara?: PeticionVista | null;
   };
-  MK?: { activo: boolean };
+  MK?: {
+    activo: boolean; actual?: PeticionVista | null; proximoALlamar?: PeticionVista | null; siguientes?: PeticionVista[];
+    hablando?: boolean; anunciar?: (p: PeticionVista) => unknown; callar?: () => unknown;
+  };
+  temaPet?: (p: PeticionVista) => Tema | null;
+  tituloPet?: (p: PeticionVista) => string;
+  cantante?: (p: PeticionVista) => string;
   extrasExterna?: () => Partial<EstadoExterna>;
   vistaPeticiones?: (vista: HTMLElement) => void;
 }
