@@ -228,3 +228,40 @@ test('the limit: stored 0 or not a number counts as 8; set values clamp to 2 …
     assert.deepEqual([m.A.maxDif, m.almacen.get('acopleMaxDif')], [queda, queda]);
   }
 });
+
+test('end to end with the fake plugin 1.3.1: its crossfader knob drives one sync, then the pitch sliders, paced per deck', async (t) => {
+  const { montar, archivoAudio } = await import('./montaje.ts');
+  const m = await montar({ version: '1.3.1' });
+  t.after(() => m.cerrar());
+  const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+  await m.paso();
+  await m.esperar('PuenteVDJ.conectado === true && !!Nombres.AcopleTempo.reloj');
+  await m.pg.evaluate('Nombres.AcopleTempo.prendido = true');
+  m.plugin.moverCrossfader(0);
+  await m.plugin.tocar(1, archivoAudio(m.casa, 'Sale - Uno', 60), 124);
+  await m.paso();
+  await espera(200);
+  await m.plugin.tocar(2, archivoAudio(m.casa, 'Entra - Dos', 60), 128);
+  await m.paso();
+  await m.esperar('!!Nombres.AcopleTempo.mezcla');
+  for (let i = 1; i <= 20; i++) {
+    m.plugin.moverCrossfader(i / 20);
+    await m.paso();
+    await espera(120);
+  }
+  await m.esperar('!Nombres.AcopleTempo.mezcla');
+  await espera(300);
+  const cmds = m.plugin.pedidos.filter((x) => x.ruta === '/cmd').map((x) => ({ ...(x.cuerpo as Record<string, unknown>), en: x.en }));
+  assert.deepEqual(cmds.filter((c) => c.verbo === 'sync').map((c) => c.deck), [2]);
+  const desliz = cmds.filter((c) => c.verbo === 'pitch_slider');
+  assert.ok(cmds.findIndex((c) => c.verbo === 'sync') < cmds.indexOf(desliz[0]), 'the sync first');
+  for (const n of [1, 2]) {
+    const propios = desliz.filter((c) => c.deck === n);
+    assert.ok(propios.length >= 5, `deck ${n}: ${propios.length} sends`);
+    // Arrival times on the plugin's side, so a little slack for the loopback.
+    for (let i = 1; i < propios.length; i++) assert.ok(propios[i].en - propios[i - 1].en >= 1000 / 30 - 5, `deck ${n} paced`);
+  }
+  const ultimo = desliz.filter((c) => c.deck === 2).at(-1);
+  assert.ok(Math.abs(Number(ultimo?.valor) - 50) <= 0.2, `deck 2 ends at ${ultimo?.valor}`);
+  assert.equal(await m.pg.evaluate('Nombres.AcopleTempo.estado'), '');
+});
