@@ -106,6 +106,7 @@ function celdaEstado(t: Tema): HTMLElement {
     if (fallo) {
       el.classList.add('naranja');
       el.textContent = `⚠ ${fallo}`;
+      el.title = fallo;
     } else if (Descargas.ruta(t)) el.textContent = T('✓ lista');
     else if (typeof progreso === 'number') el.textContent = `⬇ ${Math.round(progreso * 100)} %`;
     else if (cache && cache.lista(t)) {

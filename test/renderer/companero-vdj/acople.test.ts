@@ -251,7 +251,7 @@ test('end to end with the fake plugin 1.3.1: its crossfader knob drives one sync
   }
   await m.esperar('!Nombres.AcopleTempo.mezcla');
   await espera(300);
-  const cmds = m.plugin.pedidos.filter((x) => x.ruta === '/cmd').map((x) => ({ ...(x.cuerpo as Record<string, unknown>), en: x.en }));
+  const cmds = m.plugin.pedidos.filter((x) => x.ruta === '/cmd').map((x) => ({ ...(x.cuerpo as Record<string, unknown>), en: x.en }) as Record<string, unknown> & { en: number });
   assert.deepEqual(cmds.filter((c) => c.verbo === 'sync').map((c) => c.deck), [2]);
   const desliz = cmds.filter((c) => c.verbo === 'pitch_slider');
   assert.ok(cmds.findIndex((c) => c.verbo === 'sync') < cmds.indexOf(desliz[0]), 'the sync first');

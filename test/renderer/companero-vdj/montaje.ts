@@ -23,6 +23,16 @@ export const tema = (id: string, extra: Record<string, unknown> = {}) => ({
   portada: null, esVideo: false, ext: 'mp3', duracion: 200, tono: '8A', ...extra,
 });
 
+/** The body's sideview pane, or one of ours in its place while the body is not there. */
+export const PANEL = `(() => {
+  const c = Nombres.CompaVDJ;
+  if (!c.sideEl || !c.sideEl.isConnected) {
+    c.sideEl = h('div', { class: 'side-fondo', style: 'position:fixed;right:0;top:0;bottom:0;width:400px;z-index:20;background:#181b22' });
+    document.body.append(c.sideEl);
+  }
+  c.pintarSide();
+})()`;
+
 /** The page's clock by hand: `__avanzar(ms)` moves it and runs the timers that came due. */
 export const RELOJ_MANUAL = `(() => {
   window.__t = 100000; window.__timers = [];

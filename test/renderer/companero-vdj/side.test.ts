@@ -2,20 +2,10 @@
 // Mix now and automatic mix, each row's state, real drags onto the queue, the requests search, karaoke and Info.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { montar, tema, archivoAudio } from './montaje.ts';
+import { montar, tema, archivoAudio, PANEL } from './montaje.ts';
 import { abrirPagina, esperarEn } from '../pagina.ts';
 
 const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-
-/** The body's sideview pane, or one of ours in its place while the body is not there. */
-export const PANEL = `(() => {
-  const c = Nombres.CompaVDJ;
-  if (!c.sideEl || !c.sideEl.isConnected) {
-    c.sideEl = h('div', { class: 'side-fondo', style: 'position:fixed;right:0;top:0;bottom:0;width:400px;z-index:20;background:#181b22' });
-    document.body.append(c.sideEl);
-  }
-  c.pintarSide();
-})()`;
 
 const lista = (ids: string[]) => JSON.stringify(ids.map((id) => tema(id)));
 
@@ -59,7 +49,7 @@ test('sideview against the fake plugin', async (t) => {
 
   await t.test('connected: the big button, a Mix now under way, every row state', async () => {
     await q(`ColaVDJ.vaciar(); ColaVDJ.anadirTodos(${lista(['1', '2', '3'])}); ${PANEL}`);
-    const grande = () => q(`(() => { const b = document.querySelector('.side-mix'); return b && [b.textContent, b.disabled, b.title]; })()`);
+    const grande = () => q(`(() => { const b = document.querySelector('.side-mix'); return b && [b.textContent, b.disabled, b.title]; })()`) as Promise<[string, boolean, string] | null>;
     assert.deepEqual(await grande(), ['▶ Mix now: siguiente', false, 'Carga «Tema 1» en el deck libre y VirtualDJ hace la transición (Ctrl+Shift+Enter)']);
     assert.deepEqual(await texto('.side-estado'), ['sin bajar', 'sin bajar', 'sin bajar']);
     const mixNow = () => q(`[...document.querySelectorAll('.side-fila .side-enlace')].filter((b) => b.textContent === 'Mix now').map((b) => b.disabled)`);
