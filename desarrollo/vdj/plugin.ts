@@ -47,6 +47,8 @@ export interface Pedido {
   conexion: string;
   /** The plugin answered it (not refused, cut or left silent). */
   atendido: boolean;
+  /** When it came, on the plugin's clock (ms). */
+  en: number;
 }
 
 interface Efecto { nombre: string; activo: boolean; valor: number }
@@ -226,6 +228,15 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
     return bien(d.deck);
   }
 
+  /** The deck's tempo matched to the other playing deck's, as far as its pitch range goes. */
+  function sincronizar(d: Deck) {
+    const otro = decks.find((o) => o !== d && o.sonando && o.bpmNativo);
+    if (!otro || !d.bpmNativo) return;
+    fijarPosicion(d, posicion(d));
+    const tempo = (otro.bpmNativo * (1 + (otro.pitch - 0.5) * 2 * otro.pitchRango)) / d.bpmNativo;
+    d.pitch = Math.min(1, Math.max(0, 0.5 + (tempo - 1) / (2 * d.pitchRango)));
+  }
+
   function control(c: Record<string, unknown>): Respuesta {
     const verbo = typeof c.verbo === 'string' ? c.verbo : '';
     const n = Number(c.n) || 0;
@@ -251,11 +262,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
       case 'efectos_off': for (const e of d.efectos) e.activo = false; break;
       case 'play': if (!d.cargado) return mal('No hay canción en ese deck.', d.deck); fijarPosicion(d, posicion(d)); d.sonando = true; break;
       case 'pause': fijarPosicion(d, posicion(d)); d.sonando = false; break;
-      case 'sync': {
-        const otro = decks.find((o) => o !== d && o.sonando && o.bpmNativo);
-        if (otro && d.bpmNativo) { fijarPosicion(d, posicion(d)); d.pitch = Math.min(1, Math.max(0, 0.5 + (otro.bpmNativo * (1 + (otro.pitch - 0.5) * 2 * otro.pitchRango) / d.bpmNativo - 1) / (2 * d.pitchRango))); }
-        break;
-      }
+      case 'sync': sincronizar(d); break;
       case 'cue_button': fijarPosicion(d, d.cues[0] ?? 0); d.sonando = false; break;
       case 'unload': Object.assign(d, { ...nuevoDeck(d.deck), volumen: d.volumen, efectos: d.efectos }); break;
       case 'song_pos': fijarPosicion(d, (d.largo * valor) / 100); break;
@@ -303,7 +310,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
           if (!d.cargado) return mal('No hay canción en ese deck.', d.deck);
           fijarPosicion(d, posicion(d));
           d.sonando = !d.sonando;
-        }
+        } else sincronizar(d);
         return bien(d.deck);
       }
       default: return mal(NO_PERMITIDO);
@@ -338,7 +345,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
     const ruta = (req.url ?? '').split('?')[0] as RutaPlugin;
     const pedido: Pedido = {
       ruta, metodo: req.method ?? '', cuerpo, reusado: s.usos > 1, socket: s.id,
-      conexion: String(req.headers.connection ?? ''), atendido: false,
+      conexion: String(req.headers.connection ?? ''), atendido: false, en: ahora(),
     };
     pedidos.push(pedido);
     // A long development run keeps only the newest part of its log.
@@ -429,12 +436,21 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
         loop: false, cues: Array(8).fill(null), previo, asienta: ahora() + (medida.asentarMs ?? 0),
       });
     },
-    /** Loads a file into a deck and starts it (a test's shortcut for the DJ's own hands). */
-    async tocar(deck: number, ruta: string) {
+    /** Loads a file into a deck and starts it (a test's shortcut for the DJ's own hands); `bpm` is its native tempo. */
+    async tocar(deck: number, ruta: string, bpm?: number) {
       const d = decks[deck - 1];
       await cargar(d, ruta);
+      if (bpm) d.bpmNativo = bpm;
       fijarPosicion(d, 0);
       d.sonando = true;
+    },
+    /** The DJ's crossfader on VirtualDJ (0 … 1). */
+    moverCrossfader(v: number) { mesa.crossfader = Math.min(1, Math.max(0, v)); },
+    /** A pitch slider moved on the controller (0 … 1, 0.5 = native). */
+    moverPitch(deck: number, v: number) {
+      const d = decks[deck - 1];
+      fijarPosicion(d, posicion(d));
+      d.pitch = Math.min(1, Math.max(0, v));
     },
     cerrar: () => bucle?.cerrar() ?? Promise.resolve(),
   };

@@ -171,7 +171,6 @@ interface CarpetasAj {
 interface FuenteBiblioteca { nombre?: string; pistas?: number; conectada?: boolean; archivo?: string }
 interface EstadoBiblioteca { enPeticiones?: boolean; carpeta?: string; fuentes?: FuenteBiblioteca[] }
 interface MiVDJAj { e?: EstadoBiblioteca | null; memoria?: unknown }
-interface AcopleAj { prendido: boolean; maxDif: number }
 interface KaraokeAj {
   activo: boolean;
   vozActiva?: boolean;
@@ -506,7 +505,7 @@ function bloqueMiVDJ(mv: MiVDJAj | false): HTMLElement | null {
 }
 
 function bloqueAvanzado(vez: number, mv: MiVDJAj | false): HTMLElement | null {
-  const acople = tiene('AcopleTempo') as AcopleAj | false;
+  const acople = tiene('AcopleTempo');
   const e = mv ? mv.e : null;
   if (!e && !acople) return null;
   const nuevoEstado = (pedido: () => Promise<unknown>) => async () => {
@@ -538,7 +537,8 @@ function bloqueAvanzado(vez: number, mv: MiVDJAj | false): HTMLElement | null {
   if (acople) {
     const valor = Aj.txt(`${acople.maxDif} %`);
     const paso = (d: number) => () => {
-      acople.maxDif = Math.max(2, Math.min(20, (Number(acople.maxDif) || 8) + d));
+      // The coupling clamps what it is given.
+      acople.maxDif += d;
       valor.textContent = `${acople.maxDif} %`;
     };
     tempo = Aj.sec(T('Acople de tempo al mezclar'),

@@ -64,6 +64,8 @@ export function crearVivo(relojes: RelojesVivo) {
     vuMaster: 0,
     grabTiempo: '',
     ultimaT: -1 as unknown,
+    /** When the latest snapshot taken arrived (monotonic ms). */
+    llegada: 0,
     anclas,
     previa,
     saltos,
@@ -82,6 +84,7 @@ export function crearVivo(relojes: RelojesVivo) {
       if (!(t > 0) || Math.abs(t - ahora) > 5) t = ahora;
       if (tieneT && tCrudo === Vivo.ultimaT) return;
       Vivo.ultimaT = tieneT ? tCrudo : -1;
+      Vivo.llegada = relojes.mono();
 
       const nuevos = new Map<number, DeckVivo>();
       const lista = Array.isArray(e.decks) ? (e.decks as unknown[]) : [];

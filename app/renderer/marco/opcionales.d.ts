@@ -32,7 +32,7 @@ interface Publicados {
     tocar?: (p: Peticion) => unknown;
   };
   MK?: {
-    activo: boolean; proximoALlamar?: Peticion | null; hablando?: boolean;
+    activo: boolean; actual?: Peticion | null; proximoALlamar?: Peticion | null; siguientes?: Peticion[]; hablando?: boolean;
     anunciar?: (p: Peticion) => unknown; callar?: () => unknown;
   };
   temaPet?: (p: Peticion) => Tema | null | undefined;
@@ -61,7 +61,6 @@ interface Publicados {
 interface Publicados {
   /** The narrow companion column's list tab; the search field writes it. */
   pestanaCompa?: 'hot' | 'nuevos' | 'buscar';
-  AcopleTempo?: object;
   PluginAviso?: object;
   PluginRolvo?: object;
   pintarPeticionesColumna?: () => void;

@@ -174,8 +174,10 @@ test('VirtualDJ tab: plugin rows, the folder choice, «Mi VirtualDJ», the libra
   } });
   const pg = p.pagina;
   try {
-    // Without the plugin module: the placeholder row and a disabled "Escoger…" under «En VirtualDJ».
-    await pg.evaluate(`window.__abiertas = 0; publicar({ CarpetasVDJ: { cargado: true, resumen: () => 'Todo', abrir: () => window.__abiertas++ } })`);
+    // Without the plugin module: the placeholder row and a disabled "Escoger…" under «En VirtualDJ»; without the
+    // coupling (put back below), no «Avanzado».
+    await pg.evaluate(`window.__abiertas = 0; window.__acople = Nombres.AcopleTempo;
+      publicar({ AcopleTempo: undefined, CarpetasVDJ: { cargado: true, resumen: () => 'Todo', abrir: () => window.__abiertas++ } })`);
     await abrir(pg, 'vdj');
     assert.match(await fila(pg, 'Estado').textContent() ?? '', /VirtualDJ no está en esta computadora/);
     assert.equal(await fila(pg, 'Qué ver en VirtualDJ').locator('button').isDisabled(), true);
@@ -184,7 +186,6 @@ test('VirtualDJ tab: plugin rows, the folder choice, «Mi VirtualDJ», the libra
 
     await pg.evaluate(`
       window.__pintadas = [];
-      window.__acople = { prendido: false, maxDif: 8 };
       publicar({
         PluginAviso: { estado: 'ok', fila: () => h('div', { class: 'aj-fila' }, 'fila del plugin') },
         CarpetasVDJ: { cargado: false, cargar: () => new Promise((r) => setTimeout(r, 100)), resumen: () => window.__resumen || '…', sel: ['a'], avisoVersion: () => 'Actualiza el plugin' , abrir: () => window.__abiertas++ },

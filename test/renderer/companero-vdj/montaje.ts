@@ -23,6 +23,16 @@ export const tema = (id: string, extra: Record<string, unknown> = {}) => ({
   portada: null, esVideo: false, ext: 'mp3', duracion: 200, tono: '8A', ...extra,
 });
 
+/** The body's sideview pane, or one of ours in its place while the body is not there. */
+export const PANEL = `(() => {
+  const c = Nombres.CompaVDJ;
+  if (!c.sideEl || !c.sideEl.isConnected) {
+    c.sideEl = h('div', { class: 'side-fondo', style: 'position:fixed;right:0;top:0;bottom:0;width:400px;z-index:20;background:#181b22' });
+    document.body.append(c.sideEl);
+  }
+  c.pintarSide();
+})()`;
+
 /** The page's clock by hand: `__avanzar(ms)` moves it and runs the timers that came due. */
 export const RELOJ_MANUAL = `(() => {
   window.__t = 100000; window.__timers = [];
@@ -39,7 +49,7 @@ export const RELOJ_MANUAL = `(() => {
   };
 })()`;
 
-export async function montar(op: { version?: string; decks?: number; respuestas?: Record<string, unknown>; nodo?: OpcionesPagina['nodo']; arrancar?: boolean; idioma?: 'es' | 'en'; relojesReales?: boolean } = {}) {
+export async function montar(op: { version?: string; decks?: number; respuestas?: Record<string, unknown>; nodo?: OpcionesPagina['nodo']; arrancar?: boolean; idioma?: 'es' | 'en'; relojesReales?: boolean; conVentana?: boolean } = {}) {
   const casa = carpetaTemporal('ovel-vdj-ventana-');
   const plugin = await iniciarPlugin({ carpetaPuente: casa, version: op.version ?? '1.3.2', decks: op.decks ?? 2 });
   const relojes = { estado: relojManual(), vu: relojManual(), ventanas: relojManual() };
@@ -63,6 +73,7 @@ export async function montar(op: { version?: string; decks?: number; respuestas?
     cmd: (c: unknown) => pv.mandar(c),
   };
   const p = await abrirPagina({
+    conVentana: op.conVentana,
     antes: op.idioma === 'en' ? `localStorage.setItem('idioma', 'en');` : SIN_PREGUNTAS,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'cache.preparar': { ok: true }, 'descargas.mostrar': null, ...op.respuestas },
     nodo: {
