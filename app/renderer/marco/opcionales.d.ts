@@ -39,6 +39,8 @@ interface Publicados {
   Djs?: {
     arrancar?: () => void;
     seguidas?: unknown[];
+    post?: (ruta: string, campos: Record<string, unknown>) => Promise<{ code: number; json: Record<string, unknown> }>;
+    msg?: (respuesta: unknown, def: string) => string;
     seguirPl?: (playlist: unknown, seguir: boolean) => unknown;
     nombre?: (seccion: Seccion) => string;
     vista?: (vista: HTMLElement, sigue: () => boolean, seccion: Seccion) => unknown;
@@ -47,7 +49,10 @@ interface Publicados {
 
 /** `mezcla` and `vandor`: the second product. */
 interface Publicados {
-  Mezcla?: object;
+  Mezcla?: {
+    /** The fit 0-100 from a reference to a candidate toward the energy goal (-1, 0, 1). */
+    encaje?: (desde: { bpm: number; key: string; energia: number }, hacia: { bpm: number; key: string; energia: number }, meta: number) => number;
+  };
   Vandor?: {
     arrancar?: () => void;
     pintarLateral?: (lateral: HTMLElement, arriba: number) => void;
