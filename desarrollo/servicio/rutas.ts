@@ -7,6 +7,7 @@ import { direccionPase, paginaNegocio } from './negocio.ts';
 import { TOKEN_PRUEBA } from '../../app/informes/envio.ts';
 import { audioDeVersion, rutasPool } from './pool.ts';
 import { rutasCarpetas } from './carpetas.ts';
+import { rutasDjs } from './djs.ts';
 import { rutasVistas } from './vistas.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
@@ -62,6 +63,13 @@ export interface EntornoRutas {
   /** The sign-in knobs. */
   entrada: AjustesEntrada;
   hoy: PerillasHoy;
+  /** The DJ area's knobs. */
+  djs: PerillasDjs;
+}
+
+/** Knobs of the DJ area: a forced status for `/app/djs/playlist` (404: no longer shared; any other: a failure). */
+export interface PerillasDjs {
+  estado: number;
 }
 
 /** Knobs of GET /vdj/hoy. */
@@ -149,6 +157,7 @@ const RUTAS: Record<string, Ruta> = {
 
   // The account's pool folders and the announcements, asked when the window enters the program.
   ...rutasCarpetas({ json, conCuenta }),
+  ...rutasDjs({ json, errorRest, conCuenta }),
   // The views' own: deleting one of the DJ's crates (the folder list then leaves it out).
   ...rutasVistas({ json, errorRest, conCuenta }),
 

@@ -140,6 +140,8 @@ export function crearServicio(o: OpcionesServicio = {}) {
     hoy: perillasHoy(),
     /** The maker's plugin manifest and packages (plugins.ts). */
     plugins: perillasPlugins(),
+    /** The DJ area (djs.ts). */
+    djs: { estado: 0 },
     /** The next requests get these answers, one each, in arrival order. */
     forzar(...respuestas: Forzada[]) {
       cola.push(...respuestas);
@@ -168,6 +170,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
       Object.assign(perillas.web, ajustesSitioWeb());
       Object.assign(perillas.hoy, perillasHoy());
       Object.assign(perillas.plugins, perillasPlugins());
+      perillas.djs.estado = 0;
       perillas.soltarTodo();
     },
   };
@@ -179,6 +182,7 @@ export function crearServicio(o: OpcionesServicio = {}) {
     archivoAudio: (id: number) => archivoDeTema(recursos, id),
     entrada: perillas.entrada,
     hoy: perillas.hoy,
+    djs: perillas.djs,
   };
 
   const sitio = crearSitioWeb({ mundo, ajustes: perillas.web });

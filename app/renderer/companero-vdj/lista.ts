@@ -73,7 +73,7 @@ const estado = {
   barraEl: null as HTMLElement | null,
   /** The node the bar was built for, as JSON. */
   nodoBarra: '',
-  tTecla: 0 as ReturnType<typeof setTimeout> | 0,
+  tTecla: 0,
 };
 
 /** The pane i34b's body made for the list, when it is there. */
@@ -148,12 +148,12 @@ const metodos = {
     });
     input.value = viejo ? viejo.value : C.q;
     input.addEventListener('input', () => {
-      if (C.tTecla) clearTimeout(C.tTecla);
-      C.tTecla = setTimeout(() => {
+      if (C.tTecla) Reloj.cancelar(C.tTecla);
+      C.tTecla = Reloj.despues(ESPERA_TECLA, () => {
         C.tTecla = 0;
         C.q = input.value;
         void C.cargarLista();
-      }, ESPERA_TECLA);
+      });
     });
     const filtro = nodo?.tipo === 'mivdj'
       ? segmentado([['todo', T('Todo')], ['audio', T('Audio')], ['video', T('Video')], ['karaoke', T('Karaoke')]], filtroMiVDJ(), (id) => {
