@@ -154,7 +154,7 @@ test('wide window track list', async (t) => {
     m.mivdj.buscar = () => ({ temas: ['a', 'b', 'c', 'd'].map((x) => temaLista(x)), total: 4 });
     await m.cargar({ tipo: 'mivdj' });
     const clic = (i: number, mod: Record<string, boolean> = {}) => pg.evaluate(`C.filasEl.querySelectorAll('.compa-fila')[${i}].dispatchEvent(new MouseEvent('click', { bubbles: true, ...${JSON.stringify(mod)} }))`);
-    const estado = () => pg.evaluate(`[C.selFila && C.selFila.id, [...C.marcadas], [...C.filasEl.querySelectorAll('.resaltada')].map((e) => e.dataset.id)]`);
+    const estado = () => pg.evaluate(`[C.selFila && C.selFila.id, [...C.marcadas], [...C.filasEl.querySelectorAll('.resaltada')].map((e) => e.dataset.id)]`) as Promise<unknown[]>;
     await pg.evaluate(`C.selFila = null; C.sel = null; C.barraEl.querySelector('input').focus()`);
     await clic(1, { shiftKey: true });
     assert.deepEqual(await estado(), ['vdj:b', [], ['vdj:b']]);
@@ -196,7 +196,7 @@ test('wide window track list', async (t) => {
     await esperarEn(pg, `C.filas.length === 3`);
     const fila = (i: number) => pg.evaluate(`(() => { const el = C.filasEl.querySelectorAll('.compa-fila')[${i}];
       return [el.querySelector('.compa-origen').textContent, el.querySelector('.compa-cargar').disabled, !!el.querySelector('.compa-mas-cola, .agarradera, .fila-mas'),
-        el.querySelector('.boton-pre').disabled, el.draggable]; })()`);
+        el.querySelector('.boton-pre').disabled, el.draggable]; })()`) as Promise<unknown[]>;
     assert.deepEqual(await fila(0), ['buscando…', true, false, false, false]);
     assert.deepEqual(await m.vista(), { cuenta: '3 temas', vacio: null, todoCola: 'Todo a la cola', n: 3 }, 'no total, note or hint of the search before');
     await pg.evaluate(`(() => { const el = C.filasEl.querySelectorAll('.compa-fila')[0];
