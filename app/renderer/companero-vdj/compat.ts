@@ -131,7 +131,7 @@ export function lineaCompat(c: CompatCargado, recargar: () => void): HTMLElement
   const letra = tiene('LETRA');
   const { ref, eRef } = c;
   const partes: (HTMLElement | string | null)[] = [
-    h('span', null, T('Pegan con')), h('b', null, `«${ref.titulo}»`), h('span', null, T('Deck {0}', letra ? letra(ref.deck) : String(ref.deck))),
+    h('span', null, T('Pegan con')), h('b', null, T('«{0}»', ref.titulo)), h('span', null, T('Deck {0}', letra ? letra(ref.deck) : String(ref.deck))),
     pastillaKey(ref.key), h('span', null, T('{0} BPM', ref.bpm.toFixed(1))),
   ];
   if (!QUELNA) partes.push(h('span', { class: 'suave' }, T('· misma key primero, después las vecinas · BPM ±{0} %', Math.round(TOL_BPM * 100))));
