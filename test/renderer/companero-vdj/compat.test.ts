@@ -4,6 +4,7 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { esperarEn } from '../pagina.ts';
 import { montarLista, temaLista } from './lista-montaje.ts';
+import { montar } from './montaje.ts';
 
 const deck = (n: number, extra: Record<string, unknown> = {}) => ({
   deck: n, cargado: true, sonando: n === 1, titulo: `Ref ${n}`, artista: 'DJ', ruta: `C:\\Musica\\ref${n}.mp3`, key: 'Am', bpm: 128, ...extra,
@@ -127,4 +128,43 @@ test('«Compatibles» in the second product: the energy goal orders by fit; unme
     await m.cargar({ tipo: 'compat' });
     assert.equal(await pg.evaluate(`C.compat.eRef`), 7);
   });
+});
+
+test('«Compatibles» follows the fake plugin: a new key or whole tempo reloads, a tenth of tempo or the other deck with the same file does not', async (t) => {
+  const m = await montar({
+    respuestas: {
+      'mivdj.estado': { activo: true, trabajo: null, total: 1, desconectadas: 0, fuentes: [], cambio: 1, carpeta: '', enPeticiones: false },
+      'mivdj.compatibles': { temas: [cand('/m/otro.mp3', '8A', 128)] },
+      'compa.modo': { tapar: 'navegador', encima: true, marco: null },
+    },
+  });
+  t.after(() => m.cerrar());
+  const { pg, plugin } = m;
+  const [a, b] = plugin.decks;
+  Object.assign(a, { titulo: 'Ref', artista: 'DJ', ruta: '/m/ref.mp3', cargado: true, sonando: true, largo: 3600, base: 0, desde: Date.now(), bpmNativo: 128.2, key: 'Am' });
+  await m.paso();
+  await pg.evaluate(`Nombres.MiVDJ.arrancar()`);
+  await esperarEn(pg, `Nombres.CompaVDJ.visible && Nombres.PuenteVDJ.conectado`);
+  await pg.evaluate(`(async () => {
+    window.C = Nombres.CompaVDJ;
+    C.listaEl = document.createElement('div');
+    C.cuerpo.append(C.listaEl);
+    C.pintarLista();
+    C.nodo = { tipo: 'compat' };
+    await C.cargarLista();
+  })()`);
+  const pedidas = async () => (await m.p.llamadas()).filter(([c]) => c === 'mivdj.compatibles').length;
+  const n = await pedidas();
+  assert.ok(n >= 1);
+  assert.match(await pg.evaluate(`C.filasEl.querySelector('.compat-ref').textContent`) as string, /«Ref»Deck A8A128\.2 BPM/);
+  const paso = async (cambio: () => void, esperadas: number, nombre: string) => {
+    cambio();
+    await m.paso();
+    await esperarEn(pg, `!C.cargando`);
+    assert.equal(await pedidas(), esperadas, nombre);
+  };
+  await paso(() => { a.bpmNativo = 128.4; }, n, '128.2 → 128.4');
+  await paso(() => { Object.assign(b, { ...a, deck: 2 }); a.sonando = false; }, n, 'the same file, key and whole tempo on the other deck');
+  await paso(() => { b.key = 'Em'; }, n + 1, 'a new key');
+  await paso(() => { b.bpmNativo = 129.6; }, n + 2, 'a new whole tempo');
 });
