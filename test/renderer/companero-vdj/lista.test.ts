@@ -230,6 +230,13 @@ test('wide window track list', async (t) => {
     await m.estado(true, [{ deck: 1, cargado: true, sonando: true, ruta: 'C:\\Música\\Tema X.mp3' }, { deck: 2, cargado: false }]);
     await m.cargar({ tipo: 'mivdj' });
     assert.deepEqual(await pg.evaluate(`[...C.filasEl.querySelectorAll('.compa-nombre')].map((e) => e.classList.contains('en-deck'))`), [true, false]);
+    // A right click opens the VirtualDJ track menu at the pointer; the row's "…" has the same entries.
+    const menu = await pg.evaluate(`(() => {
+      C.filasEl.querySelectorAll('.compa-fila')[1].dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, clientX: 300, clientY: 200 }));
+      const m = document.querySelector('#menu-cuenta');
+      return [m.hidden, [...m.querySelectorAll('.menu-entrada')].map((b) => b.textContent.trim()).slice(0, 4)];
+    })()`);
+    assert.deepEqual(menu, [false, ['Cargar en Deck A (está sonando)', 'Cargar en Deck B', '▶\uFE0E Mix now', '+ Cola']]);
   });
 
   await t.test('the bar follows the node at once, keeping the text, caret and focus; the field waits 300 ms after the last key', async () => {
