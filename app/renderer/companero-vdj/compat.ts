@@ -82,6 +82,8 @@ export interface CargaCompat {
   poner: (c: CompatCargado) => void;
   /** The rows' tracks and the hint for when none are left. */
   aplicar: (temas: Tema[], pista: string) => unknown;
+  /** The hint of a search that leaves no candidate, none without a search. */
+  nadaConBusqueda: string | null;
 }
 
 /** The «Compatibles» branch of the list's load. */
@@ -123,7 +125,7 @@ export async function cargarCompat(c: CargaCompat): Promise<void> {
     }
   }
   c.poner({ ref, eRef });
-  c.aplicar(temas, T('Nada en tu VirtualDJ pega con «{0}» ({1} · {2} BPM).', ref.titulo, ref.key, ref.bpm.toFixed(1)));
+  c.aplicar(temas, c.nadaConBusqueda ?? T('Nada en tu VirtualDJ pega con «{0}» ({1} · {2} BPM).', ref.titulo, ref.key, ref.bpm.toFixed(1)));
 }
 
 /** The line above the rows: what the list mixes after, and in the second product the energy goal. */

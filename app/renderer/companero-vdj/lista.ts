@@ -381,7 +381,7 @@ async function cargarNodo(nodo: Nodo | null, vale: () => boolean, aplicar: (f: F
     }
     case 'hot': case 'nuevos': {
       const temas = sinKaraoke(await pool(tipo === 'hot' ? '@hot' : '@nuevos', conQ ? q : null, 200));
-      aplicar(filasDe(temas), { pista: conQ ? nadaCon : T('Nada por aquí.') });
+      aplicar(filasDe(temas), { pista: T('Nada por aquí.') });
       return;
     }
     case 'dj': {
@@ -418,7 +418,8 @@ async function cargarNodo(nodo: Nodo | null, vale: () => boolean, aplicar: (f: F
         vale,
         firma: (f) => { C.firmaCompat = f; },
         poner: (c) => { C.compat = c; },
-        aplicar: (temas, pista) => aplicar(filtradas(filasDe(temas)), { pista: conQ ? nadaAqui : pista }),
+        aplicar: (temas, pista) => aplicar(filtradas(filasDe(temas)), { pista }),
+        nadaConBusqueda: conQ ? nadaAqui : null,
       });
       return;
     }

@@ -85,8 +85,8 @@ test('«Compatibles»', async (t) => {
     assert.equal(pedidas(), n + 1);
     assert.equal((await m.vista()).vacio, 'Nada en tu VirtualDJ pega con «Ref 1» (8A · 128.0 BPM).');
     await pg.evaluate(`Nombres.MiVDJ.e = { ...Nombres.MiVDJ.e, activo: false }`);
-    await m.cargar({ tipo: 'compat' });
-    assert.equal((await m.vista()).vacio, 'Abre «Mi VirtualDJ» en la app completa una vez para leer tu biblioteca.');
+    await m.cargar({ tipo: 'compat' }, 'ab');
+    assert.equal((await m.vista()).vacio, 'Abre «Mi VirtualDJ» en la app completa una vez para leer tu biblioteca.', 'a search does not hide the reason');
     await pg.evaluate(`Nombres.MiVDJ.e = { ...Nombres.MiVDJ.e, activo: true }`);
   });
 });

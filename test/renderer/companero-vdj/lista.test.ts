@@ -25,7 +25,7 @@ test('wide window track list', async (t) => {
       [{ tipo: 'pool' }, '', null, null, 'Abre una carpeta o usa la barra de búsqueda'],
       [null, 'zzzz', '/vdj/tracks', { limit: '80', q: 'zzzz' }, 'Nada con «zzzz».'],
       [{ tipo: 'hot' }, '', '/vdj/tracks', { limit: '200', genero: '@hot' }, null],
-      [{ tipo: 'nuevos' }, 'zzzz', '/vdj/tracks', { limit: '200', genero: '@nuevos', q: 'zzzz' }, 'Nada con «zzzz».'],
+      [{ tipo: 'nuevos' }, 'zzzz', '/vdj/tracks', { limit: '200', genero: '@nuevos', q: 'zzzz' }, 'Nada por aquí.'],
       [{ tipo: 'dj', uid: 8, slug: '' }, '', '/vdj/tracks', { limit: '500', genero: '@dj:8' }, null, 500],
       [{ tipo: 'dj', uid: 8, slug: '' }, 'zzzz', '/vdj/tracks', { limit: '500', genero: '@dj:8' }, 'Nada con «zzzz» aquí.'],
       [{ tipo: 'crateDJ', id: '@crate:12' }, 'zzzz', '/vdj/tracks', { limit: '500', genero: '@crate:12' }, 'Nada con «zzzz» aquí.'],
