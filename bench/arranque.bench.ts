@@ -15,12 +15,16 @@ const MODO = VENTANA ? 'ventanas de aplicación' : 'sin pantalla (headless)';
 
 interface Arranque { pintura: number; rss: number; heap: number }
 
+// A DJ's start is a repeat start: V8's code cache for the driver is already there. One folder serves every run,
+// and one unmeasured start of each kind fills it first.
+const CODIGO = mkdtempSync(join(tmpdir(), 'ovel-codigo-'));
+
 async function programa(fuentes: boolean): Promise<Arranque> {
   const { r, lanzado } = await sesionPrograma<{ fcp: number; rss: number; heap: number }>(`
     const fcp = await ventana.pagina.evaluate(() => performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
     const m = process.memoryUsage();
     return { fcp, rss: m.rss, heap: m.heapUsed };`,
-  { entrada: 'scripts/arrancar.mjs', args: fuentes ? ['--fuentes'] : [], env: { OVEL_OCULTO: VENTANA ? '0' : '1' } });
+  { entrada: 'scripts/arrancar.mjs', args: fuentes ? ['--fuentes'] : [], env: { OVEL_OCULTO: VENTANA ? '0' : '1', V8_COMPILE_CACHE_CACHE_DIR: CODIGO } });
   if (!Number.isFinite(r.fcp)) throw new Error('la ventana principal no pintó');
   return { pintura: r.fcp - lanzado, rss: r.rss / 2 ** 20, heap: r.heap / 2 ** 20 };
 }
@@ -56,12 +60,15 @@ carga('inicio');
 const deProg: Arranque[] = [];
 const deFuentes: Arranque[] = [];
 const anclas: number[] = [];
+await programa(false);
+await programa(true);
 for (let i = 0; i < VECES; i++) {
   anclas.push(await desnudo());
   deProg.push(await programa(false));
   deFuentes.push(await programa(true));
 }
-const nota = `programa real con su paquete (npm start sin npm), ${MODO}`;
+rmSync(CODIGO, { recursive: true, force: true });
+const nota = `programa real con su paquete (npm start sin npm), arranque repetido (caché de código de V8 hecha), ${MODO}`;
 cifra('arranque: lanzamiento → primera pintura de la ventana principal', deProg.map((a) => a.pintura), 'ms', nota);
 cifra('arranque: Chromium desnudo → primera pintura (ancla)', anclas, 'ms', MODO);
 razon('arranque: programa / Chromium desnudo', deProg.map((a) => a.pintura), anclas);

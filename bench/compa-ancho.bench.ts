@@ -24,10 +24,12 @@ try {
     for (let i = 0; i < VECES; i++) {
       v.push(await p.pagina.evaluate(`(() => {
         const c = Nombres.CompaVDJ;
-        c.vivos = [];
-        for (let k = 0; k < ${n}; k++) { const el = document.createElement('i'); c.el.append(el); c.vivo(el, () => {}); }
+        const vista = document.querySelector('#vista');
         __cola.length = 0;
-        c.pintar(document.querySelector('#vista'));
+        // As the router does: the view emptied, then the whole window; only the idle painters stay in the loop.
+        vista.replaceChildren();
+        c.pintar(vista);
+        c.vivos = [];
         for (let k = 0; k < ${n}; k++) { const el = document.createElement('i'); c.el.append(el); c.vivo(el, () => {}); }
         const FR = 2000;
         const t0 = performance.now();

@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { ORIGEN_PROGRAMA } from '../contrato/origen.ts';
 import { escribirEntero } from '../nucleo/archivos.ts';
+import { carpetasSistema } from './carpetas.ts';
 
 export const ES_ROOT = process.getuid?.() === 0;
 
@@ -66,7 +67,17 @@ const requerir = createRequire(import.meta.url);
 // The driver takes about a third of a second to load: it is loaded once the browser is already starting, and as
 // the CommonJS package it is (through `import` Node would first scan its whole bundle for export names).
 let controlador: typeof import('playwright-core') | null = null;
-const driver = () => (controlador ??= requerir('playwright-core') as typeof import('playwright-core'));
+const driver = () => (controlador ??= cargarDriver());
+
+function cargarDriver(): typeof import('playwright-core') {
+  // V8's compiled code for the driver is kept between starts (about a quarter of its load), in the user's own
+  // cache folder: never a shared temporary one, where someone else could plant it.
+  try {
+    process.env.V8_COMPILE_CACHE_CACHE_DIR ??= join(carpetasSistema().localAppData, 'Ondavela', 'codigo');
+    requerir('v8-compile-cache');
+  } catch { /* the driver loads as usual */ }
+  return requerir('playwright-core') as typeof import('playwright-core');
+}
 
 /** Chromium from a setting, else on PATH. */
 export function buscarChromium(ajuste?: string): string | null {

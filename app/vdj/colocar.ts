@@ -84,6 +84,8 @@ export function lugarDeColumna(texto: string | null, area: Rect): Rect {
   return { x: area.x + area.width - 370, y: area.y + area.height - 530, width: COMPA_ANCHO, height: COMPA_ALTO };
 }
 
+const mismo = (a: Rect, b: Rect) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
 /** The window operations the placer uses (the shell layer's window has them all). */
 type VentanaCompa = Pick<Ventana, 'limites' | 'ponerLimites' | 'ponerMinimo' | 'restaurar' | 'siempreEncima' | 'opacidad'
   | 'atravesable' | 'enfocar' | 'on' | 'estado' | 'destruida'>;
@@ -190,6 +192,8 @@ export function crearColocador(op: OpcionesColocador) {
       if (op.windows || !s.ancho) return;
       const ahora = op.reloj.ahora();
       if (ahora - s.colocando <= PROPIO_MS || ahora < s.manoHasta) return;
+      // The window manager settling late on the rectangle this module set is no move by the DJ.
+      if (puesto && mismo(r, puesto)) return;
       aj.marco = lugarGuardado(r);
       aLibre();
       guardar();

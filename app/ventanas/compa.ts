@@ -47,8 +47,8 @@ export function crearCompa(ctx: ContextoCompa) {
     if (!v || v.destruida()) return;
     vigilar(v);
     activo = true;
-    if (v.estado.maximizada) await v.restaurar();
     previos = await v.limites();
+    if (v.estado.maximizada) await v.restaurar();
     v.ponerMinimo(280, 260);
     const guardado = lugarGuardado(ctx.leerJSON<unknown>(ARCHIVO_LUGAR, null));
     const lista = await ctx.pantallas();

@@ -28,7 +28,8 @@ const FOTO_MAREA = portadaGenerada('dj-7', 'DJ Marea');
 
 /**
  * Every account's own folders besides the pool's: its history, locker, favourites, a web crate and a DJ it follows
- * with one of that DJ's playlists; each answers as many tracks as it counts.
+ * with one of that DJ's playlists; each answers as many tracks as it counts. That DJ is also among the DJs to
+ * discover (djs.ts), where one of her shared playlists is named like «Perreo de Marea».
  */
 export const CARPETAS_CUENTA: readonly CarpetaServicio[] = [
   { id: '@sep-cuenta', name: '════ Tu cuenta ════' },

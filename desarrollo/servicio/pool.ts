@@ -203,6 +203,9 @@ function favoritosDe(mundo: Mundo, c: Cuenta): FavoritoServicio[] {
   return lista;
 }
 
+/** Knobs: a failing status for Explore's groups and the favourites' list (0 answers normally). Tests set them and put them back. */
+export const FALLOS_POOL = { explorar: 0, favoritos: 0 };
+
 const claveDeFiltro = (f: Record<string, string>) => Object.keys(f).sort().map((k) => `${k}=${f[k]}`).join('&');
 
 export function rutasPool(h: { json: Json; errorRest: ErrorRest; conCuenta: ConCuenta }): Record<string, Ruta> {
@@ -210,9 +213,13 @@ export function rutasPool(h: { json: Json; errorRest: ErrorRest; conCuenta: ConC
   const respuestaFavoritos = (lista: FavoritoServicio[]) => json(200, { favoritos: lista.map((f) => ({ ...f, filtro: { ...f.filtro } })) });
   return {
     'GET /vdj/tracks': conCuenta((p) => json(200, pistas(p.consulta))),
-    'POST /app/explorar': conCuenta((p) => json(200, { lista: explorar(p.campos.get('tipo') ?? '', p.campos) })),
+    'POST /app/explorar': conCuenta((p) => (FALLOS_POOL.explorar
+      ? errorRest(FALLOS_POOL.explorar, 'fallo', 'Falló.')
+      : json(200, { lista: explorar(p.campos.get('tipo') ?? '', p.campos) }))),
     'POST /app/temas': conCuenta((p) => json(200, temasAgrupados(p.campos))),
-    'POST /app/favoritos': conCuenta((_p, c, e) => respuestaFavoritos(favoritosDe(e.mundo, c))),
+    'POST /app/favoritos': conCuenta((_p, c, e) => (FALLOS_POOL.favoritos
+      ? errorRest(FALLOS_POOL.favoritos, 'fallo', 'Falló.')
+      : respuestaFavoritos(favoritosDe(e.mundo, c)))),
     'POST /app/favoritos/guardar': conCuenta((p, c, e) => {
       let filtro: unknown;
       try {

@@ -7,8 +7,8 @@ import { direccionPase, paginaNegocio } from './negocio.ts';
 import { TOKEN_PRUEBA } from '../../app/informes/envio.ts';
 import { audioDeVersion, rutasPool } from './pool.ts';
 import { rutasCarpetas } from './carpetas.ts';
-import { rutasDjs } from './djs.ts';
 import { rutasVistas } from './vistas.ts';
+import { rutasDjs } from './djs.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -63,13 +63,6 @@ export interface EntornoRutas {
   /** The sign-in knobs. */
   entrada: AjustesEntrada;
   hoy: PerillasHoy;
-  /** The DJ area's knobs. */
-  djs: PerillasDjs;
-}
-
-/** Knobs of the DJ area: a forced status for `/app/djs/playlist` (404: no longer shared; any other: a failure). */
-export interface PerillasDjs {
-  estado: number;
 }
 
 /** Knobs of GET /vdj/hoy. */
@@ -157,9 +150,10 @@ const RUTAS: Record<string, Ruta> = {
 
   // The account's pool folders and the announcements, asked when the window enters the program.
   ...rutasCarpetas({ json, conCuenta }),
-  ...rutasDjs({ json, errorRest, conCuenta }),
   // The views' own: deleting one of the DJ's crates (the folder list then leaves it out).
   ...rutasVistas({ json, errorRest, conCuenta }),
+  // The DJ area: the DJs to discover and one DJ's shared playlists.
+  ...rutasDjs({ json, errorRest, conCuenta }),
 
   // The maker's published playlists (a POST: the hosting caches GET answers). Entries are [artist, title, position, cover].
   'POST /app/playlists': conCuenta(() => json(200, { playlists: PLAYLISTS_PUBLICADAS })),

@@ -140,8 +140,6 @@ export function crearServicio(o: OpcionesServicio = {}) {
     hoy: perillasHoy(),
     /** The maker's plugin manifest and packages (plugins.ts). */
     plugins: perillasPlugins(),
-    /** The DJ area (djs.ts). */
-    djs: { estado: 0 },
     /** The next requests get these answers, one each, in arrival order. */
     forzar(...respuestas: Forzada[]) {
       cola.push(...respuestas);
@@ -170,7 +168,6 @@ export function crearServicio(o: OpcionesServicio = {}) {
       Object.assign(perillas.web, ajustesSitioWeb());
       Object.assign(perillas.hoy, perillasHoy());
       Object.assign(perillas.plugins, perillasPlugins());
-      perillas.djs.estado = 0;
       perillas.soltarTodo();
     },
   };
@@ -182,7 +179,6 @@ export function crearServicio(o: OpcionesServicio = {}) {
     archivoAudio: (id: number) => archivoDeTema(recursos, id),
     entrada: perillas.entrada,
     hoy: perillas.hoy,
-    djs: perillas.djs,
   };
 
   const sitio = crearSitioWeb({ mundo, ajustes: perillas.web });

@@ -134,6 +134,9 @@ test('the wide companion over VirtualDJ', async (t) => {
     m.mover(r(10, 10, 900, 300));
     assert.deepEqual(m.pushes, []);
     m.reloj.avanzar(400);
+    // The window manager coming back late to the rectangle the program set: not the DJ.
+    m.mover(r(0, 583, 1920, 497));
+    assert.deepEqual(m.pushes, []);
     m.mover(r(20, 20, 900, 300));
     m.mover(r(30, 30, 900, 300));
     assert.deepEqual(m.pushes, [['compaModo', 'libre']]);
@@ -154,10 +157,21 @@ test('the wide companion over VirtualDJ', async (t) => {
     m.reloj.avanzar(2000);
     await m.c.despuesDeMover();
     assert.equal(m.c.aj.tapar, 'navegador', 'an after-notice outside a drag was the program\'s own');
+    // Before-notices while the peek is on are not the DJ's drag.
+    m.c.mirar(true);
+    m.c.antesDeMover();
+    m.c.mirar(false);
+    assert.equal(m.c.aj.tapar, 'navegador');
+    m.pushes.length = 0;
     for (let i = 0; i < 10; i++) {
       m.c.antesDeMover();
+      if (i === 0) assert.deepEqual([m.pushes, m.c.aj.tapar], [[['compaModo', 'libre']], 'libre'], 'free at the first step');
       m.v.bounds = r(100 + i, 100, 800, 300);
       m.reloj.avanzar(500);
+      // Following keeps still under the drag, VirtualDJ moving or not.
+      m.moverVDJ(r(i * 10, 0, 1920, 1080));
+      await m.c.seguir();
+      assert.deepEqual(m.v.bounds, r(100 + i, 100, 800, 300));
     }
     await m.c.despuesDeMover();
     assert.deepEqual(m.pushes, [['compaModo', 'libre']]);

@@ -45,7 +45,8 @@ export const CompaVDJ = {
   mirando: false,
   /** Wide mode as last asked of the main process. */
   ancho: false,
-  nodo: null as Record<string, unknown> | null,
+  nodo: leer<Record<string, unknown> | null>('compa.nodo', null) ?? null,
+  // The list's and tree's own state comes with their files.
   sel: null as Tema | null,
   varios: [] as Tema[],
   arrastrando: null as Tema | null,
@@ -63,6 +64,9 @@ export const CompaVDJ = {
   firmaNodoMias: '',
   tMias: 0,
   arbolAbiertas: new Set<string>(leer<string[]>('compa.abiertas', []) ?? []),
+
+  pastillaKey,
+  COLOR_DECK,
 
   ver(k: Parte, def = true): boolean {
     const v = leer<boolean | null>(`compa.ver${k}`, null);
@@ -156,7 +160,8 @@ export const CompaVDJ = {
       if (!CompaVDJ.visible) return;
       const lista = (typeof MisPl === 'undefined' ? [] : MisPl.lista) as { id: string; nombre: string; temas: Tema[]; offline?: boolean }[];
       const arbol = lista.map((p) => [p.id, p.nombre, p.temas.length, p.offline === true].join('|')).join('\n');
-      const arbolEl = CompaVDJ.cuerpo?.querySelector('.compa-arbol');
+      // The body's tree pane, once the body's file is there.
+      const arbolEl = (CompaVDJ as unknown as { arbolEl?: Element | null }).arbolEl ?? CompaVDJ.cuerpo?.querySelector('.compa-arbol');
       if (CompaVDJ.ver('Carpetas') && arbolEl?.isConnected && CompaVDJ.arbolAbiertas.has('mias') && arbol !== CompaVDJ.firmaArbolMias) {
         CompaVDJ.firmaArbolMias = arbol;
         pintarArea('pintarArbol');
@@ -221,6 +226,13 @@ export const CompaVDJ = {
     return null;
   },
 };
+
+/** A drag ends: its track is let go a moment later, once a drop target had its turn. */
+export const SOLTAR_ARRASTRE_MS = 50;
+document.addEventListener('dragend', () => {
+  const t = CompaVDJ.arrastrando;
+  if (t) setTimeout(() => { if (CompaVDJ.arrastrando === t) CompaVDJ.arrastrando = null; }, SOLTAR_ARRASTRE_MS);
+}, true);
 
 async function modo(p: PedidoModo): Promise<void> {
   try {

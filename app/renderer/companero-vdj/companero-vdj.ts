@@ -4,7 +4,10 @@
 import { crearVivo } from './vivo.ts';
 import { firmaLenta } from './firma.ts';
 import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
+import './peticiones.ts';
+import './teclas.ts';
 import { desde } from '../../vdj/version.ts';
+import './cuerpo.ts';
 import type { ComandoVDJ, EstadoVDJ, InstantaneaVDJ } from '../../contrato/extra.ts';
 import './lista.ts';
 import './filas.ts';

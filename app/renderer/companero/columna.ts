@@ -75,7 +75,7 @@ async function pintarColumna(vista: HTMLElement, sigue: () => boolean): Promise<
     const pista = conectado ? T('Doble clic carga en el deck libre · ⋮⋮ arrastra al deck') : T('Doble clic toca · ⋮⋮ arrastra al deck');
     vista.replaceChildren(h('div', { class: 'compa-columna' }, caja, h('div', { class: 'compa-pista' }, pista)));
     const buscando = q.length >= 2;
-    const temas = sinKaraoke(await deMiVDJ(buscando ? q : '', { limite: 100, orden: buscando ? 'artista' : 'recientes' })).slice(0, 100);
+    const temas = sinKaraoke(await deMiVDJ(buscando ? q : '', { limite: 100, sinKaraoke: true, orden: buscando ? 'artista' : 'recientes' })).slice(0, 100);
     if (!sigue()) return;
     pintarFilas(caja, temas, buscando ? T('Nada con “{0}”.', q) : T('Nada por aquí.'));
     return;
@@ -103,7 +103,7 @@ async function pintarColumna(vista: HTMLElement, sigue: () => boolean): Promise<
       return;
     }
     const motor = Catalogo.rolvo(q).then(sinKaraoke, () => [] as Tema[]);
-    const locales = sinKaraoke(await deMiVDJ(q, { limite: 50 })).slice(0, 50);
+    const locales = sinKaraoke(await deMiVDJ(q, { limite: 50, sinKaraoke: true })).slice(0, 50);
     if (!sigue()) return;
     const pool = sinKaraoke(await Catalogo.pool(null, q, 60).catch(() => [] as Tema[]));
     if (!sigue()) return;

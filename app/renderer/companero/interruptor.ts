@@ -129,7 +129,6 @@ publicar({
     if (campo) campo.placeholder = textoBuscador();
     aplicarBuscadorQuelna();
     if (!R.actual && S.dentro) R.pintarVacio();
-    else if (R.actual) R.pintar();
     pintarPin();
     pintarBotonCompa();
     pintar();

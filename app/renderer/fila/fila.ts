@@ -242,7 +242,8 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
       h('div', { class: 'fila-artista' }, artista),
       h('div', { class: 'fila-etiquetas' },
         etiquetas(tema),
-        tema.origen !== 'rolvo' ? h('span', { class: 'eti hueca' }, tema.esVideo ? T('Video') : T('Audio')) : null,
+        // The column's row tags only pool tracks by medium.
+        tema.origen !== 'rolvo' && (!compacta || tema.origen === 'pool') ? h('span', { class: 'eti hueca' }, tema.esVideo ? T('Video') : T('Audio')) : null,
         tema.origen !== 'rolvo' && tema.genero && !compacta ? h('span', { class: 'fila-genero' }, tema.genero) : null)),
     tema.tono && !compacta ? h('span', { class: 'fila-tono' }, tema.tono) : null,
     tema.bpm > 0 ? h('span', { class: 'fila-bpm' }, `${tema.bpm} BPM`) : null,

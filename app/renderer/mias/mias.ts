@@ -80,6 +80,8 @@ const MisPl = {
   sincronizando: false,
   /** Playlist id → its running batch download. */
   progreso: {} as Record<string, unknown>,
+  /** Playlists marked available offline on this computer: the keys their batches downloaded, when last found complete. */
+  sinInternet: {} as Record<string, { bajadas: string[]; ultima?: number }>,
 
   /** Loads the local copy of the DJ's playlists; safe to call again on a later entering. */
   async arrancar(): Promise<void> {
@@ -100,6 +102,10 @@ const MisPl = {
 
   playlist(id: string): MiPlaylist | null {
     return MisPl.lista.find((p) => p.id === id) ?? null;
+  },
+
+  esSinInternet(id: string): boolean {
+    return Object.hasOwn(MisPl.sinInternet, id);
   },
 
   /** Writes the whole list file; a failure is told to the DJ. */

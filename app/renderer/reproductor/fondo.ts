@@ -320,6 +320,7 @@ const Fondo = {
     }
     if (R.actual && clave(R.actual) !== k) R.atras.push(R.actual);
     R.actual = l.tema;
+    R.cambios++;
     R.precarga = null;
     R.pendiente = null;
     if (!R.deSiguen && R.lista.some((e) => clave(e) === k)) R.enLista = k;

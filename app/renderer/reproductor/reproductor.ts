@@ -124,6 +124,8 @@ const R = {
   atras: [] as Tema[],
   sonando: false,
   fundiendo: false,
+  /** Counts every change of the current track, so a late answer for an earlier play of the same track is stale. */
+  cambios: 0,
   precarga: null as Precarga | null,
   director: null as Director | null,
   /** Set by the maker's playlists: starts their next entry, answers true when it did. */
@@ -185,6 +187,7 @@ const R = {
     if (opciones.lista) R.lista = opciones.lista;
     if (R.actual && clave(R.actual) !== k && !opciones.esAtras) R.atras.push(R.actual);
     R.actual = tema;
+    R.cambios++;
     R.pendiente = null;
     R.deSiguen = !!opciones.deSiguen;
     if (!R.deSiguen && R.lista.some((t) => clave(t) === k)) R.enLista = k;
@@ -340,6 +343,7 @@ const R = {
   async precargarSiguiente(): Promise<void> {
     if (R.fundiendo) return;
     const antes = R.actual ? clave(R.actual) : null;
+    const cambio = R.cambios;
     let t: Tema | null;
     try {
       t = await R.proximo();
@@ -348,7 +352,7 @@ const R = {
     }
     if (!t || esAjeno(t)) return;
     const k = clave(t);
-    const vigente = () => !R.fundiendo && (R.actual ? clave(R.actual) : null) === antes;
+    const vigente = () => !R.fundiendo && R.cambios === cambio;
     if (UN_AUDIO) {
       if (t.origen !== 'pool' || R.precarga?.k === k || !vigente()) return;
       const f = await R.fuente(t).catch(() => null);
@@ -408,6 +412,7 @@ const R = {
     R.cambiarMedio(entra);
     if (R.actual) R.atras.push(R.actual);
     R.actual = tema;
+    R.cambios++;
     R.anotar(tema);
     if (R.proximoExterno) Cola.marcarAvance();
     R.pintar(true);

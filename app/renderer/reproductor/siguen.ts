@@ -243,6 +243,7 @@ const Memoria = {
     R.origen = r.origen;
     R.deSiguen = r.deSiguen;
     R.actual = r.tema;
+    R.cambios++;
     R.sonando = false;
     R.pendiente = r.pos;
     R.pintar(true);

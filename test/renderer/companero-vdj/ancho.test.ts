@@ -23,6 +23,12 @@ test('wide companion frame', async (t) => {
     await esperarEn(pg, `!!document.querySelector('#vista .compa-vdj') && document.body.classList.contains('compa-ancho')`);
     assert.deepEqual((await modos()).at(-1), { ancho: true, tapar: 'navegador', rapido: true, columna: false });
     assert.equal(await pg.evaluate('__pausas'), 1);
+    // Wide: no search field, column pin or video panel; the player bar goes only while the plugin is connected.
+    const estilo = `['#bt-centro', '#btn-fijar', '#panel-video', '#reproductor'].map((s) => getComputedStyle(document.querySelector(s)).display)`;
+    assert.deepEqual(await pg.evaluate(estilo), ['none', 'none', 'none', 'flex']);
+    await pg.evaluate(`document.body.classList.add('vdj-conectado')`);
+    assert.equal((await pg.evaluate(estilo) as string[])[3], 'none');
+    await pg.evaluate(`document.body.classList.remove('vdj-conectado')`);
     const fijar = (await p.llamadas()).filter(([c]) => c === 'ventana.fijar').length;
     await pg.evaluate(`Nombres.PuenteVDJ.recibir({ abierto: false, conectado: false, estado: null })`);
     await esperarEn(pg, `!!document.querySelector('#vista .compa-columna') && !document.body.classList.contains('compa-ancho')`);
@@ -106,5 +112,21 @@ test('wide companion frame', async (t) => {
       return [sistema, propio, recibidos, Nombres.CompaVDJ.arrastrando];
     })()`);
     assert.deepEqual(r, [false, true, ['Uno'], null]);
+    // A drag that lands nowhere lets its track go shortly after it ends.
+    await pg.evaluate(`(() => {
+      Nombres.CompaVDJ.arrastrando = { titulo: 'Dos' };
+      document.body.dispatchEvent(new DragEvent('dragend', { bubbles: true }));
+      window.__traDragend = Nombres.CompaVDJ.arrastrando?.titulo;
+    })()`);
+    assert.equal(await pg.evaluate('__traDragend'), 'Dos');
+    await esperarEn(pg, 'Nombres.CompaVDJ.arrastrando === null', 2000);
+  });
+  await t.test('the key pill: Camelot text on its colour, the tooltip, two sizes, nothing without a key', async () => {
+    const r = await pg.evaluate(`(() => {
+      const d = (el) => el && [el.textContent, el.title, el.classList.contains('grande'), el.style.background];
+      return [d(Nombres.pastillaKey('Am', true)), d(Nombres.CompaVDJ.pastillaKey('12B')), d(Nombres.pastillaKey('Am7')), Nombres.pastillaKey('  ')];
+    })()`);
+    assert.deepEqual(r, [['8A', 'Key: Am · Camelot 8A', true, 'rgb(81, 148, 214)'], ['12B', 'Key: 12B', false, 'rgb(222, 115, 168)'],
+      ['Am7', 'Key: Am7', false, 'rgb(77, 209, 158)'], null]);
   });
 });

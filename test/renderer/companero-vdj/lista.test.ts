@@ -4,6 +4,7 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { esperarEn } from '../pagina.ts';
 import { montarLista, temaLista } from './lista-montaje.ts';
+import { FALLOS_DJS } from '../../../desarrollo/servicio/djs.ts';
 
 const DJS = `publicar({ Djs: {
   post: (ruta, campos) => L.post('/app/djs/' + ruta, { ...campos, v: '1' }).then((r) => r || { code: 0, json: {} }, () => ({ code: 0, json: {} })),
@@ -40,10 +41,10 @@ test('wide window track list', async (t) => {
       [{ tipo: 'meGusta' }, '', null, null, 'Dale ♡ a cualquier canción (o pulsa L). Darle me gusta no baja nada.'],
       [{ tipo: 'miPl', id: 'nada' }, '', null, null, 'Esa playlist ya no está.'],
       [{ tipo: 'playlist', id: 'nada' }, '', null, null, 'Esa playlist ya no está.'],
-      [{ tipo: 'djPl', id: '31' }, '', '/app/djs/playlist', { id: '31', v: '1' }, null, 6],
-      [{ tipo: 'djPl', id: '32' }, '', '/app/djs/playlist', { id: '32', v: '1' }, 'Nada de esta playlist está en Ondavela.'],
+      [{ tipo: 'djPl', id: '71' }, '', '/app/djs/playlist', { id: '71', v: '1' }, null, 24],
+      [{ tipo: 'djPl', id: '243' }, '', '/app/djs/playlist', { id: '243', v: '1' }, 'Nada de esta playlist está en Ondavela.'],
       [{ tipo: 'djPl', id: '99' }, '', '/app/djs/playlist', { id: '99', v: '1' }, 'Esa playlist ya no se comparte.'],
-      [{ tipo: 'djPl', id: '31' }, 'zzzz', '/app/djs/playlist', { id: '31', v: '1' }, 'Nada con «zzzz» aquí.'],
+      [{ tipo: 'djPl', id: '71' }, 'zzzz', '/app/djs/playlist', { id: '71', v: '1' }, 'Nada con «zzzz» aquí.'],
     ];
     for (const [nodo, q, ruta, campos, pista, n] of casos) {
       m.servicio.registro.limpiar();
@@ -58,16 +59,19 @@ test('wide window track list', async (t) => {
   });
 
   await t.test('a DJ playlist that fails: the service message, and offline the offline words; a DJ folder is named', async () => {
-    m.servicio.perillas.djs.estado = 500;
-    await m.cargar({ tipo: 'djPl', id: '31' });
-    assert.equal((await m.vista()).vacio, 'Falló el servidor.');
-    m.servicio.perillas.djs.estado = 0;
+    FALLOS_DJS.playlist = 404;
+    await m.cargar({ tipo: 'djPl', id: '71' });
+    assert.equal((await m.vista()).vacio, 'Esa playlist ya no se comparte.');
+    FALLOS_DJS.playlist = 500;
+    await m.cargar({ tipo: 'djPl', id: '71' });
+    FALLOS_DJS.playlist = 0;
+    assert.equal((await m.vista()).vacio, 'Falló.');
     await pg.evaluate(`window.__post = L.post; Nombres.Djs.post = () => Promise.resolve({ code: 0, json: {} })`);
-    await m.cargar({ tipo: 'djPl', id: '31' });
+    await m.cargar({ tipo: 'djPl', id: '71' });
     assert.equal((await m.vista()).vacio, 'Sin internet: prueba otra vez.');
     await pg.evaluate(DJS);
-    await m.cargar({ tipo: 'djPl', id: '31' });
-    assert.equal(await pg.evaluate(`C.nombrePlaylist()`), 'Perreo viejo · DJ Marea');
+    await m.cargar({ tipo: 'djPl', id: '71' });
+    assert.equal(await pg.evaluate(`C.nombrePlaylist()`), '¡PERREO, de Maréa! · DJ Marea');
     await m.cargar({ tipo: 'crateDJ', id: '@crate:12' });
     assert.equal(await pg.evaluate(`C.nombrePlaylist()`), 'Boda · DJ Sol');
     assert.equal((await m.vista()).n, 500);

@@ -36,6 +36,10 @@ test('companion column', async (t) => {
     assert.deepEqual(await pg.evaluate(`[document.querySelector('#btn-compa').textContent, document.querySelector('#buscador').placeholder,
       document.querySelector('#vista .fila.compacta .fila-bpm')?.textContent, document.querySelector('#vista .compa-tabs .activo').dataset.pestana]`),
       ['App completa', 'Buscar en Pool, Lunora y Miravo', '128 BPM', 'hot']);
+    assert.equal(await pg.evaluate(`document.querySelector('#vista .fila .eti.hueca').textContent`), 'Audio');
+    // The compact player bar: no progress line, no right-hand controls; the sidebar and the account button go.
+    assert.deepEqual(await pg.evaluate(`['#reproductor .rp-linea', '#reproductor .rp-der', '#lateral', '#btn-cuenta', '#reproductor']
+      .map((s) => getComputedStyle(document.querySelector(s)).display)`), ['none', 'none', 'none', 'none', 'flex']);
   });
 
   await t.test('Nuevos empty; Buscar asks for two characters, then library and pool first, the engine between once it answers', async () => {
@@ -43,16 +47,30 @@ test('companion column', async (t) => {
     await esperarEn(pg, `document.querySelector('#vista .compa-vacio')?.textContent === 'Nada por aquí.'`);
     await pg.click('.compa-tabs [data-pestana="buscar"]');
     await esperarEn(pg, `document.querySelector('#vista .compa-vacio')?.textContent === 'Escribe arriba y dale Enter.'`);
+    // One character: painted again, still asking for more.
+    await pg.evaluate(`document.querySelector('#vista .compa-vacio').dataset.viejo = '1'`);
+    await pg.fill('#buscador', 'a');
+    await esperarEn(pg, `!!document.querySelector('#vista .compa-vacio:not([data-viejo])')`);
+    assert.equal(await pg.evaluate(`document.querySelector('#vista .compa-vacio').textContent`), 'Escribe arriba y dale Enter.');
+    // «Mi VirtualDJ» has one match for every query.
+    await pg.evaluate(`(() => {
+      tiene('MiVDJ').e = { ...tiene('MiVDJ').e, activo: true };
+      window.__locales = [];
+      window.__nodo_mivdj_buscar = async (q, o) => { __locales.push([q, o]);
+        return { temas: [{ id: 'l' + q, clave: 'vdj:l' + q, origen: 'vdj', titulo: 'Mio ' + q, artista: 'A', version: '', bpm: 0, duracion: 0, esVideo: false }], total: 1 }; };
+    })()`);
     await pg.fill('#buscador', 'ab');
-    await esperarEn(pg, `document.querySelectorAll('#vista .compa-lista .fila').length === 1`);
+    await esperarEn(pg, `document.querySelectorAll('#vista .compa-lista .fila').length === 2`);
+    assert.deepEqual(await textos(), ['Mio ab', 'Pool ab'], 'local and pool first');
+    assert.deepEqual(await pg.evaluate('__locales'), [['ab', { limite: 50, sinKaraoke: true }]]);
     assert.equal(await pg.evaluate(`document.querySelector('#vista .compa-buscando').hidden`), false);
     // A newer search starts; the older engine answer arrives late and never paints.
     await pg.fill('#buscador', 'abc');
-    await esperarEn(pg, `!!__motor.abc && document.querySelector('#vista .fila-nombre')?.textContent === 'Pool abc'`);
+    await esperarEn(pg, `!!__motor.abc && document.querySelectorAll('#vista .fila-nombre')[1]?.textContent === 'Pool abc'`);
     await pg.evaluate(`__motor.ab()`);
     await pg.evaluate(`__motor.abc()`);
     await esperarEn(pg, `document.querySelector('#vista .compa-buscando').hidden`);
-    assert.deepEqual(await textos(), ['Motor abc', 'Pool abc']);
+    assert.deepEqual(await textos(), ['Mio abc', 'Motor abc', 'Pool abc']);
   });
 
   await t.test('leaving: the full program placeholder and button', async () => {
@@ -60,4 +78,43 @@ test('companion column', async (t) => {
     assert.deepEqual(await pg.evaluate(`[document.querySelector('#buscador').placeholder, document.querySelector('#btn-compa .bc-texto').textContent]`),
       ['Lunora, Miravo y Pool', 'Modo compañero']);
   });
+});
+
+test('the second product\'s column: only the DJ\'s library, newest first, by artist when searching', async (t) => {
+  const p = await abrirPagina({
+    producto: 'quelna',
+    antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
+    respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
+    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
+  t.after(() => p.cerrar());
+  const pg = p.pagina;
+  // «Mi VirtualDJ» answers from the page: what was asked is kept, a karaoke track slips in and is dropped.
+  await pg.evaluate(`(() => {
+    const tema = (id, extra) => ({ id, clave: 'vdj:' + id, origen: 'vdj', titulo: 'Mio ' + id, artista: 'A', version: '', bpm: 0, duracion: 0, esVideo: false, ...extra });
+    tiene('MiVDJ').e = { ...tiene('MiVDJ').e, activo: true };
+    window.__pedidos = [];
+    window.__nodo_mivdj_buscar = async (texto, o) => { __pedidos.push([texto, o]);
+      return { temas: texto === 'zz' ? [] : [tema('1'), tema('k', { karaoke: true }), tema('2')], total: 3 }; };
+  })()`);
+  assert.equal(await pg.evaluate(`document.querySelector('#bt-centro').hidden`), true, 'no search field in the full program');
+  await pg.evaluate('Nombres.alternarCompa()');
+  await esperarEn(pg, `document.querySelectorAll('#vista .compa-lista .fila').length === 2`);
+  assert.deepEqual(await pg.evaluate(`[__pedidos, [...document.querySelectorAll('#vista .fila-nombre')].map((e) => e.textContent),
+    document.querySelector('#vista .compa-pista').textContent, !!document.querySelector('#vista .compa-tabs'),
+    document.querySelector('#buscador').placeholder, document.querySelector('#bt-centro').hidden]`),
+  [[['', { limite: 100, sinKaraoke: true, orden: 'recientes' }]], ['Mio 1', 'Mio 2'], 'Doble clic toca · ⋮⋮ arrastra al deck', false,
+    'Busca en tu música', false]);
+  assert.equal(await pg.evaluate(`document.querySelectorAll('#vista .fila .eti.hueca').length`), 0, 'only pool tracks are tagged by medium');
+  const casos: [string, unknown[], string | null][] = [
+    ['a', ['', { limite: 100, sinKaraoke: true, orden: 'recientes' }], null],
+    ['ab', ['ab', { limite: 100, sinKaraoke: true, orden: 'artista' }], null],
+    ['zz', ['zz', { limite: 100, sinKaraoke: true, orden: 'artista' }], 'Nada con “zz”.'],
+  ];
+  for (const [texto, pedido, vacio] of casos) {
+    const antes = await pg.evaluate('__pedidos.length') as number;
+    await pg.fill('#buscador', texto);
+    await esperarEn(pg, `__pedidos.length > ${antes} && !document.querySelector('#vista .compa-lista.cargando')`);
+    assert.deepEqual(await pg.evaluate('__pedidos.at(-1)'), pedido, texto);
+    assert.equal(await pg.evaluate(`document.querySelector('#vista .compa-vacio')?.textContent ?? null`), vacio, texto);
+  }
 });

@@ -26,7 +26,8 @@ test('announcements', async (t) => {
     const r = await ev(`[...document.querySelectorAll('#vista .anuncio')].map((a) => [a.querySelector('h3').textContent, a.querySelector('.anuncio-fecha').textContent, !!a.querySelector('.punto-rojo')])`);
     assert.deepEqual(r, [['Importante <b>x</b>', '7 de octubre', true], ['Nuevo', 'ayer', false], ['Promo', '2 de enero', true], ['Sin tipo', '', true]]);
     assert.deepEqual(await ev(`JSON.parse(localStorage.getItem('anunciosLeidos'))`), ['n', 'i', 'p', 's']);
-    assert.equal(await ev(`[...document.querySelectorAll('#lateral .li')].find((f) => f.textContent.startsWith('Anuncios'))?.querySelector('.li-num') ?? null`), null);
+    // The sidebar's count is repainted at the next frame.
+    await esperarEn(p.pagina, `[...document.querySelectorAll('#lateral .li')].find((f) => f.textContent.startsWith('Anuncios'))?.querySelector('.li-num') === null`, 2000);
     await p.pagina.screenshot({ path: '/tmp/vistas-anuncios-es.png' });
   });
   await t.test('"Ver más" reaches the opener; a repaint shows no dots', async () => {
