@@ -58,6 +58,35 @@ test('wide window track list', async (t) => {
     }
   });
 
+  await t.test('the DJ\'s own lists: each key once in first-met order, the newest like first, a playlist in its order; the Top 50 made once', async () => {
+    await pg.evaluate(`(() => {
+      const t = (id) => ({ id, origen: 'pool', titulo: 'Canción ' + id, artista: 'Ana', version: id === 'c' ? 'Clean' : '', genero: '', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 100 });
+      MisPl.lista = [{ id: 'P1', nombre: 'Boda', temas: [t('a'), t('b')], actualizada: 0 }, { id: 'P2', nombre: 'Fiesta', temas: [t('c'), t('a'), t('d')], actualizada: 0 }];
+      MeGusta.lista = [{ tema: t('a'), fecha: 1 }, { tema: t('b'), fecha: 3 }, { tema: t('c'), fecha: 2 }];
+      __respuestas.json = { code: 200, json: { feed: { entry: [{ 'im:name': { label: 'Uno' }, 'im:artist': { label: 'Ana' } }, { 'im:name': { label: 'Dos' }, 'im:artist': { label: 'Bea' } }] } } };
+      S.topCache = null; S.plTop = undefined;
+    })()`);
+    const ids = () => pg.evaluate(`C.filas.map((f) => f.id)`);
+    await m.cargar({ tipo: 'mias' }, 'cancion');
+    assert.deepEqual(await ids(), ['pool:a', 'pool:b', 'pool:c', 'pool:d']);
+    await m.cargar({ tipo: 'mias' }, 'clean');
+    assert.deepEqual(await ids(), ['pool:c'], 'the version counts in the filter');
+    await m.cargar({ tipo: 'meGusta' });
+    assert.deepEqual(await ids(), ['pool:b', 'pool:c', 'pool:a']);
+    assert.equal(await pg.evaluate(`C.nombrePlaylist()`), 'Me gusta');
+    await m.cargar({ tipo: 'miPl', id: 'P2' });
+    assert.deepEqual(await ids(), ['pool:c', 'pool:a', 'pool:d']);
+    assert.equal(await pg.evaluate(`C.nombrePlaylist()`), 'Fiesta');
+    await m.cargar({ tipo: 'top50' });
+    assert.deepEqual(await pg.evaluate(`[S.plTop.id, S.plTop.titulo, S.plTop.color, C.filas.map((f) => f.id + ' ' + f.titulo), C.nombrePlaylist()]`),
+      ['top50', 'Top 50 Latino', '#f2b33d', ['top50|0 Uno', 'top50|1 Dos'], 'Top 50 Latino']);
+    await pg.evaluate(`window.__top = S.plTop; __respuestas.json = { code: 200, json: { feed: { entry: [] } } }; S.topCache = null`);
+    await m.cargar({ tipo: 'top50' });
+    assert.equal(await pg.evaluate(`S.plTop === __top && C.playlist === __top`), true, 'made once, then reused');
+    await m.cargar({ tipo: 'top50' }, 'do');
+    assert.deepEqual(await ids(), ['top50|1']);
+  });
+
   await t.test('a DJ playlist that fails: the service message, and offline the offline words; a DJ folder is named', async () => {
     FALLOS_DJS.playlist = 404;
     await m.cargar({ tipo: 'djPl', id: '71' });
