@@ -76,7 +76,7 @@ const estado = {
   tTecla: 0,
 };
 
-/** The pane i34b's body made for the list, when it is there. */
+/** The pane the body made for the list, when it is there. */
 function panel(): HTMLElement | null {
   const el = (CompaVDJ as unknown as { listaEl?: unknown }).listaEl;
   return el instanceof HTMLElement ? el : null;
@@ -109,7 +109,7 @@ async function buscarMiVDJ(texto: string, opciones: Record<string, unknown>): Pr
   return { temas: Array.isArray(r?.temas) ? r.temas : [], total: Number(r?.total) || 0 };
 }
 
-const engine = (q: string): Promise<Tema[]> => Catalogo.rolvo(q).catch(() => []);
+const buscarMotor = (q: string): Promise<Tema[]> => Catalogo.rolvo(q).catch(() => []);
 const pool = (carpeta: string | null, q: string | null, limite: number): Promise<Tema[]> => Catalogo.pool(carpeta, q, limite).catch(() => []);
 
 /** A DJ area record's track: already a track, else as the service sends pool tracks. */
@@ -270,7 +270,7 @@ async function cargarNodo(nodo: Nodo | null, vale: () => boolean, aplicar: (f: F
         aplicar([], { pista: tipo ? T('Abre una carpeta o usa la barra de búsqueda') : T('Usa la barra de búsqueda para buscar') });
         return;
       }
-      const motor = engine(q);
+      const motor = buscarMotor(q);
       const lib = filasDe((await buscarMiVDJ(q, { limite: 50, sinKaraoke: true })).temas);
       if (!aplicar(lib, { cargando: true })) return;
       const dePool = filasDe(sinKaraoke(await pool(null, q, 80)));
@@ -331,7 +331,7 @@ async function cargarNodo(nodo: Nodo | null, vale: () => boolean, aplicar: (f: F
         aplicar([], { pista: T('Usa la barra de búsqueda para buscar') });
         return;
       }
-      const temas = (await engine(q)).filter((t) => Busqueda.fuenteDe(t) === tipo);
+      const temas = (await buscarMotor(q)).filter((t) => Busqueda.fuenteDe(t) === tipo);
       aplicar(filasDe(temas), { pista: nadaCon });
       return;
     }
@@ -347,7 +347,7 @@ async function cargarNodo(nodo: Nodo | null, vale: () => boolean, aplicar: (f: F
         return;
       }
       if (!aplicar(filasDe(mias), { cargando: true })) return;
-      const motor = engine(`karaoke ${q}`);
+      const motor = buscarMotor(`karaoke ${q}`);
       const dePool = KARAOKE_POOL_LISTO ? (await pool('@karall', q, 60)).map(comoKaraoke) : [];
       if (!aplicar(filasDe([...mias, ...dePool]), { buscandoMas: true, pista: nadaCon })) return;
       const videos = (await motor).filter((t) => t.esVideo).map(comoKaraoke);
