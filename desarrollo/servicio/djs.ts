@@ -1,8 +1,10 @@
-// The DJ area's routes the companion's folder tree asks: the DJs to discover and one DJ's shared playlists.
+// The DJ area's routes the companion asks: the DJs to discover, one DJ's shared playlists and one playlist's tracks,
+// pool tracks with the DJ's own files (which no one else can play) among them.
 // DJ Marea (7) is also one of the account's "@dj:" folders; one of her playlists is named like her account folder
 // «Perreo de Marea» but for case, accents and punctuation.
 // Helpers come from rutas.ts as arguments, so there is no import cycle.
 import type { Cuenta } from './mundo.ts';
+import { pistas } from './pool.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
@@ -11,7 +13,7 @@ type Ruta = (p: PeticionServicio, cuenta: Cuenta | null, e: EntornoRutas) => Res
 type ConCuenta = (fn: (p: PeticionServicio, cuenta: Cuenta, e: EntornoRutas) => RespuestaServicio) => Ruta;
 
 /** Knobs: a failing status for each route (0 answers normally). Tests set them and put them back. */
-export const FALLOS_DJS = { descubrir: 0, perfil: 0 };
+export const FALLOS_DJS = { descubrir: 0, perfil: 0, playlist: 0 };
 
 interface DjServicio {
   id: number;
@@ -31,6 +33,16 @@ export const DJS: readonly DjServicio[] = [
 
 const fallo = (errorRest: ErrorRest, estado: number) => errorRest(estado, 'fallo', 'Falló.');
 
+/** A file of the DJ's own disk, as the DJ area lists it. */
+const propio = (dj: string, n: number) => ({ id: `x${String(n).padStart(12, '0')}`, origen: 'vdj', titulo: `Edit ${n}`, artista: dj, version: '', bpm: 0, duracion: 200 });
+
+/** A playlist's tracks: pool tracks and one of the DJ's own files at the end; "Cierre" holds only the DJ's own. */
+function temasDe(dj: DjServicio, pl: { id: number; n: number }): unknown[] {
+  if (pl.id === 243) return Array.from({ length: pl.n }, (_, i) => propio(dj.nombre, pl.id * 100 + i));
+  const pool = pistas(new URLSearchParams({ genero: '@dj:8', limit: String(Math.max(0, pl.n - 1)) })).tracks;
+  return [...pool, propio(dj.nombre, pl.id * 100)];
+}
+
 export function rutasDjs(h: { json: Json; errorRest: ErrorRest; conCuenta: ConCuenta }): Record<string, Ruta> {
   const { json, errorRest, conCuenta } = h;
   return {
@@ -45,6 +57,15 @@ export function rutasDjs(h: { json: Json; errorRest: ErrorRest; conCuenta: ConCu
       const dj = DJS.find((d) => d.slug && d.slug === p.campos.get('dj'));
       if (!dj) return errorRest(404, 'no_encontrado', 'Ese DJ no existe.');
       return json(200, { dj: { id: dj.id, nombre: dj.nombre, slug: dj.slug, playlists: dj.playlists.map((x) => ({ ...x })) } });
+    }),
+    'POST /app/djs/playlist': conCuenta((p) => {
+      if (FALLOS_DJS.playlist === 404) return errorRest(404, 'no_compartida', 'Esa playlist no existe.');
+      if (FALLOS_DJS.playlist) return fallo(errorRest, FALLOS_DJS.playlist);
+      const id = Number(p.campos.get('id'));
+      const dj = DJS.find((d) => d.playlists.some((x) => x.id === id));
+      const pl = dj?.playlists.find((x) => x.id === id);
+      if (!dj || !pl) return errorRest(404, 'no_compartida', 'Esa playlist no existe.');
+      return json(200, { playlist: { id: pl.id, nombre: pl.nombre, dj: { nombre: dj.nombre }, temas: temasDe(dj, pl) } });
     }),
   };
 }

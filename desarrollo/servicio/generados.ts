@@ -20,6 +20,9 @@ export const CARPETAS_GENERADAS: Readonly<Record<string, { desde: number; cuanto
   '@crate:5': { desde: 10, cuantos: 12 },
   '@dj:7': { desde: 30, cuantos: 40 },
   '@crate:9': { desde: 70, cuantos: 25 },
+  // A DJ of the DJ area the account does not follow, and one of its folders: more tracks than one answer holds.
+  '@dj:8': { desde: 100, cuantos: 620 },
+  '@crate:12': { desde: 120, cuantos: 530 },
   Cumbia: { desde: 1000, cuantos: 750 },
 };
 const CUMBIA = CARPETAS_GENERADAS.Cumbia;

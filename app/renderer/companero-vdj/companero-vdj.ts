@@ -11,6 +11,10 @@ import './teclas.ts';
 import { desde } from '../../vdj/version.ts';
 import './cuerpo.ts';
 import type { ComandoVDJ, EstadoVDJ, InstantaneaVDJ } from '../../contrato/extra.ts';
+import './lista.ts';
+import './filas.ts';
+import './compat.ts';
+import './menu-vdj.ts';
 
 Object.assign(EN, {
   'Este control necesita el plugin 1.2.8.': 'This control needs plugin 1.2.8.',

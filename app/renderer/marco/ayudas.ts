@@ -81,6 +81,11 @@ function esAjeno(tema: Partial<Tema> | null | undefined): boolean {
   return !!tema && tema.origen === 'vdj' && /^x[0-9a-f]{12}$/.test(String(tema.id));
 }
 
+/** A file path as VirtualDJ's and the program's paths are compared: forward slashes, lower case. */
+function normRuta(ruta: string | null | undefined): string {
+  return String(ruta ?? '').replace(/\\/g, '/').toLowerCase();
+}
+
 /** The source label (in the chosen language) and its style class. */
 function origenDe(tema: Partial<Tema>): [string, string] {
   if (esAjeno(tema)) return [T('Archivo del DJ'), 'ajeno'];

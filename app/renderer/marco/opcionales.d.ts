@@ -76,6 +76,8 @@ interface Publicados {
     post?: (ruta: string, campos?: Record<string, string>) => Promise<{ code: number; json: any }>;
     /** Refreshes `seguidas`; true when the service answered a list. */
     cargarSeguidas?: () => Promise<boolean>;
+    /** The answer's message, else the offline words when there was no answer, else the default. */
+    msg?: (respuesta: unknown, def: string) => string;
     seguirPl?: (playlist: unknown, seguir: boolean) => unknown;
     nombre?: (seccion: Seccion) => string;
     vista?: (vista: HTMLElement, sigue: () => boolean, seccion: Seccion) => unknown;
@@ -84,7 +86,10 @@ interface Publicados {
 
 /** `mezcla` and `vandor`: the second product. */
 interface Publicados {
-  Mezcla?: object;
+  Mezcla?: {
+    /** The fit 0-100 from a reference to a candidate toward the energy goal (-1, 0, 1). */
+    encaje?: (desde: { bpm: number; key: string; energia: number }, hacia: { bpm: number; key: string; energia: number }, meta: number) => number;
+  };
   Vandor?: {
     arrancar?: () => void;
     pintarLateral?: (lateral: HTMLElement, arriba: number) => void;
