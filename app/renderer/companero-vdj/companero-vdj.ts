@@ -4,6 +4,7 @@
 import { crearVivo } from './vivo.ts';
 import { firmaLenta } from './firma.ts';
 import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
+import './franja.ts';
 import { desde } from '../../vdj/version.ts';
 import type { ComandoVDJ, EstadoVDJ, InstantaneaVDJ } from '../../contrato/extra.ts';
 
