@@ -260,7 +260,7 @@ const m = {
     const master = !!P && P.deckMaster()?.deck === n;
     const sonando = d.sonando === true;
     const color = COLOR_DECK(n);
-    const tarjeta = h('div', { class: `compa-tarjeta${master ? ' master' : ''}`, style: `--deck:${color}` },
+    const tarjeta = h('div', { class: `compa-tarjeta${master ? ' master' : ''}${d.cargado === true ? '' : ' vacia'}`, style: `--deck:${color}` },
       h('span', { class: 'compa-letra' }, letra(n)),
       h('div', { class: 'compa-tarjeta-texto' },
         h('div', { class: 'compa-titulo' }, typeof d.titulo === 'string' && d.titulo ? d.titulo : '—'),

@@ -36,7 +36,7 @@ test('strip against the fake plugin: four decks, drops, the card menu, recording
   await m.esperar(`document.querySelectorAll('.compa-franja .compa-tarjeta').length === 4`);
 
   await t.test('four cards in the plugin order between the zones of decks 1 and 2; 3 and 4 in coral', async () => {
-    assert.deepEqual(await q(`[...document.querySelector('.compa-decks').children].map((x) => x.className + ' ' + (x.querySelector('.compa-letra') ?? x).textContent)`),
+    assert.deepEqual(await q(`[...document.querySelector('.compa-decks').children].map((x) => x.classList[0] + ' ' + (x.querySelector('.compa-letra') ?? x).textContent)`),
       ['compa-zona ⇣ A', 'compa-tarjeta A', 'compa-tarjeta B', 'compa-tarjeta 3', 'compa-tarjeta 4', 'compa-zona ⇣ B']);
     assert.deepEqual(await q(`[...document.querySelectorAll('.compa-letra')].map((x) => getComputedStyle(x).backgroundColor)`),
       ['rgb(26, 199, 255)', 'rgb(255, 82, 133)', 'rgb(255, 82, 133)', 'rgb(255, 82, 133)']);
