@@ -8,6 +8,7 @@ import { firmaLenta } from './firma.ts';
 import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
 import './peticiones.ts';
 import './teclas.ts';
+import './franja.ts';
 import { desde } from '../../vdj/version.ts';
 import './cuerpo.ts';
 import type { ComandoVDJ, EstadoVDJ, InstantaneaVDJ } from '../../contrato/extra.ts';
