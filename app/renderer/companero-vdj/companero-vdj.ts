@@ -2,6 +2,7 @@
 // (loads, mixes, recording, deck and mixer controls, the continuous ones batched per control), the once-a-second
 // logic; play routing into VirtualDJ's free deck, and the VirtualDJ queue with its automatic mix.
 import { crearVivo } from './vivo.ts';
+import './plugin-aviso.ts';
 import { firmaLenta } from './firma.ts';
 import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
 import { desde } from '../../vdj/version.ts';

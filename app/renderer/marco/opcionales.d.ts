@@ -19,18 +19,11 @@ interface Publicados {
   abrirMiTarjeta?: () => void;
 }
 
-/** `carpetas-vdj`. */
-interface Publicados {
-  CarpetasVDJ?: { arrancar?: () => void };
-}
-
 /** `companero-vdj`. */
 interface Publicados {
   /** The narrow companion column's list tab; the search field writes it. */
   pestanaCompa?: 'hot' | 'nuevos' | 'buscar';
   AcopleTempo?: object;
-  PluginAviso?: object;
-  PluginRolvo?: object;
   pintarPeticionesColumna?: (...args: unknown[]) => void;
 }
 
