@@ -8,6 +8,7 @@ import { TOKEN_PRUEBA } from '../../app/informes/envio.ts';
 import { audioDeVersion, rutasPool } from './pool.ts';
 import { rutasCarpetas } from './carpetas.ts';
 import { rutasVistas } from './vistas.ts';
+import { rutasVdjCarpetas } from './vdj-carpetas.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -151,6 +152,8 @@ const RUTAS: Record<string, Ruta> = {
   ...rutasCarpetas({ json, conCuenta }),
   // The views' own: deleting one of the DJ's crates (the folder list then leaves it out).
   ...rutasVistas({ json, errorRest, conCuenta }),
+  // The maker's plugin's folder tree and the account's choice of what VirtualDJ shows.
+  ...rutasVdjCarpetas({ json, errorRest, conCuenta }),
 
   // The maker's published playlists (a POST: the hosting caches GET answers). Entries are [artist, title, position, cover].
   'POST /app/playlists': conCuenta(() => json(200, { playlists: PLAYLISTS_PUBLICADAS })),
