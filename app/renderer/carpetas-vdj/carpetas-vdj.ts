@@ -6,7 +6,7 @@ import type { CarpetaArbol, SeleccionVDJ } from './arbol.ts';
 
 Object.assign(EN, {
   'Lo tuyo': 'Yours',
-  'Lo nuevo': 'New',
+  'Lo nuevo': 'What’s new',
   'Más': 'More',
   '🙋 Peticiones del público': '🙋 Audience requests',
   '💾 Mi Disco': '💾 My Disk',
@@ -37,7 +37,7 @@ Object.assign(EN, {
   'Hace falta el plugin {0} o más nuevo. Con uno anterior, VirtualDJ sigue enseñando todo.':
     'Plugin {0} or newer is needed. With an older one, VirtualDJ keeps showing everything.',
   'Cargando…': 'Loading…',
-  'Qué ver en VirtualDJ': 'What to show in VirtualDJ',
+  'Qué ver en VirtualDJ': 'What to see in VirtualDJ',
   'Solo lo que prendas aquí sale en la fuente «Ondavela» del navegador de VirtualDJ. Lo demás sigue en esta app.':
     'Only what you switch on here shows in the “Ondavela” source of VirtualDJ’s browser. The rest stays in this app.',
   'Todo': 'All',

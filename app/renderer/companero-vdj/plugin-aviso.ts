@@ -13,7 +13,7 @@ Object.assign(EN, {
   'Cancelar': 'Cancel',
   'Desinstalar': 'Uninstall',
   'Listo: {0} quedó desinstalado.': 'Done: {0} was uninstalled.',
-  'No se pudo desinstalar.': 'Could not uninstall.',
+  'No se pudo desinstalar.': 'It could not be uninstalled.',
   'El plugin de Ondavela': 'The Ondavela plugin',
   'para VirtualDJ · versión {0}': 'for VirtualDJ · version {0}',
   'para VirtualDJ': 'for VirtualDJ',
