@@ -2,11 +2,16 @@
 // settings row, and the chooser without the service.
 import test from 'node:test';
 import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { join } from 'node:path';
 import { abrirConAjustes, abrir as abrirAjustes, fila, FOTOS } from '../ajustes/ayuda.ts';
 import { esperarEn } from '../pagina.ts';
 import { ARBOL_VDJ } from '../../../desarrollo/servicio/vdj-carpetas.ts';
 import { aplicar, cuenta, todo, type SeleccionVDJ } from '../../../app/renderer/carpetas-vdj/arbol.ts';
+import { escribirCarpetasPlugin, leerCarpetasPlugin } from '../../../app/puente-main/basicos.ts';
+import { iniciarPlugin } from '../../../desarrollo/vdj/plugin.ts';
+import { carpetaTemporal } from '../../ayuda/programa.ts';
 
 const TIENDAS = {
   es: [{ id: 'tx', nombre: 'Traxsource', cuantos: 1200 }, { id: 'bp', nombre: 'beatport', cuantos: 30 }, { id: 'on', nombre: 'Ondavela', cuantos: 4 }],
@@ -15,17 +20,18 @@ const TIENDAS = {
 
 async function abrir(op: { servidor?: unknown; local?: unknown; sinServicio?: boolean; idioma?: 'es' | 'en' } = {}) {
   const escritos: unknown[] = [];
-  let local: unknown = op.local ?? null;
+  // The main process's own writer, into a file of this run.
+  const archivo = join(carpetaTemporal('ovel-carpetas-vdj-'), 'Ondavela.config');
+  writeFileSync(archivo, JSON.stringify({ device_id: 'abc', ...(op.local ? { vdj_carpetas: op.local } : {}) }));
   const p = await abrirConAjustes({
     guardado: { idioma: op.idioma ?? 'es' },
     api: { '/app/vdj-carpetas': op.sinServicio ? { code: 0, json: null } : { code: 200, json: { arbol: ARBOL_VDJ, carpetas: op.servidor ?? null } } },
  respuestas: { 'puente.estado': { abierto: false, conectado: false }, 'vdj.estadoPlugin': { estado: 'alDia', version: '1.3.2' } },
     nodo: {
-      'vdj.carpetasLeer': () => local,
+      'vdj.carpetasLeer': () => leerCarpetasPlugin(archivo),
       'vdj.carpetasEscribir': (s: unknown) => {
         escritos.push(s);
-        local = s;
-        return true;
+        return escribirCarpetasPlugin(archivo, s, () => {});
       },
       post: (ruta: string, campos: { tipo?: string; idioma?: string }) => {
         if (ruta === '/app/explorar' && campos.idioma) return { code: op.sinServicio ? 0 : 200, json: { lista: op.sinServicio ? [] : TIENDAS[campos.idioma as 'es' | 'en'] ?? [] } };
@@ -39,7 +45,7 @@ async function abrir(op: { servidor?: unknown; local?: unknown; sinServicio?: bo
   const llamadas = async (canal: string) => (await p.llamadas()).filter(([c]) => c === canal).map(([, a]) => a);
   const subidas = async () => (await llamadas('post')).filter(([r]) => r === '/app/vdj-carpetas').map(([, c]) => (c as { carpetas: string }).carpetas);
   return {
-    p, pg, escritos, llamadas, subidas,
+    p, pg, escritos, llamadas, subidas, archivo,
     vista: () => pg.evaluate(`[...document.querySelectorAll('.cv-vista .cv-carpeta, .cv-vista .cv-sep')].map((e) => e.dataset.id)`) as Promise<string[]>,
     texto: (sel: string) => pg.evaluate(`document.querySelector(${JSON.stringify(sel)})?.textContent ?? null`) as Promise<string | null>,
     boton: (texto: string) => pg.locator('.cv-escoger button', { hasText: new RegExp(`^${texto}$`) }).first().click(),
@@ -48,6 +54,23 @@ async function abrir(op: { servidor?: unknown; local?: unknown; sinServicio?: bo
       await esperarEn(pg, `!!document.querySelector('.cv-vista')`);
     },
   };
+}
+
+/** The fake plugin's folder list for the configuration file given. */
+async function carpetasDelPlugin(archivo: string): Promise<string[]> {
+  const plugin = await iniciarPlugin({ carpetaPuente: carpetaTemporal('ovel-plugin-carpetas-'), archivoConfig: archivo });
+  try {
+    const texto = await new Promise<string>((ok, fallo) => {
+      get({ host: '127.0.0.1', port: plugin.puerto, path: '/carpetas', headers: { 'X-OVEL-Token': plugin.token }, agent: false }, (res) => {
+        let t = '';
+        res.on('data', (d) => { t += d; });
+        res.on('end', () => ok(t));
+      }).on('error', fallo);
+    });
+    return (JSON.parse(texto).folders as { id: string }[]).map((f) => f.id);
+  } finally {
+    await plugin.cerrar();
+  }
 }
 
 const viejo: SeleccionVDJ = { v: 1, ver: { meses: false }, generos: ['Salsa'], generos_video: 'todos', tiendas: [], cuando: 100 };
@@ -107,9 +130,13 @@ test('the chooser: its preview is the filter, every change repaints it, shops by
     assert.equal(await a.texto('.cv-pie-texto'), 'Se aplica la próxima vez que abras VirtualDJ.');
     if (process.env.OVEL_FOTOS) await pg.screenshot({ path: join(FOTOS, 'escoger-es.png') });
 
+    const preview = await a.vista();
     await a.boton('Guardar');
     await esperarEn(pg, `document.querySelector('#nota')?.textContent.startsWith('Guardado: ')`);
     const [escrito] = a.escritos as SeleccionVDJ[];
+    // The file keeps its other keys, and the plugin lists exactly the preview's folders.
+    assert.equal(JSON.parse(readFileSync(a.archivo, 'utf8')).device_id, 'abc');
+    assert.deepEqual(await carpetasDelPlugin(a.archivo), preview);
     assert.deepEqual(escrito.tiendas, [{ sec: 'latino', id: 'tx', nombre: 'Traxsource' }, { sec: 'mundial', id: 'bp', nombre: 'Beatport' }]);
     assert.ok(Array.isArray(escrito.generos) && !escrito.generos.includes('House') && escrito.generos.includes('Salsa'));
     assert.ok(Math.abs((escrito.cuando ?? 0) - Date.now() / 1000) < 60);
@@ -139,6 +166,7 @@ test('"Como siempre (todo)" removes the key here and tells the account "everythi
     await a.boton('Como siempre \\(todo\\)');
     await esperarEn(pg, `document.querySelector('#nota')?.textContent === 'VirtualDJ vuelve a enseñar todo.'`);
     assert.deepEqual(a.escritos, [null]);
+    assert.deepEqual(JSON.parse(readFileSync(a.archivo, 'utf8')), { device_id: 'abc' });
     const subida = JSON.parse((await a.subidas()).at(-1)!);
     assert.ok(subida.cuando > viejo.cuando!);
     assert.deepEqual({ ...subida, cuando: 0 }, { ...todo(), cuando: 0 });
