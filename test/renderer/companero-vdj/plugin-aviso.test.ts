@@ -197,6 +197,25 @@ test('a "rolvo" install that stays "viejo" ends "listo" with the restart as answ
     assert.equal(await a.banner(), null);
     // With the plugin up to date the companion's notices get no install control.
     assert.equal(await pg.evaluate(`Nombres.PluginAviso.boton()`), null);
+    // VirtualDJ opening asks both again; the link connecting asks Ondavela's.
+    await pg.evaluate(`localStorage.setItem('compaConVDJ', 'false')`);
+    const cuantas = async () => (await a.llamadas('vdj.estadoPlugin')).map(([c]) => c);
+    const antes = await cuantas();
+    await pg.evaluate(`Nombres.PuenteVDJ.recibir({ abierto: true, conectado: false })`);
+    await esperarEn(pg, `__llamadas.filter(([c]) => c === 'vdj.estadoPlugin').length === ${antes.length + 2}`);
+    await pg.evaluate(`Nombres.PuenteVDJ.recibir({ abierto: true, conectado: true })`);
+    await esperarEn(pg, `__llamadas.filter(([c]) => c === 'vdj.estadoPlugin').length === ${antes.length + 3}`);
+    assert.deepEqual((await cuantas()).slice(antes.length).sort(), ['rolvo', 'zarelo', 'zarelo']);
+    // A state without `abierto` takes the link's; VirtualDJ closed clears the restart.
+    a.estados.rolvo = { estado: 'viejo', version: '2.1.0' };
+    await pg.evaluate('Nombres.PluginRolvo.revisar()');
+    assert.equal(await pg.evaluate('Nombres.PluginRolvo.abierto'), true);
+    assert.deepEqual((await pg.evaluate(FILA('rolvo')) as { paso: unknown }).paso, ['✓ Listo · cierra y abre VirtualDJ', 'verde']);
+    await pg.evaluate('Nombres.PluginRolvo.reiniciar = true');
+    await pg.evaluate(`Nombres.PuenteVDJ.recibir({ abierto: false, conectado: false })`);
+    await esperarEn(pg, 'Nombres.PluginRolvo.abierto === false');
+    await esperarEn(pg, 'Nombres.PluginRolvo.reiniciar === false');
+    assert.deepEqual((await pg.evaluate(FILA('rolvo')) as { paso: unknown }).paso, ['✓ Listo', 'verde']);
   } finally {
     await a.p.cerrar();
   }
