@@ -97,7 +97,6 @@ function arbolDe(v: unknown): CarpetaArbol[] {
     .map((e) => ({ id: e.id as string, name: String(e.name ?? e.id), count: Number(e.count) || 0 }));
 }
 
-const plano = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
 const copia = <X>(x: X): X => JSON.parse(JSON.stringify(x)) as X;
 
 const CarpetasVDJ = {
@@ -383,8 +382,8 @@ const Escoger = {
     buscar.addEventListener('input', () => Escoger.cambiar(() => { Escoger.buscar = buscar.value; }));
     const lado = (l: Lado, texto: string) => h('button', { type: 'button', class: `cv-lado${sec === l ? ' activo' : ''}`,
       onclick: () => Escoger.cambiar(() => { Escoger.lado = l; }) }, texto);
-    const filtro = plano(Escoger.buscar.trim());
-    const lista = tiendas ? tiendas[sec].filter((t) => !filtro || plano(t.nombre).includes(filtro)) : [];
+    const filtro = Escoger.buscar.trim().toLowerCase();
+    const lista = tiendas ? tiendas[sec].filter((t) => !filtro || t.nombre.toLowerCase().includes(filtro)) : [];
     return h('div', { class: 'cv-caja cv-caja-tiendas' },
       h('div', { class: 'cv-caja-titulo' }, T('Por tienda'), Escoger.enlaces(null, () => { b.tiendas = []; })),
       h('div', { class: 'cv-nota' }, T('Cada tienda que escojas sale como su propia carpeta, con lo más nuevo primero.')),
