@@ -306,6 +306,24 @@ test('English: the banner, the rows and "Qué es"', async () => {
     await pg.evaluate(`Nombres.PluginAviso.queEs()`);
     assert.equal(await a.texto('#modal .alerta-titulo'), 'The Ondavela plugin');
     if (process.env.OVEL_FOTOS) await pg.screenshot({ path: join(FOTOS, 'plugin-quees-en.png') });
+    await pg.evaluate('cerrarModal()');
+    // The steps in English: the installer, then ready, then a failure.
+    a.instalar.zarelo = { ok: true, paso: 'instalador' };
+    await a.pulsarBanner('Install plugin');
+    await esperarEn(pg, `document.querySelector('.pa-banner')?.dataset.paso === 'instalador'`);
+    assert.equal(await a.banner(), '🧩Follow the installer that opened (INSTALAR.bat).Then open VirtualDJ and the plugin starts by itself.Close');
+    if (process.env.OVEL_FOTOS) await pg.screenshot({ path: join(FOTOS, 'plugin-banner-instalador-en.png') });
+    a.estados.zarelo = { estado: 'alDia', version: '1.3.2', abierto: false };
+    await a.avanzar(5000);
+    await esperarEn(pg, `document.querySelector('.pa-banner')?.dataset.paso === 'listo'`);
+    assert.equal(await a.banner(), '✅✓ Plugin readyOpen VirtualDJ and the plugin starts by itself.OK');
+    if (process.env.OVEL_FOTOS) await pg.screenshot({ path: join(FOTOS, 'plugin-banner-listo-en.png') });
+    a.instalar.zarelo = null as unknown as Record<string, unknown>;
+    await pg.evaluate('Nombres.PluginAviso.instalar()');
+    await esperarEn(pg, `document.querySelector('.pa-banner')?.dataset.paso === 'error'`);
+    assert.deepEqual(await a.botonesBanner(), ['Try again', 'Close']);
+    assert.equal(await a.banner(), '\u26A0\uFE0FThe plugin could not be downloaded.Try againClose');
+    if (process.env.OVEL_FOTOS) await pg.screenshot({ path: join(FOTOS, 'plugin-banner-error-en.png') });
   } finally {
     await a.p.cerrar();
   }
