@@ -1,7 +1,8 @@
 // The bridge requests the main process answers itself: the system's name, opening web links, the download state,
 // showing a file, the DJ's list files, the older crates and the plain VirtualDJ file checks.
 import { existsSync, readFileSync, renameSync, statSync } from 'node:fs';
-import { isAbsolute, join } from 'node:path';
+import { basename, isAbsolute, join } from 'node:path';
+import { escribirEntero } from '../nucleo/archivos.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import type { EstadoDescargas } from '../contrato/descargas.ts';
 import { direccionWeb } from '../contrato/direcciones.ts';
@@ -53,6 +54,29 @@ export function leerCarpetasPlugin(archivo: string): unknown {
     return (dato as Record<string, unknown>).vdj_carpetas ?? null;
   } catch {
     return null;
+  }
+}
+
+/**
+ * Sets `vdj_carpetas` (none removes it), every other key of the file kept; a missing file counts as empty, one that
+ * is not a JSON object is left alone. The whole file is written in one piece.
+ */
+export function escribirCarpetasPlugin(archivo: string, seleccion: unknown, registrar: (texto: string) => void): boolean {
+  try {
+    let dato: unknown = {};
+    if (existsSync(archivo)) dato = JSON.parse(readFileSync(archivo, 'utf8').replace(/^\uFEFF/, ''));
+    if (typeof dato !== 'object' || dato === null || Array.isArray(dato)) throw new Error(`${basename(archivo)} no es un objeto JSON`);
+    const nuevo = { ...(dato as Record<string, unknown>) };
+    const hay = seleccion !== null && seleccion !== undefined;
+    if (hay && (typeof seleccion !== 'object' || Array.isArray(seleccion))) throw new Error('la selección no es un objeto');
+    if (hay) nuevo.vdj_carpetas = seleccion;
+    else delete nuevo.vdj_carpetas;
+    escribirEntero(archivo, JSON.stringify(nuevo));
+    registrar(`qué ver en VirtualDJ: ${hay ? 'escogido' : 'todo'}`);
+    return true;
+  } catch (e) {
+    registrar(`qué ver en VirtualDJ: no pude escribir ${(e as Error).message}`);
+    return false;
   }
 }
 
@@ -153,7 +177,11 @@ export function registrarBasicos(puente: Puente, ctx: ContextoBasicos, filas: Fi
       indiceCachePlugin([join(ctx.carpetas.appData, 'VirtualDJ'), ...carpetasVDJ({ carpetas: ctx.carpetas, windows: win })]));
   });
 
-  fila('carpetasVDJ', () => puente.manejar('vdj.carpetasLeer', () => leerCarpetasPlugin(archivoConfigPlugin(ctx, win))));
+  fila('carpetasVDJ', () => {
+    puente.manejar('vdj.carpetasLeer', () => leerCarpetasPlugin(archivoConfigPlugin(ctx, win)));
+    puente.manejar('vdj.carpetasEscribir', (seleccion: unknown) =>
+      escribirCarpetasPlugin(archivoConfigPlugin(ctx, win), seleccion, ctx.registrar));
+  });
 
   for (const f of filas) porFila[f]?.();
 }

@@ -9,6 +9,7 @@ import { audioDeVersion, rutasPool } from './pool.ts';
 import { rutasCarpetas } from './carpetas.ts';
 import { rutasVistas } from './vistas.ts';
 import { rutasDjs } from './djs.ts';
+import { rutasVdjCarpetas } from './vdj-carpetas.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -154,6 +155,8 @@ const RUTAS: Record<string, Ruta> = {
   ...rutasVistas({ json, errorRest, conCuenta }),
   // The DJ area: the DJs to discover and one DJ's shared playlists.
   ...rutasDjs({ json, errorRest, conCuenta }),
+  // The maker's plugin's folder tree and the account's choice of what VirtualDJ shows.
+  ...rutasVdjCarpetas({ json, errorRest, conCuenta }),
 
   // The maker's published playlists (a POST: the hosting caches GET answers). Entries are [artist, title, position, cover].
   'POST /app/playlists': conCuenta(() => json(200, { playlists: PLAYLISTS_PUBLICADAS })),

@@ -12,13 +12,15 @@ import { escribirEntero } from '../../app/nucleo/archivos.ts';
 import { correrHerramienta } from '../../app/plataforma/sistema.ts';
 import { compararVersiones } from '../../app/vdj/version.ts';
 import { INDICE_CACHE_PLUGIN } from '../../app/vdj/cache-plugin.ts';
+import { aplicar, VERSION_MINIMA, type CarpetaArbol } from '../../app/renderer/carpetas-vdj/arbol.ts';
+import { ARBOL_VDJ } from '../servicio/vdj-carpetas.ts';
 
 export const VERSIONES = ['1.2.7', '1.2.8', '1.2.9', '1.3.0', '1.3.1', '1.3.2'] as const;
 export const NO_PERMITIDO = 'no permitido en esta versión del plugin';
 const STEMS = ['vocal', 'instru', 'bass', 'kick', 'hihat'] as const;
 type Stem = (typeof STEMS)[number];
 
-export type RutaPlugin = '/estado' | '/vu' | '/cmd';
+export type RutaPlugin = '/estado' | '/vu' | '/cmd' | '/carpetas';
 
 export interface Perillas {
   /** Milliseconds before answering, per route. */
@@ -109,6 +111,10 @@ export interface OpcionesPlugin {
   medir?: (ruta: string) => Promise<number>;
   /** Deck 1 starts with an hour-long made-up track playing. */
   sonando?: boolean;
+  /** The configuration whose `vdj_carpetas` filters the folder list; `Ondavela.config` beside the bridge file by default. */
+  archivoConfig?: string;
+  /** The service's folder tree; the development service's by default. */
+  arbol?: CarpetaArbol[];
 }
 
 async function medirConFfprobe(ruta: string): Promise<number> {
@@ -149,6 +155,17 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
   let puerto = 0;
 
   const puede = (minima: string) => compararVersiones(version, minima) >= 0;
+
+  function carpetas(): CarpetaArbol[] {
+    const arbol = op.arbol ?? ARBOL_VDJ;
+    if (!puede(VERSION_MINIMA)) return arbol;
+    let sel: unknown = null;
+    try {
+      const dato: unknown = JSON.parse(readFileSync(op.archivoConfig ?? join(op.carpetaPuente, 'Ondavela.config'), 'utf8').replace(/^\uFEFF/, ''));
+      sel = dato && typeof dato === 'object' ? (dato as Record<string, unknown>).vdj_carpetas ?? null : null;
+    } catch { /* no file: everything */ }
+    return aplicar(arbol, sel && typeof sel === 'object' ? sel as Parameters<typeof aplicar>[1] : null);
+  }
   if (op.sonando) Object.assign(decks[0], { titulo: 'Demo', artista: 'Ondavela', ruta: '', cargado: true, sonando: true, largo: 3600, desde: ahora(), bpmNativo: 124, key: '8A' });
 
   const posicion = (d: Deck) => {
@@ -374,6 +391,11 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
       if (!puede('1.3.0')) return json(404, { error: NO_PERMITIDO });
       pedido.atendido = true;
       return json(200, niveles());
+    }
+    // What VirtualDJ's browser would list under «Ondavela» (a test route): from 1.3.2 filtered by the file's choice.
+    if (ruta === '/carpetas' && req.method === 'GET') {
+      pedido.atendido = true;
+      return json(200, { folders: carpetas() });
     }
     if (ruta === '/cmd' && req.method === 'POST') {
       pedido.atendido = true;

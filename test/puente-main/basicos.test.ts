@@ -162,6 +162,39 @@ test('vdj: the folders that tell VirtualDJ is here, file sizes, and the plugin�
   assert.equal(existsSync(join(casa, '.config', 'VirtualDJ')), false);
 });
 
+test('carpetasEscribir sets or removes only vdj_carpetas, keeps every other key, and leaves a file that is not an object', async () => {
+  const { ovel, datos, casa, lineas } = preparar();
+  const prueba = join(datos, 'Ondavela.config.prueba');
+  const sel = { v: 1, ver: { meses: false }, generos: ['Salsa'], generos_video: 'todos', tiendas: [], cuando: 1.5 };
+  // Missing file: created with the key alone.
+  assert.equal(await ovel.vdj.carpetasEscribir(sel), true);
+  assert.deepEqual(JSON.parse(readFileSync(prueba, 'utf8')), { vdj_carpetas: sel });
+  assert.deepEqual(await ovel.vdj.carpetasLeer(), sel);
+  writeFileSync(prueba, '\uFEFF{"device_id":"abc","plugin":{"x":1},"vdj_carpetas":{"v":1}}');
+  assert.equal(await ovel.vdj.carpetasEscribir(sel), true);
+  assert.deepEqual(JSON.parse(readFileSync(prueba, 'utf8')), { device_id: 'abc', plugin: { x: 1 }, vdj_carpetas: sel });
+  assert.equal(await ovel.vdj.carpetasEscribir(null), true);
+  assert.deepEqual(JSON.parse(readFileSync(prueba, 'utf8')), { device_id: 'abc', plugin: { x: 1 } });
+  assert.deepEqual(lineas.filter((l) => l.startsWith('qué ver')), ['qué ver en VirtualDJ: escogido', 'qué ver en VirtualDJ: escogido', 'qué ver en VirtualDJ: todo']);
+  for (const [contenido, valor] of [['{roto', sel], ['[1,2]', sel], ['"texto"', sel], ['{"device_id":"abc"}', [1]], ['{"device_id":"abc"}', 'todo']] as const) {
+    writeFileSync(prueba, contenido);
+    lineas.length = 0;
+    assert.equal(await ovel.vdj.carpetasEscribir(valor), false, contenido);
+    assert.equal(readFileSync(prueba, 'utf8'), contenido);
+    assert.match(lineas.join('\n'), /^qué ver en VirtualDJ: no pude escribir /);
+  }
+  // No temporary file is left beside it; no real VirtualDJ folder is touched off Windows.
+  assert.deepEqual(readdirSync(datos).filter((n) => n.includes('Ondavela')), ['Ondavela.config.prueba']);
+  assert.equal(existsSync(join(casa, '.config', 'VirtualDJ')), false);
+});
+
+test('with Windows the choice goes to Ondavela.config in %APPDATA%\\VirtualDJ, its folder made when missing', async () => {
+  const { ovel, casa } = preparar({ windows: true });
+  assert.equal(await ovel.vdj.carpetasEscribir({ v: 1 }), true);
+  assert.deepEqual(JSON.parse(readFileSync(join(casa, '.config', 'VirtualDJ', 'Ondavela.config'), 'utf8')), { vdj_carpetas: { v: 1 } });
+  assert.deepEqual(await ovel.vdj.carpetasLeer(), { v: 1 });
+});
+
 test('descargas.mostrar shows an existing file through the file manager and never opens it', async () => {
   const { ovel, datos, herramientas, carpetas, web } = preparar();
   const archivo = join(datos, 'tema.mp3');

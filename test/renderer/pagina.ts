@@ -102,7 +102,7 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   const familias = {
     sesion: ['estado', 'entrar', 'salir', 'token'], ajustes: ['get', 'set'], rolvo: ['buscar'],
     descargas: ['estado', 'bajar', 'cancelarTanda', 'mp3', 'mostrar', 'refrescar', 'papelera'],
-    mias: ['get', 'set', 'm3u', 'existen'], cache: ['estado', 'vaciar', 'tope', 'preparar'], crates: ['get', 'set', 'migrar'], vdj: ['tiene', 'actualizar', 'playlist', 'cacheIndice', 'peso'],
+    mias: ['get', 'set', 'm3u', 'existen'], cache: ['estado', 'vaciar', 'tope', 'preparar'], crates: ['get', 'set', 'migrar'], vdj: ['tiene', 'actualizar', 'playlist', 'cacheIndice', 'peso', 'instalar', 'estadoPlugin', 'desinstalar', 'carpetasLeer', 'carpetasEscribir'],
     ventana: ['compa', 'fijar', 'tamano'], externa: ['alternar', 'logo'], actualizar: ['revisar', 'reiniciar'],
   };
   const ovel = { producto: ${JSON.stringify(producto)} };

@@ -163,6 +163,22 @@ test('install: rolvo into a home without sources, concurrent keys, zarelo opened
   assert.deepEqual(readdirSync(w.temporal).filter((n) => n !== 'ovel-plugin-zarelo'), []);
 });
 
+test('a rolvo copy that fails: the running VirtualDJ named while it runs, else the system\'s text; the pieces copied before it stay', async () => {
+  for (const abierto of [true, false]) {
+    const w = mundo({ abierto });
+    // Something in the way of the last piece in one of the folders.
+    mkdirSync(join(w.fuentes('Plugins'), 'Cantelo.txt'));
+    const r = w.paquete('r.zip', ROLVO('1.3.0'));
+    w.estado.manifiesto = manifiesto(w.paquete('z.zip', [['a/Ondavela.dll', 'z1'], ['a/INSTALAR.bat', 'b']]), 'z1', r, '1.3.0');
+    const a = await w.plugins.instalarPlugin('rolvo') as { error: string };
+    if (abierto) assert.deepEqual(a, { error: 'Cierra VirtualDJ y prueba otra vez (tiene el plugin abierto).' });
+    else assert.match(a.error, /^No se pudo copiar el plugin: .+/);
+    for (const p of ['Miravo.dll', 'Lunora.dll', 'Cantelo.dll']) assert.equal(readFileSync(join(w.fuentes('Plugins'), p), 'utf8'), `${p.slice(0, -4).toLowerCase()} 1.3.0`, p);
+    assert.ok(w.log.some((l) => l.startsWith('plugin rolvo: no pude poner ')), w.log.join('\n'));
+    assert.deepEqual(readdirSync(w.temporal), [], 'the install folder is gone');
+  }
+});
+
 test('update: only what is out of date, per-genre sources retired, refusals while VirtualDJ runs; removal', async () => {
   const w = mundo();
   for (const p of ['Plugins64', 'Plugins']) {

@@ -159,15 +159,6 @@ const TOPES_CACHE = [1, 2, 5, 10, 20];
 const ESPERA_REVISAR = 4000;
 
 // What the dialog reads of optional modules that have no declared shape yet.
-interface PluginAj { fila?: () => Node; estado?: string | null }
-interface CarpetasAj {
-  resumen?: () => string;
-  cargado?: boolean;
-  cargar?: () => unknown;
-  abrir?: () => unknown;
-  sel?: unknown;
-  avisoVersion?: string | (() => string | null | undefined) | null;
-}
 interface FuenteBiblioteca { nombre?: string; pistas?: number; conectada?: boolean; archivo?: string }
 interface EstadoBiblioteca { enPeticiones?: boolean; carpeta?: string; fuentes?: FuenteBiblioteca[] }
 interface MiVDJAj { e?: EstadoBiblioteca | null; memoria?: unknown }
@@ -466,19 +457,19 @@ function tabSonido(vez: number): Hijo[] {
   return bloques;
 }
 
-function bloqueEnVDJ(plugin: PluginAj | false): HTMLElement | null {
-  const cv = tiene('CarpetasVDJ') as CarpetasAj | false;
+function bloqueEnVDJ(plugin: Publicados['PluginAviso'] | false): HTMLElement | null {
+  const cv = tiene('CarpetasVDJ');
   if (!cv) return null;
-  const resumen = Aj.txt(cv.resumen?.() ?? '');
-  if (!cv.cargado && typeof cv.cargar === 'function') {
-    void Promise.resolve().then(() => cv.cargar!()).then(() => {
-      const t = cv.resumen?.() ?? '';
+  const resumen = Aj.txt(cv.resumen());
+  if (!cv.cargado) {
+    void cv.cargar().then(() => {
+      const t = cv.resumen();
       resumen.textContent = t;
       resumen.title = t;
     }, () => {});
   }
-  const escoger = desactivar(Aj.boton(T('Escoger…'), () => cv.abrir?.()), !plugin || !plugin.estado || plugin.estado === 'sinVDJ');
-  const aviso = cv.sel ? (typeof cv.avisoVersion === 'function' ? cv.avisoVersion() : cv.avisoVersion) : null;
+  const escoger = desactivar(Aj.boton(T('Escoger…'), () => cv.abrir()), !plugin || !plugin.estado || plugin.estado === 'sinVDJ');
+  const aviso = cv.sel ? cv.avisoVersion() : '';
   return Aj.sec(T('En VirtualDJ'),
     Aj.fila(T('Qué ver en VirtualDJ'), resumen, escoger),
     aviso ? Aj.nota(String(aviso), 'naranja') : null);
@@ -553,14 +544,14 @@ function bloqueAvanzado(vez: number, mv: MiVDJAj | false): HTMLElement | null {
 
 function tabVDJ(vez: number): Hijo[] {
   if (WEB) return [];
-  const plugin = tiene('PluginAviso') as PluginAj | false;
-  const rolvo = tiene('PluginRolvo') as PluginAj | false;
+  const plugin = tiene('PluginAviso');
+  const rolvo = tiene('PluginRolvo');
   const mv = tiene('MiVDJ') as MiVDJAj | false;
   return [
     Aj.sec(T('Plugins de VirtualDJ'),
       subtituloAj('Ondavela'),
-      plugin && plugin.fila ? plugin.fila() : Aj.fila(T('Estado'), Aj.txt(T('VirtualDJ no está en esta computadora'))),
-      rolvo && rolvo.fila ? [subtituloAj('Lunora, Miravo y Cantelo'), rolvo.fila()] : null,
+      plugin ? plugin.fila() : Aj.fila(T('Estado'), Aj.txt(T('VirtualDJ no está en esta computadora'))),
+      rolvo ? [subtituloAj('Lunora, Miravo y Cantelo'), rolvo.fila()] : null,
       Aj.nota(T('Ponen el pool, la Lunora, la Miravo y la Cantelo dentro del navegador de VirtualDJ. 🧪 En beta: pruébalos antes de un evento.'), 'pool'),
       ayudaAj(T('El plugin de Ondavela pone el pool en el navegador de VirtualDJ y conecta esta app con VirtualDJ (cola, Mix now, peticiones al deck); para el navegador hace falta VirtualDJ PRO. El de la Lunora, Miravo y Cantelo (solo karaokes) las pone como fuentes aparte y se instala aparte. Para arrastrar desde esta app no hace falta ninguno.'))),
     bloqueEnVDJ(plugin),

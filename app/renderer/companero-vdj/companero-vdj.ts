@@ -4,6 +4,7 @@
 import { crearVivo } from './vivo.ts';
 import './acople.ts';
 import './side.ts';
+import './plugin-aviso.ts';
 import { firmaLenta } from './firma.ts';
 import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
 import './peticiones.ts';

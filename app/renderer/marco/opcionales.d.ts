@@ -52,17 +52,10 @@ interface Publicados {
   abrirMiTarjeta?: () => void;
 }
 
-/** `carpetas-vdj`. */
-interface Publicados {
-  CarpetasVDJ?: { arrancar?: () => void };
-}
-
 /** `companero-vdj`. */
 interface Publicados {
   /** The narrow companion column's list tab; the search field writes it. */
   pestanaCompa?: 'hot' | 'nuevos' | 'buscar';
-  PluginAviso?: object;
-  PluginRolvo?: object;
   pintarPeticionesColumna?: () => void;
 }
 

@@ -7,6 +7,8 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { iniciarPlugin, nombreDeRuta, NO_PERMITIDO, type PluginFalso } from '../../../desarrollo/vdj/plugin.ts';
 import { carpetaTemporal } from '../../ayuda/programa.ts';
+import { aplicar } from '../../../app/renderer/carpetas-vdj/arbol.ts';
+import { ARBOL_VDJ } from '../../../desarrollo/servicio/vdj-carpetas.ts';
 
 /** One request with the given headers (the token's by default). */
 function pedir(p: PluginFalso, ruta: string, op: { cuerpo?: unknown; cabeceras?: Record<string, string> } = {}): Promise<{ status: number; json: any }> {
@@ -192,6 +194,26 @@ test('a track as the plugin downloads it: the cache index grows with "/" paths; 
     reloj += 1500;
     d = await deck();
     assert.deepEqual([d.largo, d.bpm, d.key], [212.36, 95.02, '8A']);
+  } finally {
+    await p.cerrar();
+  }
+});
+
+test('the folder list follows vdj_carpetas of the configuration from 1.3.2, through the window\'s own filter; older versions list everything', async () => {
+  const carpeta = carpetaTemporal('ovel-plugin-');
+  const config = join(carpeta, 'Ondavela.config');
+  const sel = { v: 1, ver: { meses: false, videos: false, karaoke: false, lonuevo_latino: true }, generos: ['Salsa'], generos_video: 'todos' as const, tiendas: [{ sec: 'latino', id: 'tx', nombre: 'Traxsource' }] };
+  const p = await iniciarPlugin({ carpetaPuente: carpeta, version: '1.3.2' });
+  try {
+    const ids = async () => ((await pedir(p, '/carpetas')).json.folders as { id: string }[]).map((f) => f.id);
+    assert.deepEqual(await ids(), aplicar(ARBOL_VDJ, null).map((f) => f.id), 'no file');
+    writeFileSync(config, JSON.stringify({ device_id: 'x', vdj_carpetas: sel }));
+    const filtrado = await ids();
+    assert.deepEqual(filtrado, aplicar(ARBOL_VDJ, sel).map((f) => f.id));
+    assert.ok(filtrado.includes('@seced:latino:tx') && !filtrado.includes('@mes:2026-12') && !filtrado.includes('House'));
+    p.ponerVersion('1.3.1');
+    assert.deepEqual(await ids(), ARBOL_VDJ.map((f) => f.id));
+    assert.equal((await pedir(p, '/carpetas', { cabeceras: { 'X-OVEL-Token': 'corto' } })).status, 401);
   } finally {
     await p.cerrar();
   }
