@@ -9,7 +9,6 @@ Object.assign(EN, {
   '{0} temas': '{0} tracks',
   ' · buscando en la Lunora y la Miravo…': ' · searching Lunora and Miravo…',
   'Todo a la cola': 'All to the queue',
-  'Manda las {0} a la cola de VirtualDJ, en este orden, para darles Mix now (o «Mezclar sola»)': 'Sends the {0} to the VirtualDJ queue, in this order, to give them Mix now (or “Mix by itself”)',
   'Cargar en el deck libre de VirtualDJ (baja la canción)': 'Load on VirtualDJ’s free deck (downloads the song)',
   'Tocar': 'Play',
   'Esconder las versiones': 'Hide the versions',

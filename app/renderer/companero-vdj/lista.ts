@@ -5,6 +5,7 @@ import { filtrarFilas, type FilaLista } from './reglas-lista.ts';
 import { cargarCompat, firmaAhora, type CompatCargado } from './compat.ts';
 
 Object.assign(EN, {
+  'Key': 'Key',
   'Buscar en esta carpeta': 'Search this folder',
   'Buscar en todo': 'Search everything',
   'Todo': 'All',
@@ -33,13 +34,11 @@ Object.assign(EN, {
   'Nada por aquí.': 'Nothing here.',
   'Abre «Mi VirtualDJ» en la app completa una vez para leer tu biblioteca.': 'Open “My VirtualDJ” in the full app once to read your library.',
   'Escribe qué quieren cantar (no hace falta poner «karaoke»)': 'Type what they want to sing (no need to add “karaoke”)',
-  'Top 50 Latino': 'Top 50 Latin',
   'Nada de esta playlist está en Ondavela.': 'Nothing in this playlist is on Ondavela.',
   'Esa playlist ya no se comparte.': 'That playlist is no longer shared.',
   'Sin internet: prueba otra vez.': 'No internet: try again.',
   'No se pudo abrir la playlist.': 'Could not open the playlist.',
   'Abre una de sus playlists con el +': 'Open one of their playlists with the +',
-  'Me gusta': 'Likes',
 });
 
 type Nodo = Record<string, unknown>;

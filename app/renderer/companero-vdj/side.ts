@@ -41,7 +41,6 @@ Object.assign(EN, {
   'AHORA CANTA': 'SINGING NOW',
   'PRÓXIMO': 'NEXT',
   '📢 Llamar al próximo': '📢 Call the next one',
-  'Callar': 'Stop',
   'FILA · {0}': 'LINE · {0}',
   'Cargar en el deck libre de VirtualDJ': 'Load on VirtualDJ’s free deck',
   'Nadie en fila.': 'Nobody in line.',

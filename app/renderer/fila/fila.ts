@@ -21,7 +21,7 @@ Object.assign(EN, {
   'Mix now en VirtualDJ': 'Mix now in VirtualDJ',
   'Todo a la cola': 'All to the queue',
   'Manda las {0} a la cola de VirtualDJ, en este orden, para darles Mix now (o «Mezclar sola»)':
-    'Sends the {0} to the VirtualDJ queue, in this order, to Mix now them (or “Auto mix”)',
+    'Sends the {0} to the VirtualDJ queue, in this order, to give them Mix now (or “Mix by itself”)',
   'Cargar en el deck libre': 'Load on the free deck',
   'Reproducir': 'Play',
   '🎧 Pre-escuchar (espacio)': '🎧 Pre-listen (space)',
