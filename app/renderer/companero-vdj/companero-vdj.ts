@@ -6,6 +6,8 @@ import { firmaLenta } from './firma.ts';
 import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
 import { desde } from '../../vdj/version.ts';
 import type { ComandoVDJ, EstadoVDJ, InstantaneaVDJ } from '../../contrato/extra.ts';
+import './consola.ts';
+import './controles.ts';
 
 Object.assign(EN, {
   'Este control necesita el plugin 1.2.8.': 'This control needs plugin 1.2.8.',

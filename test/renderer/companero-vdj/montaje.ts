@@ -39,7 +39,7 @@ export const RELOJ_MANUAL = `(() => {
   };
 })()`;
 
-export async function montar(op: { version?: string; decks?: number; respuestas?: Record<string, unknown>; nodo?: OpcionesPagina['nodo']; arrancar?: boolean; idioma?: 'es' | 'en'; relojesReales?: boolean } = {}) {
+export async function montar(op: { version?: string; decks?: number; respuestas?: Record<string, unknown>; nodo?: OpcionesPagina['nodo']; arrancar?: boolean; idioma?: 'es' | 'en'; relojesReales?: boolean; pagina?: Pick<OpcionesPagina, 'vista' | 'escala'> } = {}) {
   const casa = carpetaTemporal('ovel-vdj-ventana-');
   const plugin = await iniciarPlugin({ carpetaPuente: casa, version: op.version ?? '1.3.2', decks: op.decks ?? 2 });
   const relojes = { estado: relojManual(), vu: relojManual(), ventanas: relojManual() };
@@ -63,6 +63,7 @@ export async function montar(op: { version?: string; decks?: number; respuestas?
     cmd: (c: unknown) => pv.mandar(c),
   };
   const p = await abrirPagina({
+    ...op.pagina,
     antes: op.idioma === 'en' ? `localStorage.setItem('idioma', 'en');` : SIN_PREGUNTAS,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'cache.preparar': { ok: true }, 'descargas.mostrar': null, ...op.respuestas },
     nodo: {
