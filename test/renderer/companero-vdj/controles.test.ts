@@ -20,7 +20,7 @@ test('the arithmetic: waveform columns, seek targets, faders, knobs, pitch, stem
   for (const [x, w, n, r] of tramos) assert.deepEqual(tramoMini(x, w, n), r, `${x} ${w} ${n}`);
 
   const seek: [boolean, number, number, number][] = [
-    [true, 400 - 100, 53, 0], [true, 400 + 2, 50 - 0.024, 0], [true, 400 + 1000, 38, 0], [false, 10 + 0.9 * 1000, 180, 0], [false, 10 + 1080, 216, 0],
+    [true, 400 - 250, 53, 0], [true, 400 + 2, 50 - 0.024, 0], [true, 400 + 1000, 38, 0], [false, 10 + 0.9 * 1000, 180, 0], [false, 10 + 1080, 216, 0],
   ];
   for (const [relativo, x, esperado] of seek) {
     assert.ok(cerca(objetivoSeek({ relativo, p0: 50, x0: 400, x, izquierda: 10, ancho: 1000, largo: 200 }), esperado), `${relativo} ${x}`);
