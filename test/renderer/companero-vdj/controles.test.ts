@@ -60,7 +60,7 @@ test('the arithmetic: waveform columns, seek targets, faders, knobs, pitch, stem
   assert.deepEqual(nivelesPreset(true, true), uno);
 
   const anillos: [number, number, number, string][] = [
-    [200, 100, 0, '#1ac7ff'], [200, 25, 0, '#ff4540'], [200, 8, 0, '#ff4540'], [200, 8, 500, '#ff8a80'], [200, 8, 1499, '#ff8a80'], [200, 12, 500, '#ff4540'], [0, 0, 500, '#1ac7ff'],
+    [200, 100, 0, '#1ac7ff'], [200, 25, 0, '#ff4540'], [200, 8, 0, '#ff4540'], [200, 8, 500, '#ff8a80'], [200, 8, 999, '#ff8a80'], [200, 8, 1499, '#ff4540'], [200, 12, 500, '#ff4540'], [0, 0, 500, '#1ac7ff'],
   ];
   for (const [largo, falta, t, col] of anillos) assert.equal(colorAnillo('#1ac7ff', largo, falta, t), col, `${falta} ${t}`);
   assert.ok(cerca(anguloPlato(1), 199.98, 1e-9));
