@@ -277,7 +277,7 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
     await pulsar(c, 1, '5', 0, 'right');
     assert.deepEqual(await pg.evaluate(`[...document.querySelectorAll('#menu-cuenta .menu-entrada')].map((b) => [b.textContent, b.disabled])`), [['Borrar el cue 5', true]]);
     await pg.evaluate(`document.querySelector('#menu-cuenta .menu-entrada').click()`);
-    await pg.keyboard.press('Escape');
+    await pg.evaluate('cerrarMenu()');
     await espera(200);
     assert.equal(c.controles(antes).length, 0);
   });
