@@ -327,7 +327,8 @@ const m = {
     const habilitado = op.habilitado !== false;
     const stem = op.stem ?? '';
     const barra = h('div', { class: 'fader-barra' });
-    const tapa = h('div', { class: 'fader-tapa' });
+    // No cap until a value is known.
+    const tapa = h('div', { class: 'fader-tapa', hidden: true });
     const riel = h('div', { class: 'fader-riel' }, barra, tapa);
     const el = h('div', {
       class: `fader ${vertical ? 'vertical' : 'horizontal'}${habilitado ? '' : ' apagado'}`, title: op.titulo,
@@ -343,6 +344,7 @@ const m = {
       const f = `${(lugar * 100).toFixed(2)}|${(desde * 100).toFixed(2)}|${(largo * 100).toFixed(2)}`;
       if (f === visto) return;
       visto = f;
+      tapa.hidden = false;
       const [a, b] = vertical ? ['top', 'height'] as const : ['left', 'width'] as const;
       tapa.style[a] = `${(lugar * 100).toFixed(2)}%`;
       barra.style[a] = `${(desde * 100).toFixed(2)}%`;
