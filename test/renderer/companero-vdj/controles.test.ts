@@ -180,6 +180,25 @@ test('every control sends its verb, and VirtualDJ moves the field; pads light on
     assert.deepEqual(await pg.evaluate(`[...document.querySelectorAll('.deck-completo[data-deck="1"] .pitch-lectura, .deck-completo[data-deck="1"] .pitch-bpm')].map((e) => e.textContent)`),
       ['+1.4 %', (124 * 1.014).toFixed(1)]);
   });
+
+  await t.test('eject: a paused deck unloads at once; a playing one asks first', async () => {
+    let antes = c.cmds().length;
+    await pulsar(c, 2, '⏏');
+    await hastaEnviado(c, antes);
+    assert.deepEqual(c.controles(antes), [{ verbo: 'unload', deck: 2, n: 0, valor: 0, stem: '' }]);
+    assert.equal(c.plugin.decks[1].cargado, false);
+    d1.sonando = true;
+    d1.desde = Date.now();
+    await repintar();
+    antes = c.cmds().length;
+    await pulsar(c, 1, '⏏');
+    assert.equal(await pg.evaluate(`document.querySelector('.alerta-titulo').textContent`), 'Deck A está sonando. ¿Expulsar?');
+    assert.equal(c.cmds().length, antes, 'nothing before the answer');
+    await pg.click('.alerta-boton.rojo');
+    await hastaEnviado(c, antes);
+    assert.deepEqual(c.controles(antes), [{ verbo: 'unload', deck: 1, n: 0, valor: 0, stem: '' }]);
+    await repintar();
+  });
 });
 
 test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, stem presets, the range menu, missing fields, lost releases', async (t) => {
@@ -272,7 +291,7 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
     await c.paso();
   });
 
-  await t.test('an unset cue\'s delete sends nothing; a set one\'s sends delete_cue', async () => {
+  await t.test('an unset cue\'s delete sends nothing', async () => {
     const antes = c.cmds().length;
     await pulsar(c, 1, '5', 0, 'right');
     assert.deepEqual(await pg.evaluate(`[...document.querySelectorAll('#menu-cuenta .menu-entrada')].map((b) => [b.textContent, b.disabled])`), [['Borrar el cue 5', true]]);
@@ -282,7 +301,7 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
     assert.equal(c.controles(antes).length, 0);
   });
 
-  await t.test('Acapella from all stems at 1: 100 for the voice, 0 for the four others, the knobs at once', async () => {
+  await t.test('Acapella from all stems at 1: 100 for the voice, 0 for the four others, the knobs at once; then Instru.', async () => {
     Object.assign(d1.stems, { vocal: 1, instru: 1, bass: 1, kick: 1, hihat: 1 });
     await espera(2600);
     await c.paso();
@@ -299,6 +318,11 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
     await c.paso();
     await pg.evaluate('C.pintarTodo()');
     assert.equal(await pg.evaluate(`__pad(1, 'Acapella').classList.contains('activo')`), true);
+    const otra = c.cmds().length;
+    await pulsar(c, 1, 'Instru.');
+    assert.deepEqual(await pg.evaluate(`['vocal', 'instru', 'bass', 'kick', 'hihat'].map((k) => Vivo.mixer(1, 'stem_' + k))`), [0, 1, 1, 1, 1]);
+    await hastaEnviado(c, otra, 5);
+    assert.deepEqual(Object.fromEntries(c.controles(otra).map((x) => [x.stem, x.valor])), { vocal: 0, instru: 100, bass: 100, kick: 100, hihat: 100 });
   });
 
   await t.test('the range menu: 6, 8, 12, 16 and 50 with the current one marked; a choice sends it', async () => {
