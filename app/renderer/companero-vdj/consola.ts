@@ -166,19 +166,18 @@ const m = {
         const bandas: [number[], number, string, number][] = [
           [onda.bajos, 1, bajosDe(n), 1], [onda.medios, 0.8, color, 1], [onda.agudos, 0.45, '#fff', 0.8],
         ];
-        // One path per half and band: columns never overlap, so the per-column order (bass, mid, high) holds.
+        // One style per half and band, plain rectangles (a path of them costs far more to fill): columns never
+        // overlap, so the per-column order (bass, mid, high) holds.
         for (const [desde, hasta, opacidad] of [[0, Math.ceil(mitad), 0.45], [Math.ceil(mitad), cols, 1]] as const) {
           for (const [valores, escala, estilo, aparte] of bandas) {
             ctx.globalAlpha = opacidad * aparte;
             ctx.fillStyle = estilo;
-            ctx.beginPath();
             for (let x = desde; x < hasta; x++) {
               const i = indiceOnda(pos, x, cols);
               if (i < 0 || i >= valores.length) continue;
               const alt = num(valores[i]) * escala * alto;
-              if (alt > 0) ctx.rect(x, medio - alt / 2, 1, alt);
+              if (alt > 0) ctx.fillRect(x, medio - alt / 2, 1, alt);
             }
-            ctx.fill();
           }
         }
         ctx.globalAlpha = 1;
@@ -252,15 +251,13 @@ const m = {
             const total = onda.bajos.length;
             const cols = Math.floor(w);
             ctx.fillStyle = color;
-            ctx.beginPath();
             for (let x = 0; x < cols; x++) {
               const [desde, hasta] = tramoMini(x, cols, total);
               let nivel = 0;
               for (let i = desde; i < hasta && i < total; i++) nivel = Math.max(nivel, num(onda.bajos[i]), num(onda.medios[i]));
               const alt = nivel * alto;
-              if (alt > 0) ctx.rect(x, medio - alt / 2, 1, alt);
+              if (alt > 0) ctx.fillRect(x, medio - alt / 2, 1, alt);
             }
-            ctx.fill();
           } else {
             ctx.fillStyle = '#5a5f6b';
             ctx.fillRect(0, medio - 1, w, 2);
