@@ -72,17 +72,19 @@ try {
     await pg.evaluate(`window.__movidas = 0; if (!window.__oyendo) window.__oyendo = window.addEventListener('pointermove', () => __movidas++, true) ?? true`);
     const inicio = Date.now();
     let k = 0;
-    // Moves go out on time without waiting for the page to take each one (it takes them per frame).
-    const enCamino: Promise<void>[] = [];
+    // Moves go out on time; at most a few wait for the page (it takes one per frame), so they never pile up.
+    const enCamino = new Set<Promise<void>>();
     while (Date.now() - inicio < 10_000) {
       k++;
-      enCamino.push(pg.mouse.move(x, arriba + alto * (0.5 + 0.45 * Math.sin(k / 20))));
+      const p = pg.mouse.move(x, arriba + alto * (0.5 + 0.45 * Math.sin(k / 20))).finally(() => enCamino.delete(p));
+      enCamino.add(p);
+      while (enCamino.size > 4) await Promise.race(enCamino);
       const siguiente = inicio + (k * 1000) / 120;
       const falta = siguiente - Date.now();
       if (falta > 0) await espera(falta);
     }
-    await Promise.all(enCamino);
     movidas.push((await pg.evaluate('__movidas')) as number / 10);
+    await Promise.all(enCamino);
     const ultimoMovimiento = Date.now();
     await pg.mouse.move(x, arriba + alto * 0.97);
     // The value the page holds after the last move is the one that must arrive.
