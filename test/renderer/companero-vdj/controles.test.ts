@@ -307,22 +307,21 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
     await c.paso();
     await pg.evaluate('C.pintarTodo()');
     assert.equal(await pg.evaluate(`__pad(1, 'Acapella').classList.contains('activo')`), false);
-    const antes = c.cmds().length;
-    await pulsar(c, 1, 'Acapella');
-    assert.deepEqual(await pg.evaluate(`['vocal', 'instru', 'bass', 'kick', 'hihat'].map((k) => Vivo.mixer(1, 'stem_' + k))`), [1, 0, 0, 0, 0]);
-    await hastaEnviado(c, antes, 5);
-    // One sender per stem: they reach VirtualDJ in any order.
-    assert.deepEqual(Object.fromEntries(c.controles(antes).map((x) => [x.stem, [x.verbo, x.valor]])),
-      { vocal: ['stem_volume', 100], instru: ['stem_volume', 0], bass: ['stem_volume', 0], kick: ['stem_volume', 0], hihat: ['stem_volume', 0] });
-    assert.equal(c.controles(antes).length, 5);
-    await c.paso();
-    await pg.evaluate('C.pintarTodo()');
+    const preset = async (pad: string, niveles: number[]) => {
+      const antes = c.cmds().length;
+      await pulsar(c, 1, pad);
+      assert.deepEqual(await pg.evaluate(`['vocal', 'instru', 'bass', 'kick', 'hihat'].map((k) => Vivo.mixer(1, 'stem_' + k))`), niveles, `${pad}: the knobs at once`);
+      await hastaEnviado(c, antes, 5);
+      // One sender per stem: they reach VirtualDJ in any order.
+      assert.equal(c.controles(antes).length, 5);
+      assert.deepEqual(Object.fromEntries(c.controles(antes).map((x) => [x.stem, [x.verbo, x.valor]])),
+        Object.fromEntries(['vocal', 'instru', 'bass', 'kick', 'hihat'].map((k, i) => [k, ['stem_volume', niveles[i] * 100]])), pad);
+      await c.paso();
+      await pg.evaluate('C.pintarTodo()');
+    };
+    await preset('Acapella', [1, 0, 0, 0, 0]);
     assert.equal(await pg.evaluate(`__pad(1, 'Acapella').classList.contains('activo')`), true);
-    const otra = c.cmds().length;
-    await pulsar(c, 1, 'Instru.');
-    assert.deepEqual(await pg.evaluate(`['vocal', 'instru', 'bass', 'kick', 'hihat'].map((k) => Vivo.mixer(1, 'stem_' + k))`), [0, 1, 1, 1, 1]);
-    await hastaEnviado(c, otra, 5);
-    assert.deepEqual(Object.fromEntries(c.controles(otra).map((x) => [x.stem, x.valor])), { vocal: 0, instru: 100, bass: 100, kick: 100, hihat: 100 });
+    await preset('Instru.', [0, 1, 1, 1, 1]);
   });
 
   await t.test('the range menu: 6, 8, 12, 16 and 50 with the current one marked; a choice sends it', async () => {
