@@ -188,10 +188,11 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
       bpm: m.bpmNativo ? Math.round(m.bpmNativo * tempo * 100) / 100 : 0, key: m.key,
       largo: m.largo, posicion: p, falta: Math.max(0, m.largo - p),
       vu: d.sonando ? 0.55 + 0.3 * Math.abs(Math.sin(p * 7)) : 0,
-      pfl: d.pfl, keylock: d.keylock, loop: d.loop, loopLargo: d.loopLargo, cues: d.cues.map((c) => c !== null),
+      keylock: d.keylock, loop: d.loop, loopLargo: d.loopLargo, cues: d.cues.map((c) => c !== null),
       efectos: d.efectos.map((e) => ({ ...e })),
     };
-    if (puede('1.2.8')) Object.assign(r, { volumen: d.volumen, gain: d.gain, agudos: d.agudos, medios: d.medios, bajos: d.bajos, filtro: d.filtro, pitch: d.pitch });
+    // The headphones cue came with the controls.
+    if (puede('1.2.8')) Object.assign(r, { pfl: d.pfl, volumen: d.volumen, gain: d.gain, agudos: d.agudos, medios: d.medios, bajos: d.bajos, filtro: d.filtro, pitch: d.pitch });
     if (puede('1.3.0')) Object.assign(r, { stems: { ...d.stems }, stemsMudos: { ...d.stemsMudos } });
     if (puede('1.3.1')) Object.assign(r, { pitchRango: d.pitchRango, pitchValor: Math.round(tempo * 10000) / 100 });
     return r;

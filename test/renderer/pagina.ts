@@ -63,6 +63,10 @@ export interface OpcionesPagina {
   salidasFalsas?: boolean;
   /** Channels answered by the test process instead of `respuestas` (a real main-process service behind the page). */
   nodo?: Record<string, (...args: any[]) => unknown>;
+  /** The headless page's size in CSS pixels (1200 × 800 unless given). */
+  vista?: { width: number; height: number };
+  /** The device pixel ratio (1 unless given). */
+  escala?: number;
 }
 
 export interface Pagina {
@@ -153,7 +157,10 @@ export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
     ...(op.salidasFalsas ? ['--use-fake-device-for-media-stream'] : [])];
   const navegador = await chromium.launch({ executablePath: ejecutable, headless: !op.conVentana, args });
   // A fixed time zone, so times of day read the same on every machine.
-  const contexto = await navegador.newContext({ viewport: op.conVentana ? null : { width: 1200, height: 800 }, timezoneId: 'UTC' });
+  const contexto = await navegador.newContext({
+    viewport: op.conVentana ? null : op.vista ?? { width: 1200, height: 800 }, timezoneId: 'UTC',
+    ...(op.escala && !op.conVentana ? { deviceScaleFactor: op.escala } : {}),
+  });
   const pedidos: string[] = [];
   const admite = crearAdmision(() => op.carpetasLocales ?? []);
   // Nothing leaves the machine: whatever no route below answers is refused (routes added later take precedence).

@@ -17,6 +17,8 @@ import './lista.ts';
 import './filas.ts';
 import './compat.ts';
 import './menu-vdj.ts';
+import './consola.ts';
+import './controles.ts';
 
 Object.assign(EN, {
   'Este control necesita el plugin 1.2.8.': 'This control needs plugin 1.2.8.',

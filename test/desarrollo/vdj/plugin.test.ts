@@ -82,6 +82,7 @@ test('what each version offers', async () => {
       assert.equal(e.version, c.version);
       assert.equal(e.decks.length, 4);
       assert.equal('volumen' in e.decks[0], c.volumen, c.version);
+      assert.equal('pfl' in e.decks[0], c.volumen, c.version);
       assert.equal('grabando' in e, c.grabando, c.version);
       assert.equal('pitchRango' in e.decks[0], c.rango, c.version);
       assert.equal((await pedir(p, '/vu')).status, c.vu, c.version);

@@ -49,7 +49,7 @@ export const RELOJ_MANUAL = `(() => {
   };
 })()`;
 
-export async function montar(op: { version?: string; decks?: number; respuestas?: Record<string, unknown>; nodo?: OpcionesPagina['nodo']; arrancar?: boolean; idioma?: 'es' | 'en'; relojesReales?: boolean; conVentana?: boolean } = {}) {
+export async function montar(op: { version?: string; decks?: number; respuestas?: Record<string, unknown>; nodo?: OpcionesPagina['nodo']; arrancar?: boolean; idioma?: 'es' | 'en'; relojesReales?: boolean; conVentana?: boolean; pagina?: Pick<OpcionesPagina, 'vista' | 'escala'> } = {}) {
   const casa = carpetaTemporal('ovel-vdj-ventana-');
   const plugin = await iniciarPlugin({ carpetaPuente: casa, version: op.version ?? '1.3.2', decks: op.decks ?? 2 });
   const relojes = { estado: relojManual(), vu: relojManual(), ventanas: relojManual() };
@@ -74,6 +74,7 @@ export async function montar(op: { version?: string; decks?: number; respuestas?
   };
   const p = await abrirPagina({
     conVentana: op.conVentana,
+    ...op.pagina,
     antes: op.idioma === 'en' ? `localStorage.setItem('idioma', 'en');` : SIN_PREGUNTAS,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'cache.preparar': { ok: true }, 'descargas.mostrar': null, ...op.respuestas },
     nodo: {
