@@ -495,7 +495,7 @@ const m = {
 
 /** The tempo coupling pad and its status line; hidden while that module is not there. */
 function acople(): HTMLElement | null {
-  const A = tiene('AcopleTempo') as { prendido?: boolean; maxDif?: number; estado?: string } | false;
+  const A = tiene('AcopleTempo') as { prendido?: boolean; maxDif?: number; estado?: string; el?: HTMLElement | null } | false;
   if (!A) return null;
   const titulo = () => T('Al mezclar, el tempo pasa poco a poco del BPM del que sale al BPM original del que entra, siguiendo el crossfader. Hasta {0} % de diferencia. Clic derecho: el límite.', A.maxDif);
   const pad: HTMLButtonElement = C.boton(T('Acople de tempo'), {
@@ -509,7 +509,10 @@ function acople(): HTMLElement | null {
       pad.title = titulo();
     }] as const)),
   });
-  return h('div', { class: 'mixer-acople' }, pad, h('div', { class: 'acople-estado' }, typeof A.estado === 'string' ? A.estado : ''));
+  // The coupling writes its later texts straight into this line.
+  const estado = h('div', { class: 'acople-estado' }, typeof A.estado === 'string' ? A.estado : '');
+  A.el = estado;
+  return h('div', { class: 'mixer-acople' }, pad, estado);
 }
 
 const K = Object.assign(C, m);

@@ -292,6 +292,8 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
   });
 
   await t.test('an unset cue\'s delete sends nothing', async () => {
+    // The batched sends of the controls before have all gone out.
+    await espera(300);
     const antes = c.cmds().length;
     await pulsar(c, 1, '5', 0, 'right');
     assert.deepEqual(await pg.evaluate(`[...document.querySelectorAll('#menu-cuenta .menu-entrada')].map((b) => [b.textContent, b.disabled])`), [['Borrar el cue 5', true]]);
@@ -343,6 +345,12 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
     })()`);
     assert.deepEqual(await pg.evaluate(`[__pad(0, '🎧', 0).disabled, __pad(0, '🎧', 1).disabled, __pad(0, 'VOCAL', 0).disabled, __pad(0, 'VOCAL', 1).disabled, __pad(1, 'Kick').disabled]`),
       [true, false, true, false, true]);
+  });
+
+  await t.test('the coupling writes its later texts into the console\'s status line', async () => {
+    await pg.evaluate(`C.pintarTodo(); Nombres.AcopleTempo.poner('Acoplando 124.0 → 128.0 BPM')`);
+    assert.equal(await pg.evaluate(`document.querySelector('.acople-estado').textContent`), 'Acoplando 124.0 → 128.0 BPM');
+    await pg.evaluate(`Nombres.AcopleTempo.poner('')`);
   });
 
   await t.test('the tempo coupling pad: lit by its switch, its limit in the tooltip and the right-click menu', async () => {
