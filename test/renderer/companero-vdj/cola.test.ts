@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { montar, tema, archivoAudio, RELOJ_MANUAL } from './montaje.ts';
 
 const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
-const LISTA = `document.body.append(h('div', { id: 'lista', style: 'position:fixed;inset:0;z-index:15;background:#111;overflow:auto' }));
+// Below the title bar, where the wide window shows its notices.
+const LISTA = `document.body.append(h('div', { id: 'lista', style: 'position:fixed;inset:40px 0 0 0;z-index:15;background:#111;overflow:auto' }));
   window.__pintar = (temas) => document.querySelector('#lista').replaceChildren(...temas.map((x) => fila(x, temas)));`;
 
 test('routing: a double click loads into the free deck, downloading first; link down, the player; a playing deck asks', async (t) => {

@@ -23,15 +23,15 @@ export const tema = (id: string, extra: Record<string, unknown> = {}) => ({
   portada: null, esVideo: false, ext: 'mp3', duracion: 200, tono: '8A', ...extra,
 });
 
-/** The body's sideview pane, or one of ours in its place while the body is not there. */
+/** Paints the body's sideview pane again, the body laid out first when it has none yet. */
 export const PANEL = `(() => {
   const c = Nombres.CompaVDJ;
-  if (!c.sideEl || !c.sideEl.isConnected) {
-    c.sideEl = h('div', { class: 'side-fondo', style: 'position:fixed;right:0;top:0;bottom:0;width:400px;z-index:20;background:#181b22' });
-    document.body.append(c.sideEl);
-  }
+  if (!c.sideEl || !c.sideEl.isConnected) c.pintarCuerpo();
   c.pintarSide();
 })()`;
+
+/** What the stand-in bridge answers for the session: signed in, so the program's window is shown. */
+export const DENTRO = { 'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } };
 
 /** The page's clock by hand: `__avanzar(ms)` moves it and runs the timers that came due. */
 export const RELOJ_MANUAL = `(() => {
@@ -75,7 +75,8 @@ export async function montar(op: { version?: string; decks?: number; respuestas?
   const p = await abrirPagina({
     conVentana: op.conVentana,
     ...op.pagina,
-    antes: op.idioma === 'en' ? `localStorage.setItem('idioma', 'en');` : SIN_PREGUNTAS,
+    // Once signed in, the beta notice would cover the window.
+    antes: (op.idioma === 'en' ? `localStorage.setItem('idioma', 'en');` : SIN_PREGUNTAS) + `localStorage.setItem('avisoBeta', 'true');`,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'cache.preparar': { ok: true }, 'descargas.mostrar': null, ...op.respuestas },
     nodo: {
       'puente.cmd': (c: unknown) => manejar.cmd(c),

@@ -2,7 +2,7 @@
 // Mix now and automatic mix, each row's state, real drags onto the queue, the requests search, karaoke and Info.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { montar, tema, archivoAudio, PANEL } from './montaje.ts';
+import { montar, tema, archivoAudio, PANEL, DENTRO } from './montaje.ts';
 import { abrirPagina, esperarEn } from '../pagina.ts';
 
 const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -13,7 +13,8 @@ test('sideview against the fake plugin', async (t) => {
   let casa = '';
   const bajar = { espera: 0, falla: new Set<string>(), pedidas: [] as string[] };
   const m = await montar({
-    respuestas: { 'cache.preparar': { error: 'sin cache' } },
+    // Signed in: the sideview is the body's own pane, shown, and real clicks and drags reach it.
+    respuestas: { 'cache.preparar': { error: 'sin cache' }, ...DENTRO },
     nodo: {
       'descargas.bajar': async (x: { id: string; titulo: string }) => {
         bajar.pedidas.push(x.id);
