@@ -74,7 +74,8 @@ export async function montar(op: { version?: string; decks?: number; respuestas?
   };
   const p = await abrirPagina({
     conVentana: op.conVentana,
-    antes: op.idioma === 'en' ? `localStorage.setItem('idioma', 'en');` : SIN_PREGUNTAS,
+    // The beta notice comes 2.5 s after entering: acknowledged, as the other mounts do, or it covers the page.
+    antes: `${op.idioma === 'en' ? `localStorage.setItem('idioma', 'en');` : SIN_PREGUNTAS} localStorage.setItem('avisoBeta', 'true');`,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'cache.preparar': { ok: true }, 'descargas.mostrar': null, ...op.respuestas },
     nodo: {
       'puente.cmd': (c: unknown) => manejar.cmd(c),
