@@ -289,11 +289,19 @@ function temaDeArchivo(ruta: string): Tema {
 
 const EXT_MEDIOS = /\.(mp3|m4a|aac|wav|flac|ogg|opus|aif|aiff|wma|mp4|mkv|webm|mov|avi|m4v)$/i;
 
-/** Makes the element a drop target for tracks dragged in the window and media files dropped from outside. */
+/** The wide companion window's own drags carry their track there, not in the drag's data. */
+function compaArrastre(): { arrastrando?: Tema | null } | null {
+  return (tiene('CompaVDJ') as { arrastrando?: Tema | null } | false) || null;
+}
+
+/**
+ * Makes the element a drop target for tracks dragged in the window (the wide companion's included) and media files
+ * dropped from outside.
+ */
 function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void): void {
   const acepta = (e: DragEvent) => {
     const tipos = e.dataTransfer?.types ?? [];
-    return tipos.includes(TIPO_ARRASTRE) || tipos.includes('Files');
+    return tipos.includes(TIPO_ARRASTRE) || tipos.includes('Files') || !!compaArrastre()?.arrastrando;
   };
   el.addEventListener('dragover', (e) => {
     if (!acepta(e)) return;
@@ -317,6 +325,10 @@ function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void):
       const ruta = typeof L.rutaArchivo === 'function' ? L.rutaArchivo(archivo) : '';
       if (ruta && EXT_MEDIOS.test(ruta)) temas.push(temaDeArchivo(ruta));
     }
+    const compa = compaArrastre();
+    if (!temas.length && compa?.arrastrando) temas = [compa.arrastrando];
+    // Taken here: the wide window's other targets must not see it again.
+    if (compa) compa.arrastrando = null;
     if (temas.length) alSoltar(temas);
   });
 }
@@ -372,7 +384,7 @@ document.addEventListener('dragleave', (e) => {
   if (!a || a.entregado || e.relatedTarget !== null) return;
   const fuera = e.clientX <= 0 || e.clientY <= 0 || e.clientX >= innerWidth - 1 || e.clientY >= innerHeight - 1;
   if (!fuera) return;
-  const tema = a.tema ?? ((tiene('CompaVDJ') as { arrastrando?: Tema | null } | false) || null)?.arrastrando ?? null;
+  const tema = a.tema ?? compaArrastre()?.arrastrando ?? null;
   const ruta = a.ruta || (tema ? Descargas.ruta(tema) ?? '' : '');
   if (ruta) {
     a.entregado = true;

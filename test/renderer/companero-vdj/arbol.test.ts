@@ -247,3 +247,22 @@ test('the second product\'s tree: only "Biblioteca" and "Compatibles"', async (t
   t.after(() => p.cerrar());
   assert.deepEqual(await pg.evaluate(`${filas()}.map((f) => [f[0], f[1], f[3]])`), [['mivdj', 'Biblioteca', false], ['compat', 'Compatibles', false]]);
 });
+
+test('a row of the wide list dragged onto one of the DJ\'s playlists in the tree is added there', async (t) => {
+  const { p, pg, esperar } = await abrirCuerpo();
+  t.after(() => p.cerrar());
+  await pg.evaluate(`(() => {
+    MisPl.lista = [{ id: 'P1', nombre: 'Boda', temas: [], actualizada: 0 },
+      { id: 'P2', nombre: 'Fuente', temas: [${JSON.stringify(tema('1'))}, ${JSON.stringify(tema('2'))}], actualizada: 0 }];
+    MeGusta.lista = [];
+  })()`);
+  await pg.click(`${fila('mias')} .arbol-abrir`);
+  await esperar(`!!document.querySelector('${fila('mia:P1')}')`);
+  await pg.click(fila('mia:P2'));
+  await esperar(`document.querySelectorAll('.compa-fila[draggable="true"]').length === 2`);
+  // The list's rows carry their track in the wide window, not in the drag's data.
+  await pg.locator('.compa-fila[draggable="true"]').nth(1).dragTo(pg.locator(fila('mia:P1')));
+  await esperar(`MisPl.playlist('P1').temas.length > 0`);
+  assert.deepEqual(await pg.evaluate(`[MisPl.playlist('P1').temas.map((x) => x.id), document.querySelector('#nota').textContent, Nombres.CompaVDJ.arrastrando]`),
+    [['2'], 'Añadida a «Boda»', null]);
+});

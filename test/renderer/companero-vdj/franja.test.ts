@@ -175,8 +175,10 @@ test('strip with a stand-in link', async (t) => {
   await esperarEn(pg, `Nombres.CompaVDJ.visible && !!document.querySelector('.compa-franja .compa-logo')`);
 
   await t.test('left to right; the toggles lit by part with their keys', async () => {
+    // The page loads the folder-choice module: its button sits between the eye and the pin.
     assert.deepEqual(await q(PIEZAS), ['compa-logo', 'compa-boton compa-parte activo', 'compa-boton compa-parte activo', 'compa-boton compa-parte activo',
-      'compa-boton compa-parte activo', 'compa-aviso-plugin', 'segmentado compa-tapar', 'compa-boton compa-ojo', 'compa-boton compa-pin activo', 'compa-boton compa-completa']);
+      'compa-boton compa-parte activo', 'compa-aviso-plugin', 'segmentado compa-tapar', 'compa-boton compa-ojo', 'compa-boton compa-carpetas',
+      'compa-boton compa-pin activo', 'compa-boton compa-completa']);
     assert.deepEqual(await q(`[...document.querySelectorAll('.compa-parte')].map((x) => x.title)`), [
       'Carpetas: mostrar / esconder (Ctrl+1)', 'Lista: mostrar / esconder (Ctrl+2)', 'Sideview: mostrar / esconder (Ctrl+3)', 'Decks: mostrar / esconder (Ctrl+4)']);
     await pg.click('.compa-parte[title^="Lista"]');
@@ -190,9 +192,17 @@ test('strip with a stand-in link', async (t) => {
     assert.deepEqual(await q(aviso), ['El plugin de Ondavela todavía no contesta. Si no aparece, cierra y abre VirtualDJ.', false]);
     await q(`publicar({ PluginAviso: { estado: 'falta', boton: () => h('button', { class: 'instalar-plugin' }, 'Instalar') } }); Nombres.CompaVDJ.pintarFranja()`);
     assert.deepEqual(await q(aviso), ['Sin el plugin de OndavelaInstalar', false]);
-    await q(`Nombres.PuenteVDJ.abierto = false; Nombres.CompaVDJ.pintarFranja()`);
-    assert.deepEqual(await q(aviso), ['VirtualDJ no está abierto.', false]);
-    await q(`Nombres.PuenteVDJ.abierto = true; publicar({ PluginAviso: undefined })`);
+    // Closed and open again in one go: a frame that saw VirtualDJ closed would end the per-frame loop, which only
+    // a real reopening (through the link) starts again.
+    assert.deepEqual(await q(`(() => {
+      Nombres.PuenteVDJ.abierto = false;
+      Nombres.CompaVDJ.pintarFranja();
+      const r = ${aviso};
+      Nombres.PuenteVDJ.abierto = true;
+      publicar({ PluginAviso: undefined });
+      Nombres.CompaVDJ.pintarFranja();
+      return r;
+    })()`), ['VirtualDJ no está abierto.', false]);
   });
 
   await t.test('cards: times by length and play state, red under 30 s while playing; texts as text; the saturation warning', async () => {
@@ -293,11 +303,14 @@ test('strip with a stand-in link', async (t) => {
     await esperarEn(pg, `document.querySelector('.compa-pin').title === 'Siempre encima: sí'`);
     assert.deepEqual(await llamadas('compa.encima'), [false, true]);
 
+    // Without the module, no button; with it, a click opens its chooser.
+    await q(`window.__carpetasReal = tiene('CarpetasVDJ'); publicar({ CarpetasVDJ: undefined }); Nombres.CompaVDJ.pintarFranja()`);
     assert.equal(await q(`!!document.querySelector('.compa-carpetas')`), false);
     await q(`window.__carpetas = 0; publicar({ CarpetasVDJ: { abrir: () => __carpetas++ } }); Nombres.CompaVDJ.pintarFranja()`);
     assert.equal(await q(`document.querySelector('.compa-carpetas').title`), 'Qué ver en VirtualDJ: escoge qué carpetas de Ondavela salen en su navegador');
     await pg.click('.compa-carpetas');
     assert.equal(await q('__carpetas'), 1);
+    await q(`publicar({ CarpetasVDJ: __carpetasReal }); Nombres.CompaVDJ.pintarFranja()`);
 
     assert.deepEqual(await q(`(() => { const b = document.querySelector('.compa-completa'); return [b.textContent, b.title]; })()`),
       ['App completa', 'Volver a la app completa (Ctrl+Shift+K)']);
