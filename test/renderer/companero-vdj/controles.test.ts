@@ -327,7 +327,12 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
   });
 
   await t.test('the range menu: 6, 8, 12, 16 and 50 with the current one marked; a choice sends it', async () => {
-    await pulsar(c, 1, '±8 %');
+    // A snapshot's repaint can replace the pad under the pointer: a click that met no pad is made again.
+    const abierto = `!document.querySelector('#menu-cuenta')?.hidden && [...document.querySelectorAll('#menu-cuenta .menu-texto')].some((e) => e.textContent === '±6 %')`;
+    for (let i = 0; i < 3 && !(await pg.evaluate(abierto)); i++) {
+      await pulsar(c, 1, '±8 %');
+      await pg.waitForFunction(abierto, null, { timeout: 1000 }).catch(() => {});
+    }
     assert.deepEqual(await pg.evaluate(`[...document.querySelectorAll('#menu-cuenta .menu-texto')].map((e) => e.textContent)`), ['±6 %', '✓ ±8 %', '±12 %', '±16 %', '±50 %']);
     const antes = c.cmds().length;
     await pg.click('#menu-cuenta .menu-entrada:nth-child(3)');
