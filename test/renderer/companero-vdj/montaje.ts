@@ -33,6 +33,12 @@ export const PANEL = `(() => {
 /** What the stand-in bridge answers for the session: signed in, so the program's window is shown. */
 export const DENTRO = { 'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } };
 
+/** A signed-in page in Spanish, VirtualDJ not followed by the column, the companion's window calls answered. */
+export const PAGINA_DENTRO = {
+  antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true'); localStorage.setItem('compaConVDJ', 'false');`,
+  respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null }, ...DENTRO },
+};
+
 /** The page's clock by hand: `__avanzar(ms)` moves it and runs the timers that came due. */
 export const RELOJ_MANUAL = `(() => {
   window.__t = 100000; window.__timers = [];

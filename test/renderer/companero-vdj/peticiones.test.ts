@@ -4,7 +4,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
-import { RELOJ_MANUAL } from './montaje.ts';
+import { PAGINA_DENTRO, RELOJ_MANUAL } from './montaje.ts';
 
 const NOTA = 'Es para mi abuela que cumple noventa años hoy: ponla antes de medianoche, porfa!';
 
@@ -52,11 +52,7 @@ const FILAS = `[...document.querySelectorAll('#compa-peticiones .pet-fila')].map
 const fila = (id: string) => `document.querySelector('#compa-peticiones .pet-fila[data-pet="${id}"]')`;
 
 test('requests in the companion', async (t) => {
-  const p = await abrirPagina({
-    antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true'); localStorage.setItem('compaConVDJ', 'false');`,
-    respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null },
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } },
-  });
+  const p = await abrirPagina(PAGINA_DENTRO);
   t.after(() => p.cerrar());
   const pg = p.pagina;
   const ev = <R = unknown>(x: string) => pg.evaluate(x) as Promise<R>;

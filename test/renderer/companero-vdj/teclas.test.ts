@@ -3,16 +3,13 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
+import { PAGINA_DENTRO } from './montaje.ts';
 
 type Vistas = { Carpetas: boolean; Lista: boolean; Side: boolean; Decks: boolean };
 const TODAS: Vistas = { Carpetas: true, Lista: true, Side: true, Decks: true };
 
 test('wide window keys', async (t) => {
-  const p = await abrirPagina({
-    antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true'); localStorage.setItem('compaConVDJ', 'false');`,
-    respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null },
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } },
-  });
+  const p = await abrirPagina(PAGINA_DENTRO);
   t.after(() => p.cerrar());
   const pg = p.pagina;
   const ev = <R = unknown>(x: string) => pg.evaluate(x) as Promise<R>;
