@@ -2,12 +2,13 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 test('wide companion frame', async (t) => {
   const p = await abrirPagina({
     antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true'); localStorage.setItem('compaConVDJ', 'false');`,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null },
-    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
+    'sesion.estado': ESTADO } });
   t.after(() => p.cerrar());
   const pg = p.pagina;
   const modos = async () => (await p.llamadas()).filter(([c]) => c === 'compa.modo').map(([, a]) => a[0]);

@@ -2,6 +2,7 @@
 // decks set up by hand on the plugin, the console painted from its snapshots, canvas pixels read back.
 import { montar } from './montaje.ts';
 import type { OpcionesPagina } from '../pagina.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 export type Onda = { bajos: number[]; medios: number[]; agudos: number[] };
 
@@ -17,7 +18,7 @@ export async function montarConsola(op: {
     version: op.version, idioma: op.idioma, relojesReales: op.relojesReales,
     pagina: { vista: op.vista ?? { width: 1920, height: 1000 }, escala: 2 },
     respuestas: {
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
+      'sesion.estado': ESTADO,
       'compa.modo': { tapar: 'todo', encima: true, marco: null },
     },
     nodo: { 'compa.onda': (ruta: string) => ondas[ruta] ?? null, ...op.nodo },

@@ -2,6 +2,7 @@
 // development service (the bridge's `api` and `post` relays answered by it as the signed-in seeded DJ).
 import { crearServicio, simuladoDe, type Servicio } from '../../../desarrollo/servicio/index.ts';
 import { abrirPagina, esperarEn, type OpcionesPagina } from '../pagina.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 export const ENTRAR_ANCHO = `(async () => {
   Catalogo.pool = async () => [];
@@ -35,7 +36,7 @@ export async function abrirCuerpo(op: { idioma?: 'es' | 'en'; servicio?: boolean
     respuestas: {
       'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null },
       'mias.get': [], 'mias.set': true,
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
+      'sesion.estado': ESTADO,
     },
     nodo: simulado ? { api: relevo('GET'), post: relevo('POST') } : {},
   });

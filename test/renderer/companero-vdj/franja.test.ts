@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
 import { montar, tema, archivoAudio } from './montaje.ts';
 import { hasta } from '../../vdj/reloj-manual.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 /** The strip's pieces in order, by class, as short names. */
 const PIEZAS = `[...document.querySelector('.compa-franja').children].map((x) => x.className.baseVal ?? x.className)`;
@@ -20,7 +21,7 @@ const MENU = `[...document.querySelectorAll('#menu-cuenta .menu-texto')].map((x)
 test('strip against the fake plugin: four decks, drops, the card menu, recording by version', async (t) => {
   const m = await montar({ version: '1.2.7', decks: 4, respuestas: {
     'compa.modo': { tapar: 'navegador', encima: true, marco: null },
-    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
+    'sesion.estado': ESTADO,
   } });
   t.after(() => m.cerrar());
   const q = (codigo: string) => m.pg.evaluate(codigo);
@@ -161,7 +162,7 @@ test('strip with a stand-in link', async (t) => {
     respuestas: {
       'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null },
       'compa.encima': { tapar: 'navegador', encima: true, marco: null }, 'compa.mirar': null,
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
+      'sesion.estado': ESTADO,
     },
   });
   t.after(() => p.cerrar());

@@ -2,6 +2,7 @@
 // the engine as stand-ins with set delays, and the list's pane mounted in the wide window.
 import { crearServicio, RUTA_API } from '../../../desarrollo/servicio/index.ts';
 import { abrirPagina, esperarEn } from '../pagina.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 /** The development service as the signed-in seeded DJ, answering the window's relays. */
 export function servicioLista() {
@@ -44,7 +45,7 @@ export async function montarLista(op: { idioma?: 'es' | 'en'; producto?: 'ondave
     antes: `localStorage.setItem('idioma', '${op.idioma ?? 'es'}'); localStorage.setItem('avisoBeta', 'true'); localStorage.setItem('compaConVDJ', 'false');`,
     respuestas: {
       'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null }, 'cache.preparar': { ok: true },
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
+      'sesion.estado': ESTADO,
       'mivdj.estado': { activo: true, trabajo: null, total: 5000, desconectadas: 0, fuentes: [], cambio: 1, carpeta: '', enPeticiones: false },
     },
     nodo: {

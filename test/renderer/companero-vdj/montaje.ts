@@ -10,6 +10,7 @@ import { hasta, relojManual } from '../../vdj/reloj-manual.ts';
 import { abrirPagina, esperarEn, type OpcionesPagina } from '../pagina.ts';
 import { SIN_PREGUNTAS } from '../controles/ayuda.ts';
 import { SIN_MOTOR } from '../../../app/vdj/ondas.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 /** A real short audio file named "Artist - Title.mp3" (the fake plugin reads its length). */
 export function archivoAudio(carpeta: string, nombre: string, segundos = 2): string {
@@ -31,7 +32,7 @@ export const PANEL = `(() => {
 })()`;
 
 /** What the stand-in bridge answers for the session: signed in, so the program's window is shown. */
-export const DENTRO = { 'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } };
+export const DENTRO = { 'sesion.estado': ESTADO };
 
 /** A signed-in page in Spanish, VirtualDJ not followed by the column, the companion's window calls answered. */
 export const PAGINA_DENTRO = {

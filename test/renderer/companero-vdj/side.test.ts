@@ -4,6 +4,7 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { montar, tema, archivoAudio, PANEL, DENTRO } from './montaje.ts';
 import { abrirPagina, esperarEn } from '../pagina.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
@@ -240,7 +241,7 @@ test('the second product: Cola and Info only; a stored Karaoke shows Cola', asyn
     producto: 'quelna',
     antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('compaConVDJ', 'false'); localStorage.setItem('compa.side', '"Karaoke"');`,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null },
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } },
+      'sesion.estado': ESTADO },
   });
   t.after(() => p.cerrar());
   await esperarEn(p.pagina, `!!tiene('CompaVDJ')`);

@@ -2,12 +2,13 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 test('companion column', async (t) => {
   const p = await abrirPagina({
     antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
-    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
+    'sesion.estado': ESTADO } });
   t.after(() => p.cerrar());
   const pg = p.pagina;
   // The catalogue answers from the page: the pool by folder or query, the engine after a release.
@@ -85,7 +86,7 @@ test('the second product\'s column: only the DJ\'s library, newest first, by art
     producto: 'quelna',
     antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
-    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
+    'sesion.estado': ESTADO } });
   t.after(() => p.cerrar());
   const pg = p.pagina;
   // «Mi VirtualDJ» answers from the page: what was asked is kept, a karaoke track slips in and is dropped.

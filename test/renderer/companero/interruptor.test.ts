@@ -2,6 +2,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 test('companion switch', async (t) => {
   // The companion switch shows only once signed in; the first-time language question and the beta notice are
@@ -9,7 +10,7 @@ test('companion switch', async (t) => {
   const p = await abrirPagina({
     antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
     respuestas: { 'ventana.compa': null, 'ventana.fijar': null,
-    'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false } } });
+    'sesion.estado': ESTADO } });
   t.after(() => p.cerrar());
   const ventana = async () => (await p.llamadas()).filter(([c]) => c.startsWith('ventana.'));
 

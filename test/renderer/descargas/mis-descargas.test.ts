@@ -3,6 +3,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 const J = JSON.stringify;
 const tema = (id: string, mas: Record<string, unknown> = {}) => ({
@@ -37,7 +38,7 @@ test('download marks and «Mis descargas»', async (t) => {
   const p = await abrirPagina({
     antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
     respuestas: {
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
+      'sesion.estado': ESTADO,
       'descargas.refrescar': null, 'descargas.mostrar': null, 'ajustes.abrirCarpeta': '',
     },
   });

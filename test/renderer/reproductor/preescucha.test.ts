@@ -4,6 +4,7 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirPagina, esperarEn } from '../pagina.ts';
 import { crearMedios } from './medios.ts';
+import { ESTADO } from '../entrada/dentro.ts';
 
 const tema = (id: string, mas: Record<string, unknown> = {}) => ({
   id, origen: 'pool', titulo: `T${id}`, artista: 'A', version: '', genero: '', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 30, ...mas,
@@ -17,7 +18,7 @@ test('pre-listen', async (t) => {
     // Signed in, with the first-start questions answered: the frame shows and no sheet takes the modal box.
     antes: `localStorage.setItem('idioma', 'es'); localStorage.setItem('avisoBeta', 'true');`,
     respuestas: {
-      'sesion.estado': { dentro: true, recorrido: false, version: '0.1.0', canal: '', windows: false, sinRed: false },
+      'sesion.estado': ESTADO,
       direccion: {
         __porArgumento: true,
         tabla: {
