@@ -81,6 +81,16 @@ const SONDEO_TOPE_MS = 10 * 60_000;
 const ESTADOS = ['sinVDJ', 'falta', 'viejo', 'alDia'];
 
 const puenteVDJ = () => tiene('PuenteVDJ') || null;
+
+/** A plugin call's answer as a record; a failed call or anything else is null. */
+async function respuesta(llamada: () => Promise<unknown>): Promise<Record<string, unknown> | null> {
+  try {
+    const a = await llamada();
+    return a && typeof a === 'object' ? (a as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
 let vigias = 0;
 
 export function crearPluginVDJ(cual: Plugin) {
@@ -180,13 +190,7 @@ export function crearPluginVDJ(cual: Plugin) {
       o.error = '';
       o.cerradoSesion = false;
       o.pintar();
-      let r: Record<string, unknown> | null;
-      try {
-        const a = await L.vdj.instalar(cual);
-        r = a && typeof a === 'object' ? (a as Record<string, unknown>) : null;
-      } catch {
-        r = null;
-      }
+      const r = await respuesta(() => L.vdj.instalar(cual));
       if (!r || r.error !== undefined || r.ok !== true) {
         o.paso = 'error';
         o.error = r && typeof r.error === 'string' && r.error ? r.error : T('No se pudo bajar el plugin.');
@@ -219,13 +223,7 @@ export function crearPluginVDJ(cual: Plugin) {
     },
 
     async quitar(): Promise<void> {
-      let r: Record<string, unknown> | null;
-      try {
-        const a = await L.vdj.desinstalar(cual);
-        r = a && typeof a === 'object' ? (a as Record<string, unknown>) : null;
-      } catch {
-        r = null;
-      }
+      const r = await respuesta(() => L.vdj.desinstalar(cual));
       o.paso = '';
       await o.revisar();
       if (r && r.ok === true) nota(T('Listo: {0} quedó desinstalado.', o.nombre));
