@@ -252,7 +252,7 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
     compacta ? null : botonMG(tema),
     botonCola(tema),
     // The column's row carries the download control and drag grip, two of them (MP4, MP3) for a video.
-    compacta ? (tema.esVideo ? agarraderaDoble(tema, 24) : agarradera(tema, false, 24)) : null,
+    compacta ? agarraderaDoble(tema, 24) : null,
     compacta ? null : botonMas(() => opcionesTema(tema, { lista, tipo: 'mas' })));
 
   const suLista = lista?.length ? lista : [tema];

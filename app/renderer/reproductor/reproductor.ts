@@ -71,6 +71,11 @@ async function fuenteDe(tema: Tema): Promise<Fuente> {
   return { error };
 }
 
+/** What moving on skips, in the player and in «A continuación» alike: another DJ's file, a Miravo video whose Lunora twin is in the list. */
+function seSalta(t: Tema, lista: readonly Tema[]): boolean {
+  return esAjeno(t) || !!gemeloLunora(t, lista);
+}
+
 /** Empties an element without the error event that `src = ""` would fire. */
 function vaciarMedio(m: HTMLMediaElement): void {
   m.pause();
@@ -195,8 +200,8 @@ const R = {
     R.pintar(true);
 
     // Instant start from the element loaded ahead.
-    if (!UN_AUDIO && !tema.esVideo && R.precarga?.k === k && !R.fundiendo) pararEmbebidos();
     if (!UN_AUDIO && !tema.esVideo && R.precarga?.k === k && !R.fundiendo) {
+      pararEmbebidos();
       vaciarMedio(R.av);
       vaciarMedio(R.video);
       [R.av, R.av2] = [R.av2, R.av];
@@ -323,7 +328,7 @@ const R = {
 
   /** From n on, the first entry moving on may play: a `Miravo` video with its `Lunora` twin in the list is skipped, and so is another DJ's file. */
   saltarDesde(n: number): number {
-    while (n < R.lista.length && (esAjeno(R.lista[n]) || gemeloLunora(R.lista[n], R.lista))) n++;
+    while (n < R.lista.length && seSalta(R.lista[n], R.lista)) n++;
     return n;
   },
 

@@ -56,7 +56,7 @@ function entradasLuego(lista: readonly Tema[], posicion: number, tope = PANEL_LU
   const r: Tema[] = [];
   for (let j = Math.max(0, posicion + 1); j < lista.length && r.length < tope; j++) {
     const t = lista[j];
-    if (!t || esAjeno(t) || gemeloLunora(t, lista)) continue;
+    if (!t || seSalta(t, lista)) continue;
     r.push(t);
   }
   return r;
