@@ -132,16 +132,6 @@ function filtrarDescargas(items: readonly ItemDescarga[], tipo: TipoDescargas, g
     && (!q || norm([x.t.titulo, x.t.artista, x.t.version, x.genero].join(' ')).includes(q)));
 }
 
-function leerTipoDescargas(): TipoDescargas {
-  const v = leer<unknown>('misDescargas.tipo', 'todo');
-  return TIPOS_DESCARGAS.includes(v as TipoDescargas) ? (v as TipoDescargas) : 'todo';
-}
-
-function leerOrdenDescargas(): OrdenDescargas {
-  const v = leer<unknown>('misDescargas.orden', 'fecha');
-  return ORDENES_DESCARGAS.includes(v as OrdenDescargas) ? (v as OrdenDescargas) : 'fecha';
-}
-
 /** The screen into the view element. */
 function vistaMisDescargas(v: HTMLElement): void {
   const a = S.ajustes;
@@ -152,9 +142,9 @@ function vistaMisDescargas(v: HTMLElement): void {
   const linea = h('p', { class: 'vista-sub md-linea' }, T('En {0}{1}{2}. Arrástralas a Serato, rekordbox, Traktor o VirtualDJ; funcionan sin internet.',
     donde, a.porOrigen === false ? '' : T(' · Pool / Lunora / Miravo / Karaoke'), a.porGenero ? T(' · por género') : ''));
 
-  let tipo = leerTipoDescargas();
+  let tipo = deLaLista(leer<unknown>('misDescargas.tipo', 'todo'), TIPOS_DESCARGAS, 'todo');
   let genero = '';
-  let orden = leerOrdenDescargas();
+  let orden = deLaLista(leer<unknown>('misDescargas.orden', 'fecha'), ORDENES_DESCARGAS, 'fecha');
   const busqueda = campoMac(T('Buscar en lo bajado'), 260);
   const tipoHueco = h('span', { class: 'md-tipo' });
   const generoSel = selectMac(T('Género'), [['', T('Todos los géneros')]], '');
@@ -218,7 +208,7 @@ function vistaMisDescargas(v: HTMLElement): void {
     pintar();
   });
   ordenSel.sel.addEventListener('change', () => {
-    orden = ORDENES_DESCARGAS.includes(ordenSel.sel.value as OrdenDescargas) ? (ordenSel.sel.value as OrdenDescargas) : 'fecha';
+    orden = deLaLista(ordenSel.sel.value, ORDENES_DESCARGAS, 'fecha');
     guardar('misDescargas.orden', orden);
     pintar();
   });

@@ -142,3 +142,8 @@ function horaCorta(segundos: number): string {
 function direccionLocal(ruta: string): string {
   return `${location.origin}/archivo?ruta=${encodeURIComponent(ruta)}`;
 }
+
+/** One of the values, else the default. */
+function deLaLista<V extends string>(v: unknown, valores: readonly V[], defecto: V): V {
+  return typeof v === 'string' && (valores as readonly string[]).includes(v) ? v as V : defecto;
+}

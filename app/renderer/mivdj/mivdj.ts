@@ -152,11 +152,6 @@ function estadoMiVDJ(el: HTMLElement): void {
   }, ico('arrow.clockwise', 13), T('Volver a leer')));
 }
 
-/** One of the values, else the default. */
-function deLaLista<V extends string>(v: unknown, valores: readonly V[], defecto: V): V {
-  return typeof v === 'string' && (valores as readonly string[]).includes(v) ? v as V : defecto;
-}
-
 /** The subtitle: counts with commas, the shown-first note, disconnected drives, and how to use the rows. */
 function subtituloMiVDJ(r: RespuestaBuscar, e: EstadoMiVDJ, texto: string, filtro: string): string {
   const completo = r.total === e.total || texto !== '' || filtro !== 'todo';
