@@ -231,7 +231,7 @@ export const CompaVDJ = {
 export const SOLTAR_ARRASTRE_MS = 50;
 document.addEventListener('dragend', () => {
   const t = CompaVDJ.arrastrando;
-  if (t) setTimeout(() => { if (CompaVDJ.arrastrando === t) CompaVDJ.arrastrando = null; }, SOLTAR_ARRASTRE_MS);
+  if (t) Reloj.despues(SOLTAR_ARRASTRE_MS, () => { if (CompaVDJ.arrastrando === t) CompaVDJ.arrastrando = null; });
 }, true);
 
 async function modo(p: PedidoModo): Promise<void> {

@@ -1,5 +1,5 @@
 // The list's rows: count, "Todo a la cola", song rows with their versions, their nine cells, marks and events.
-import { CompaVDJ, pastillaKey, pintarArea } from './ancho.ts';
+import { CompaVDJ, pastillaKey, pintarArea, SOLTAR_ARRASTRE_MS } from './ancho.ts';
 import { CompaLista as C, type FilaLista } from './lista.ts';
 import { marcar, ordenarVersiones, temaPorDefecto } from './reglas-lista.ts';
 import { lineaCompat, marcasCompat } from './compat.ts';
@@ -187,12 +187,9 @@ function filaEl(f: FilaLista, i: number, version: Tema | null, decks: Set<string
     }
     if (varios.length > 1) imagenVarios(e, t, varios.length - 1);
   });
-  el.addEventListener('dragend', () => {
-    setTimeout(() => {
-      C.arrastrando = null;
-      C.varios = [];
-    }, 50);
-  });
+  // The dragged track itself is let go by the window's own drag end; the rows that travelled with it go here, a drop
+  // having already taken the track.
+  el.addEventListener('dragend', () => Reloj.despues(SOLTAR_ARRASTRE_MS, () => { C.varios = []; }));
   return el;
 }
 

@@ -34,8 +34,6 @@ type Estado = Peticion['estado'];
 type BuscarPeticion = (p: Peticion) => void;
 
 const ALTO_PET = { def: 260, min: 120, max: 700 };
-/** After a drag ends, the drop handlers of the wide window still read the dragged track for this long. */
-const LIMPIAR_ARRASTRE_MS = 50;
 const LARGO_NOTA = 60;
 
 const texto = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -160,9 +158,6 @@ function arrastre(el: HTMLElement, p: Peticion, tema: Tema): void {
       e.dataTransfer.effectAllowed = 'copy';
       e.dataTransfer.setData('text/plain', tituloPet(p));
     }
-    el.addEventListener('dragend', () => Reloj.despues(LIMPIAR_ARRASTRE_MS, () => {
-      if (CompaVDJ.arrastrando === tema) CompaVDJ.arrastrando = null;
-    }), { once: true });
   });
 }
 

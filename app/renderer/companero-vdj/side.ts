@@ -137,7 +137,6 @@ function filaCola(t: Tema, i: number): HTMLElement {
     e.dataTransfer?.setData('text/plain', t.titulo);
     if (e.dataTransfer) e.dataTransfer.effectAllowed = 'copyMove';
   });
-  fila.addEventListener('dragend', () => setTimeout(() => { CompaVDJ.arrastrando = null; }, 50));
   CompaVDJ.soltable(fila, (x) => C.soltarEnCola(x, i));
   fila.addEventListener('contextmenu', (e) => {
     e.preventDefault();
