@@ -2,6 +2,7 @@
 // outgoing deck's to the incoming deck's own. The decision of each tick is a pure function of what the tick sees;
 // `crearAcople` keeps the state, applies the decision through the link and owns the status line.
 import type { Vivo } from './vivo.ts';
+import { LETRA } from './llave.ts';
 
 /** What the tick reads of one deck. */
 export interface DeckAcople {
@@ -66,7 +67,6 @@ const FRESCA_MS = 500;
 const TOLERANCIA_PITCH = 0.004;
 const PASO_MINIMO = 0.0005;
 
-const letra = (n: number) => (n === 1 ? 'A' : n === 2 ? 'B' : String(n));
 const numero = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 const velocidad = (d: DeckAcople) => (d.pitchValor ? d.pitchValor / 100 : 1);
 
@@ -114,11 +114,11 @@ function seguir(v: VistaAcople, m: Mezcla, d: Decision): void {
   const f = Math.min(1, Math.max(0, m.sale === 1 ? v.crossfader : 1 - v.crossfader));
   if (!S.sonando && f < 0.98) return void (d.soltar = ['el deck que sale se paró']);
   for (const [n, deck] of [[m.sale, S], [m.entra, E]] as const) {
-    if ((v.tocadoEn(n) ?? -Infinity) > m.inicio) return void (d.soltar = ['el DJ movió el pitch del deck {0}', letra(n)]);
+    if ((v.tocadoEn(n) ?? -Infinity) > m.inicio) return void (d.soltar = ['el DJ movió el pitch del deck {0}', LETRA(n)]);
     const ultimo = m.enviado[n];
     // Only a snapshot that arrived well after the send can show it; an older one still carries the value before.
     if (ultimo && v.ahora - ultimo.en > FRESCA_MS && v.llegada - ultimo.en >= FRESCA_MS && deck.pitch !== null
-      && Math.abs(deck.pitch - ultimo.valor) > TOLERANCIA_PITCH) return void (d.soltar = ['el pitch del deck {0} se movió a mano', letra(n)]);
+      && Math.abs(deck.pitch - ultimo.valor) > TOLERANCIA_PITCH) return void (d.soltar = ['el pitch del deck {0} se movió a mano', LETRA(n)]);
   }
   const NE = m.nativo[m.entra];
   const objetivo = m.bpmViejo + (NE - m.bpmViejo) * f;
@@ -129,7 +129,7 @@ function seguir(v: VistaAcople, m: Mezcla, d: Decision): void {
     const slider = 0.5 + (objetivo / N - 1) / (2 * r);
     if (!(N > 0) || !(r > 0) || !(slider >= 0 && slider <= 1)) {
       d.mezcla = { ...m, enviado };
-      return void (d.soltar = ['el pitch del deck {0} no alcanza (rango)', letra(n)]);
+      return void (d.soltar = ['el pitch del deck {0} no alcanza (rango)', LETRA(n)]);
     }
     const ultimo = enviado[n];
     if (ultimo && Math.abs(slider - ultimo.valor) < PASO_MINIMO) continue;

@@ -7,6 +7,7 @@ import './side.ts';
 import './plugin-aviso.ts';
 import { firmaLenta } from './firma.ts';
 import { CompaVDJ, COLOR_DECK, camelot, pastillaKey } from './ancho.ts';
+import { LETRA } from './llave.ts';
 import './peticiones.ts';
 import './teclas.ts';
 import './franja.ts';
@@ -130,11 +131,6 @@ function alCompa(fn: string): void {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** The deck letter: "A", "B", else the number. */
-function LETRA(n: number): string {
-  return n === 1 ? 'A' : n === 2 ? 'B' : String(n);
-}
 
 const Vivo = crearVivo({ ahora: () => Date.now() / 1000, mono: () => Reloj.ahora() });
 

@@ -1,6 +1,7 @@
 // «Compatibles»: the DJ's own tracks that mix after what VirtualDJ plays now, its reference line above the rows
 // and the marks of its rows; in the second product ordered by the mix rules' fit toward the energy goal.
 import { pastillaKey } from './ancho.ts';
+import { LETRA } from './llave.ts';
 import { filtrarCompat, firmaCompat, ordenarPorEncaje, etiquetaMovimiento, temaQueSuena, TOL_BPM, type RefCompat } from './reglas-compat.ts';
 
 Object.assign(EN, {
@@ -130,10 +131,9 @@ export async function cargarCompat(c: CargaCompat): Promise<void> {
 
 /** The line above the rows: what the list mixes after, and in the second product the energy goal. */
 export function lineaCompat(c: CompatCargado, recargar: () => void): HTMLElement {
-  const letra = tiene('LETRA');
   const { ref, eRef } = c;
   const partes: (HTMLElement | string | null)[] = [
-    h('span', null, T('Pegan con')), h('b', null, T('«{0}»', ref.titulo)), h('span', null, T('Deck {0}', letra ? letra(ref.deck) : String(ref.deck))),
+    h('span', null, T('Pegan con')), h('b', null, T('«{0}»', ref.titulo)), h('span', null, T('Deck {0}', LETRA(ref.deck))),
     pastillaKey(ref.key), h('span', null, T('{0} BPM', ref.bpm.toFixed(1))),
   ];
   if (!QUELNA) partes.push(h('span', { class: 'suave' }, T('· misma key primero, después las vecinas · BPM ±{0} %', Math.round(TOL_BPM * 100))));

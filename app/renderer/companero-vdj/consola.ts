@@ -2,6 +2,7 @@
 // whole-track waveform, the platter, seeking by click or drag, and the pad every deck control is made of.
 // Everything that moves is a per-frame painter that draws only when what it shows changed.
 import { CompaVDJ, COLOR_DECK, miembro } from './ancho.ts';
+import { LETRA } from './llave.ts';
 import { MOVIDA_MIN, anguloPlato, colorAnillo, indiceOnda, limitar, objetivoSeek, tramoMini } from './medidas.ts';
 
 Object.assign(EN, {
@@ -42,7 +43,6 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 export const P = () => Nombres.PuenteVDJ!;
 export const V = () => Nombres.Vivo!;
-export const letra = (n: number): string => (n === 1 ? 'A' : n === 2 ? 'B' : String(n));
 
 export function deckDe(n: number): DeckConsola {
   return (P().deck(n) as DeckConsola | null) ?? { deck: n };
@@ -192,7 +192,7 @@ const m = {
       ctx.fillStyle = '#8a8f9c';
       ctx.font = 'bold 10px system-ui, sans-serif';
       ctx.textBaseline = 'top';
-      ctx.fillText(letra(n), 6, 4);
+      ctx.fillText(LETRA(n), 6, 4);
     });
     C.adelantable(cv, n, true);
     return cv;
@@ -291,7 +291,7 @@ const m = {
     const letrero = bajando !== undefined
       ? h('div', { class: 'plato-texto' }, h('b', null, T('Bajando…')), h('span', null, bajando))
       : vacio ? h('div', { class: 'plato-texto' }, h('span', null, T('Arrastra una')), h('span', null, T('canción aquí'))) : null;
-    const el = h('div', { class: 'plato', style: `--c:${color}`, 'data-deck': n, title: T('Suelta aquí un tema para cargarlo en el Deck {0}', letra(n)) },
+    const el = h('div', { class: 'plato', style: `--c:${color}`, 'data-deck': n, title: T('Suelta aquí un tema para cargarlo en el Deck {0}', LETRA(n)) },
       anillo, h('div', { class: 'plato-surcos' }, logo), punto, letrero);
     let fondo = '';
     let giro = '';

@@ -2,7 +2,8 @@
 // and tempo coupling, and the fader and knob they are built from. Pads follow the painted snapshot; faders and
 // knobs follow the live values every frame and show the DJ's value while held.
 import { COLOR_DECK, miembro, pastillaKey } from './ancho.ts';
-import { C, ORO, P, V, deckDe, letra, poner, sujetar, type DeckConsola } from './consola.ts';
+import { C, ORO, P, V, deckDe, poner, sujetar, type DeckConsola } from './consola.ts';
+import { LETRA } from './llave.ts';
 import {
   RANGOS_PITCH, STEMS, anguloPerilla, esAcapella, esInstrumental, limitar, lugarFader, nivelesPreset, pasoPitch, pasoRueda,
   textoPitch, textoRango, valorFader, valorPerilla, type Stem,
@@ -229,7 +230,7 @@ function transporte(d: DeckConsola): HTMLElement {
       titulo: suena ? T('Expulsar (el deck está sonando: pide confirmación)') : T('Expulsar: vacía el deck (unload)'),
       onclick: () => {
         if (!suena) return void P().expulsar(n);
-        confirmar(T('Deck {0} está sonando. ¿Expulsar?', letra(n)), T('La música de ese deck se corta.'), () => void P().expulsar(n), T('Expulsar'));
+        confirmar(T('Deck {0} está sonando. ¿Expulsar?', LETRA(n)), T('La música de ese deck se corta.'), () => void P().expulsar(n), T('Expulsar'));
       },
     }));
 }
@@ -257,7 +258,7 @@ const m = {
       poner(resta, `-${mmss(V().falta(n))}`);
     });
     const cab = h('div', { class: 'deck-cab' },
-      h('span', { class: 'deck-letra' }, letra(n)),
+      h('span', { class: 'deck-letra' }, LETRA(n)),
       h('div', { class: 'deck-nombre' },
         vacio ? h('div', { class: 'deck-titulo vacio' }, T('Deck vacío · arrastra una canción aquí')) : h('div', { class: 'deck-titulo' }, texto(d.titulo)),
         h('div', { class: 'deck-artista' }, texto(d.artista), master ? h('span', { class: 'deck-master' }, 'MASTER') : null)),

@@ -3,6 +3,7 @@
 // Rebuilt whole on every paint; what moves (times, meters, the recording time) is a per-frame painter.
 import { CompaVDJ, COLOR_DECK, pastillaKey, pintarArea } from './ancho.ts';
 import { pasoVu, porCiento, vuInicial } from './vu.ts';
+import { LETRA } from './llave.ts';
 import type { Tapar } from '../../contrato/extra.ts';
 
 Object.assign(EN, {
@@ -68,7 +69,6 @@ const PARTES: readonly [Parte, string, string, number, boolean][] = [
 ];
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const letra = (n: number): string => (tiene('LETRA') || String)(n);
 
 /** A track dropped on a deck's zone or card. */
 function cargarEn(t: Tema, n: number): void {
@@ -248,7 +248,7 @@ const m = {
   },
 
   zona(n: number): HTMLElement {
-    const z = h('div', { class: 'compa-zona', title: T('Suelta aquí un tema para cargarlo en el Deck {0}', letra(n)) }, `⇣ ${letra(n)}`);
+    const z = h('div', { class: 'compa-zona', title: T('Suelta aquí un tema para cargarlo en el Deck {0}', LETRA(n)) }, `⇣ ${LETRA(n)}`);
     CompaVDJ.soltable(z, (t) => cargarEn(t, n));
     return z;
   },
@@ -261,7 +261,7 @@ const m = {
     const sonando = d.sonando === true;
     const color = COLOR_DECK(n);
     const tarjeta = h('div', { class: `compa-tarjeta${master ? ' master' : ''}${d.cargado === true ? '' : ' vacia'}`, style: `--deck:${color}` },
-      h('span', { class: 'compa-letra' }, letra(n)),
+      h('span', { class: 'compa-letra' }, LETRA(n)),
       h('div', { class: 'compa-tarjeta-texto' },
         h('div', { class: 'compa-titulo' }, typeof d.titulo === 'string' && d.titulo ? d.titulo : '—'),
         typeof d.artista === 'string' && d.artista ? h('div', { class: 'compa-artista' }, d.artista) : null));
@@ -303,7 +303,7 @@ const m = {
         [T('Sync'), () => void P.mandar('sync', '', n)],
         [T('⏏ Expulsar'), () => {
           if (!sonando) return void P.expulsar(n);
-          confirmar(T('Deck {0} está sonando. ¿Expulsar?', letra(n)), T('La música de ese deck se corta.'), () => void P.expulsar(n), T('Expulsar'));
+          confirmar(T('Deck {0} está sonando. ¿Expulsar?', LETRA(n)), T('La música de ese deck se corta.'), () => void P.expulsar(n), T('Expulsar'));
         }],
       ]);
     });

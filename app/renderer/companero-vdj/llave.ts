@@ -32,3 +32,8 @@ export function colorKey(forma: string): string {
 export function COLOR_DECK(deck: number): string {
   return deck === 1 ? '#1ac7ff' : '#ff5285';
 }
+
+/** The deck letter: "A", "B", else the number. */
+export function LETRA(n: number): string {
+  return n === 1 ? 'A' : n === 2 ? 'B' : String(n);
+}
