@@ -41,6 +41,12 @@ function puente(): { conectado: boolean; e: { decks?: unknown; master?: unknown 
   return p ? { conectado: p.conectado === true, e: p.e as { decks?: unknown; master?: unknown } | null } : { conectado: false, e: null };
 }
 
+/** The paths on VirtualDJ's decks: never offered as what mixes next, and titled in the pool colour in the list. */
+export function rutasEnDecks(): Set<string> {
+  const decks = puente().e?.decks;
+  return new Set((Array.isArray(decks) ? decks : []).map((d) => normRuta(esRegistro(d) && typeof d.ruta === 'string' ? d.ruta : '')).filter(Boolean));
+}
+
 /** The reference now, from the link's last state. */
 export function refAhora(): RefCompat | null {
   const p = puente();
@@ -107,9 +113,7 @@ export async function cargarCompat(c: CargaCompat): Promise<void> {
   const r = await mv.compatibles({ bpm: ref.bpm, tol: TOL_BPM }).catch(() => ({ temas: [] as Tema[] }));
   if (!c.vale()) return;
   const candidatos = Array.isArray(r?.temas) ? r.temas : [];
-  const decks = puente().e?.decks;
-  const enDecks = new Set((Array.isArray(decks) ? decks : []).map((d) => normRuta(esRegistro(d) && typeof d.ruta === 'string' ? d.ruta : '')).filter(Boolean));
-  let temas = filtrarCompat(ref, candidatos, enDecks, normRuta);
+  let temas = filtrarCompat(ref, candidatos, rutasEnDecks(), normRuta);
   let eRef = 0;
   const mezcla = tiene('Mezcla');
   if (conEnergia() && mezcla) {

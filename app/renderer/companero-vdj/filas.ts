@@ -2,7 +2,8 @@
 import { CompaVDJ, pastillaKey, pintarArea, SOLTAR_ARRASTRE_MS } from './ancho.ts';
 import { CompaLista as C, type FilaLista } from './lista.ts';
 import { marcar, ordenarVersiones, temaPorDefecto } from './reglas-lista.ts';
-import { lineaCompat, marcasCompat } from './compat.ts';
+import { lineaCompat, marcasCompat, rutasEnDecks } from './compat.ts';
+import { menuVDJ } from './menu-vdj.ts';
 
 Object.assign(EN, {
   '{0} de {1} · escribe para afinar': '{0} of {1} · type to narrow it down',
@@ -27,13 +28,6 @@ const conectado = (): boolean => {
 };
 
 const enCompat = (): boolean => (C.nodo as Record<string, unknown> | null)?.tipo === 'compat';
-
-/** The paths on VirtualDJ's decks, for the title in the pool colour. */
-function rutasEnDecks(): Set<string> {
-  const p = tiene('PuenteVDJ');
-  const decks = p && Array.isArray(p.e?.decks) ? p.e.decks : [];
-  return new Set(decks.map((d) => normRuta(esRegistro(d) && typeof d.ruta === 'string' ? d.ruta : '')).filter(Boolean));
-}
 
 /** Every song row's track, in order: the window's player takes them as its list when the link is off. */
 const temasDeLista = (): Tema[] => C.filas.flatMap((f) => (f.tema ? [f.tema] : []));
@@ -172,8 +166,7 @@ function filaEl(f: FilaLista, i: number, version: Tema | null, decks: Set<string
   });
   el.addEventListener('contextmenu', (e) => {
     e.preventDefault();
-    const abrir = tiene('menuVDJ');
-    if (abrir) abrir(t, e);
+    menuVDJ(t, e);
   });
   el.addEventListener('dragstart', (e) => {
     C.arrastrando = t;

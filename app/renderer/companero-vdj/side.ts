@@ -1,6 +1,7 @@
 // The wide window's sideview, tabs at its foot: the VirtualDJ queue with Mix now and the automatic mix, the
 // audience requests, who sings now and next, and the selected track's details and versions.
 import { CompaVDJ, miembro, pintarArea } from './ancho.ts';
+import { menuVDJ } from './menu-vdj.ts';
 
 Object.assign(EN, {
   'Cola': 'Queue',
@@ -187,8 +188,7 @@ function lineaVersion(v: Tema): HTMLElement {
   el.addEventListener('dblclick', tocar);
   el.addEventListener('contextmenu', (e) => {
     e.preventDefault();
-    const opciones = tiene('opcionesVDJ');
-    if (opciones) menu(e.clientX, e.clientY, opciones(v));
+    menuVDJ(v, e);
   });
   return el;
 }
