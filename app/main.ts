@@ -38,7 +38,6 @@ import { crearMensajes } from './mensajes/mensajes-main.ts';
 import { crearInformes, type Informes } from './informes/informes.ts';
 import { carpetasVDJ, playlistVirtualDJ, tieneVirtualDJ, virtualDJAbierto } from './vdj/carpetas.ts';
 import { crearPlugins, quitarMarcaInternet, registrarPlugins, TOPE_PLUGIN } from './vdj/plugins.ts';
-import { vdjAbierto } from './vdj/abierto.ts';
 import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
 import { registrarDesinstalar } from './actualizador/desinstalar.ts';
 import { prepararActualizaciones } from './actualizador/actualizaciones.ts';
@@ -182,7 +181,7 @@ async function arrancar(): Promise<void> {
     mock: MOCK, sinRed: SIN_RED, version: VERSION, canal: CANAL, prueba: PRUEBA, windows: WIN,
     recorrido: MOCK && !desarrollo('OVEL_ADMIN_FIXTURES') && !desarrollo('OVEL_SIN_RECORRIDO'),
     borrarDatosCRM: async () => { const v = principalV?.ventana; if (v && !v.destruida()) await borrarDatosDeOrigenes(v.pagina); },
-    vdjAbierto,
+    vdjAbierto: () => virtualDJAbierto(),
     mostrarCaja: (c) => dialogos.caja({ tipo: 'info', titulo: NOMBRE_APP, texto: c.mensaje, detalle: c.detalle, botones: [c.boton] }),
   });
   // The development service is loaded only when asked for, never on the program's normal path.

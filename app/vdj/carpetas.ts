@@ -31,16 +31,7 @@ export function homeDeReg(salida: string | null): string | null {
   return null;
 }
 
-function consultarRegistro(): string | null {
-  try {
-    const r = spawnSync('reg', ['query', 'HKCU\\Software\\VirtualDJ', '/v', 'HomeFolder'], {
-      encoding: 'utf8', windowsHide: true, timeout: 10_000, killSignal: 'SIGKILL',
-    });
-    return r.status === 0 ? r.stdout : null;
-  } catch {
-    return null;
-  }
-}
+const consultarRegistro = (): string | null => correrSincrono('reg', ['query', 'HKCU\\Software\\VirtualDJ', '/v', 'HomeFolder']);
 
 const esCarpeta = (ruta: string) => {
   try { return statSync(ruta).isDirectory(); } catch { return false; }

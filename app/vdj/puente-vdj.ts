@@ -231,9 +231,8 @@ export function crearPuenteVDJ(op: OpcionesPuenteVDJ = {}) {
   async function pasadaVu() {
     if (E.rapido && E.conectado && desde(E.estado?.version, VERSION_RAPIDA) && algunaSuena(E.estado)) {
       const inicio = relojVu.ahora();
-      const r = await pedir('/vu', undefined, 'vu');
-      const v = r && typeof r === 'object' ? (r as { v?: unknown }).v : null;
-      if (Array.isArray(v) && E.conectado) ctx?.enviar('vu', v);
+      const v = await medir();
+      if (v && E.conectado) ctx?.enviar('vu', v);
       esperar('vu', Math.max(2, 1000 / 60 - (relojVu.ahora() - inicio)), () => void pasadaVu());
       return;
     }
