@@ -243,7 +243,7 @@ async function arrancar(): Promise<void> {
     },
     papelera: aLaPapelera, musica: carpetas.musica,
     logo: join(RAIZ, 'build', 'renderer', QUELNA ? 'vandor.png' : 'ondavela.png'),
-    cache: { mover: cacheMain.mover, direccion: cacheMain.direccion },
+    cache: { mover: cache.mover, direccion: cache.direccion },
   };
   const descargas = crearDescargas(descargasCtx);
 

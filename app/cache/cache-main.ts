@@ -384,25 +384,9 @@ export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
 
 export type Cache = ReturnType<typeof crearCache>;
 
-let unica: Cache | null = null;
-
 /** The program's one cache: its folder read and swept, the clean-ups scheduled, the index written at quit. */
 export function iniciar(c: ContextoCache, op: OpcionesCache): Cache {
-  unica = crearCache(c, op);
-  unica.iniciar();
-  return unica;
-}
-
-export function escribirIndice(): void {
-  unica?.escribirIndice();
-}
-
-/** Moves a cached copy of the track onto `dest`; false: there is none. */
-export function mover(t: Tema, dest: string): Promise<boolean> {
-  return unica ? unica.mover(t, dest) : Promise.resolve(false);
-}
-
-/** Where the track plays from: the cache's copy when it has one, else what the normal resolver says. */
-export function direccion(t: Tema, direccionNormal: Normal): Promise<Respuesta> {
-  return unica ? unica.direccion(t, direccionNormal) : direccionNormal(t);
+  const cache = crearCache(c, op);
+  cache.iniciar();
+  return cache;
 }

@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crearDescargas } from '../../app/descargas/descargas-main.ts';
-import * as cacheMain from '../../app/cache/cache-main.ts';
 import { crearPuente } from '../../app/plataforma/puente.ts';
 import { construirOvel } from '../../app/contrato/ventana.ts';
 import { guardarJSONEn, leerJSONDe } from '../../app/nucleo/archivos.ts';
@@ -31,7 +30,8 @@ test('the registered requests: bad tracks, the address through the cache, refres
       motor: { ytp: async () => '', ytpVideo: async () => '', ponerAltura: () => {}, ffmpeg: () => null, correr: async () => ({ out: '', err: '', vencido: false }) },
       ajustes: () => ({ carpetaBase: join(raiz, 'base'), carpetaKaraoke: join(raiz, 'base', 'Karaoke'), porOrigen: true, porGenero: true, calidadVideo: 720 }),
       papelera: async () => false, musica: join(raiz, 'Música'), logo: join(RAIZ, 'app', 'renderer', 'ondavela.png'),
-      cache: { mover: cacheMain.mover, direccion: cacheMain.direccion },
+      // No cache in this run: nothing to move, every track plays from where the normal resolver says.
+      cache: { mover: async () => false, direccion: (t, normal) => normal(t) },
     });
     const puente = crearPuente(() => {});
     let elegido: string | null = null;
