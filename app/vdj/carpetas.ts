@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, posix, win32 } from 'node:path';
 import { escribirEntero } from '../nucleo/archivos.ts';
+import { correrHerramienta } from '../plataforma/sistema.ts';
 
 export interface CarpetasPersonalesVDJ {
   documentos: string;
@@ -98,11 +99,15 @@ export function correrSincrono(programa: string, args: string[], estados: readon
  * Whether VirtualDJ runs. On Windows `tasklist`; elsewhere `pgrep -x VirtualDJ`, as the window watcher asks there,
  * so the development VirtualDJ counts too.
  */
-export function virtualDJAbierto(op: { windows?: boolean; correr?: (programa: string, args: string[]) => string | null } = {}): boolean {
+export async function virtualDJAbierto(op: { windows?: boolean; correr?: (programa: string, args: string[]) => string | null | Promise<string | null> } = {}): Promise<boolean> {
   const win = op.windows ?? process.platform === 'win32';
-  const correr = op.correr ?? ((p: string, a: string[]) => correrSincrono(p, a));
-  if (win) return abiertoDeTasklist(correr('tasklist', ['/FI', 'IMAGENAME eq virtualdj.exe']));
-  const salida = correr('pgrep', ['-x', 'VirtualDJ']);
+  // Beside the main process, never holding it up: the plugins and sign-out ask while the link runs.
+  const correr = op.correr ?? (async (p: string, a: string[]) => {
+    const r = await correrHerramienta(p, a, { limiteMs: LIMITE_HIJO_MS });
+    return r.codigo === 0 ? r.salida : null;
+  });
+  if (win) return abiertoDeTasklist(await correr('tasklist', ['/FI', 'IMAGENAME eq virtualdj.exe']));
+  const salida = await correr('pgrep', ['-x', 'VirtualDJ']);
   return !!salida && salida.trim() !== '';
 }
 

@@ -105,7 +105,7 @@ export interface ContextoPlugins {
   sitio: string;
   hogares: () => string[];
   tieneVDJ: () => boolean;
-  abierto: () => boolean;
+  abierto: () => boolean | Promise<boolean>;
   /** The maker's request function: the manifest's answer. */
   pedir: (direccion: string) => Promise<{ code: number; json?: unknown }>;
   /** The maker's https addresses (every hop is checked by the downloader as well). */
@@ -221,7 +221,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
     if (!ctx.tieneVDJ()) return { estado: 'sinVDJ' };
     if (!manifiestoPlugins) await manifiesto();
     const m = manifiestoPlugins;
-    const abierto = ctx.abierto();
+    const abierto = await ctx.abierto();
     const dirs = fuentes();
     if (cual === 'rolvo') {
       const version = m?.rolvo?.version || PLUGINS_RESPALDO.rolvo.version;
@@ -358,7 +358,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
                 copyFileSync(join(carpeta, p), destino);
               } catch (e) {
                 log(`no pude poner ${destino}: ${(e as Error).message}`);
-                return ctx.abierto()
+                return await ctx.abierto()
                   ? falla(T('Cierra VirtualDJ y prueba otra vez (tiene el plugin abierto).'))
                   : falla(T('No se pudo copiar el plugin: {0}', (e as Error).message));
               }
@@ -368,7 +368,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
           }
           try { ctx.arreglarConfig(); } catch { /* the engine mends it on its next start */ }
           log(`✓ puesto en ${destinos.length} carpeta(s), ${copias} archivos`);
-          return { ok: true as const, paso: 'listo', reiniciar: ctx.abierto() };
+          return { ok: true as const, paso: 'listo', reiniciar: await ctx.abierto() };
         }
         if (mal) {
           log(`paquete rechazado: ${mal}`);
@@ -498,7 +498,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
     return solo(async () => {
       const { viejos, m } = await revisarPlugins();
       if (!viejos.length || !m) return { ok: true as const, nada: true };
-      if (ctx.abierto()) return { error: T('Cierra VirtualDJ para actualizar los plugins.'), viejos };
+      if (await ctx.abierto()) return { error: T('Cierra VirtualDJ para actualizar los plugins.'), viejos };
       const hechos: string[] = [];
       let tmp = '';
       try {
@@ -523,8 +523,8 @@ export function crearPlugins(ctx: ContextoPlugins) {
 
   function desinstalarPlugin(cual: unknown): Promise<{ ok: true; quitados: number } | { error: string }> {
     const k: Plugin = cual === 'rolvo' ? 'rolvo' : 'zarelo';
-    return solo(() => {
-      if (ctx.abierto()) return { error: T('Cierra VirtualDJ para desinstalar el plugin.') };
+    return solo(async () => {
+      if (await ctx.abierto()) return { error: T('Cierra VirtualDJ para desinstalar el plugin.') };
       const { quitados: idos, fallaron } = quitarDePlugins(ctx.hogares(), ['OnlineSources', 'AutoStart'], PREFIJOS[k], ctx.registrar);
       const quitados = idos.length;
       ctx.registrar(`desinstalar plugin ${k}: quitados ${quitados}${fallaron.length ? ` · fallaron ${fallaron.join(', ')}` : ''}`);
@@ -537,7 +537,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
   async function revisionPeriodica(empujar: (dato: { viejos?: string[]; abierto?: boolean; hechos?: string[]; error?: string }) => void) {
     const { viejos } = await revisarPlugins();
     if (!viejos.length) return;
-    if (ctx.abierto()) return empujar({ viejos, abierto: true });
+    if (await ctx.abierto()) return empujar({ viejos, abierto: true });
     const r = await actualizarPlugins();
     if ('ok' in r) { if (r.hechos) empujar({ hechos: r.hechos }); } else empujar({ error: r.error, viejos });
   }

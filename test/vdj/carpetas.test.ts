@@ -72,17 +72,17 @@ test('installed: the four places of its own, Program Files only on Windows, no r
   }
 });
 
-test('running: tasklist on Windows, pgrep elsewhere; a failed or stuck run counts as not running', () => {
+test('running: tasklist on Windows, pgrep elsewhere; a failed or stuck run counts as not running', async () => {
   const con = '\r\nImage Name                     PID Session Name        Session#    Mem Usage\r\n========================= ======== ================ =========== ============\r\nVirtualDJ.exe                 4242 Console                    1    512,004 K\r\n';
   const sin = 'INFO: No tasks are running which match the specified criteria.\r\n';
   const pedidos: string[][] = [];
   const correr = (salida: string | null) => (p: string, a: string[]) => { pedidos.push([p, ...a]); return salida; };
-  assert.equal(virtualDJAbierto({ windows: true, correr: correr(con) }), true);
-  assert.equal(virtualDJAbierto({ windows: true, correr: correr(sin) }), false);
-  assert.equal(virtualDJAbierto({ windows: true, correr: correr(null) }), false);
+  assert.equal(await virtualDJAbierto({ windows: true, correr: correr(con) }), true);
+  assert.equal(await virtualDJAbierto({ windows: true, correr: correr(sin) }), false);
+  assert.equal(await virtualDJAbierto({ windows: true, correr: correr(null) }), false);
   assert.deepEqual(pedidos[0], ['tasklist', '/FI', 'IMAGENAME eq virtualdj.exe']);
-  assert.equal(virtualDJAbierto({ windows: false, correr: correr('4242\n') }), true);
-  assert.equal(virtualDJAbierto({ windows: false, correr: correr(null) }), false);
+  assert.equal(await virtualDJAbierto({ windows: false, correr: correr('4242\n') }), true);
+  assert.equal(await virtualDJAbierto({ windows: false, correr: correr(null) }), false);
   assert.deepEqual(pedidos.at(-1), ['pgrep', '-x', 'VirtualDJ']);
   assert.equal(abiertoDeTasklist(con.toUpperCase()), true);
   // The real runner: a child past its limit is killed and counts as failed.
