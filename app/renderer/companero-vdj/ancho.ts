@@ -234,6 +234,36 @@ document.addEventListener('dragend', () => {
   if (t) Reloj.despues(SOLTAR_ARRASTRE_MS, () => { if (CompaVDJ.arrastrando === t) CompaVDJ.arrastrando = null; });
 }, true);
 
+/**
+ * Follows one press of the pointer to its end with the pointer captured: moves and the release anywhere in the
+ * page; a lost capture, a cancelled pointer or the window losing focus end it as `perder` (as `soltar` without one).
+ */
+export function sujetar(el: Element, e: PointerEvent, op: { mover?: (ev: PointerEvent) => void; soltar: (ev: PointerEvent | null) => void; perder?: () => void }): void {
+  const id = e.pointerId;
+  let vivo = true;
+  const mover = (ev: PointerEvent) => { if (vivo && ev.pointerId === id) op.mover?.(ev); };
+  const arriba = (ev: PointerEvent) => { if (ev.pointerId === id) fin(ev); };
+  const perdido = (ev: Event) => { if (!(ev instanceof PointerEvent) || ev.pointerId === id) fin(null); };
+  function fin(ev: PointerEvent | null): void {
+    if (!vivo) return;
+    vivo = false;
+    window.removeEventListener('pointermove', mover, true);
+    window.removeEventListener('pointerup', arriba, true);
+    window.removeEventListener('pointercancel', perdido, true);
+    window.removeEventListener('lostpointercapture', perdido, true);
+    window.removeEventListener('blur', perdido);
+    try { if (el.hasPointerCapture(id)) el.releasePointerCapture(id); } catch { /* already gone */ }
+    if (ev || !op.perder) op.soltar(ev);
+    else op.perder();
+  }
+  window.addEventListener('pointermove', mover, true);
+  window.addEventListener('pointerup', arriba, true);
+  window.addEventListener('pointercancel', perdido, true);
+  window.addEventListener('lostpointercapture', perdido, true);
+  window.addEventListener('blur', perdido);
+  try { el.setPointerCapture(id); } catch { /* the window-wide listeners still see the release */ }
+}
+
 async function modo(p: PedidoModo): Promise<void> {
   try {
     await L.extra.compa.modo(p);

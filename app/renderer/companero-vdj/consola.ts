@@ -1,7 +1,7 @@
 // The console of the cover mode "todo": two big scrolling waveforms, then deck A, the mixer and deck B; the small
 // whole-track waveform, the platter, seeking by click or drag, and the pad every deck control is made of.
 // Everything that moves is a per-frame painter that draws only when what it shows changed.
-import { CompaVDJ, COLOR_DECK, miembro } from './ancho.ts';
+import { CompaVDJ, COLOR_DECK, miembro, sujetar } from './ancho.ts';
 import { LETRA } from './llave.ts';
 import { MOVIDA_MIN, anguloPlato, colorAnillo, indiceOnda, limitar, objetivoSeek, tramoMini } from './medidas.ts';
 
@@ -51,36 +51,6 @@ export function deckDe(n: number): DeckConsola {
 /** The length VirtualDJ reports now (the painted record may be older). */
 function largoVivo(n: number, d: DeckConsola): number {
   return V().decks.get(n)?.largo ?? num(d.largo);
-}
-
-/**
- * Follows one press of the pointer to its end with the pointer captured: moves and the release anywhere in the
- * page; a lost capture, a cancelled pointer or the window losing focus end it as `perder` (as `soltar` without one).
- */
-export function sujetar(el: Element, e: PointerEvent, op: { mover?: (ev: PointerEvent) => void; soltar: (ev: PointerEvent | null) => void; perder?: () => void }): void {
-  const id = e.pointerId;
-  let vivo = true;
-  const mover = (ev: PointerEvent) => { if (vivo && ev.pointerId === id) op.mover?.(ev); };
-  const arriba = (ev: PointerEvent) => { if (ev.pointerId === id) fin(ev); };
-  const perdido = (ev: Event) => { if (!(ev instanceof PointerEvent) || ev.pointerId === id) fin(null); };
-  function fin(ev: PointerEvent | null): void {
-    if (!vivo) return;
-    vivo = false;
-    window.removeEventListener('pointermove', mover, true);
-    window.removeEventListener('pointerup', arriba, true);
-    window.removeEventListener('pointercancel', perdido, true);
-    window.removeEventListener('lostpointercapture', perdido, true);
-    window.removeEventListener('blur', perdido);
-    try { if (el.hasPointerCapture(id)) el.releasePointerCapture(id); } catch { /* already gone */ }
-    if (ev || !op.perder) op.soltar(ev);
-    else op.perder();
-  }
-  window.addEventListener('pointermove', mover, true);
-  window.addEventListener('pointerup', arriba, true);
-  window.addEventListener('pointercancel', perdido, true);
-  window.addEventListener('lostpointercapture', perdido, true);
-  window.addEventListener('blur', perdido);
-  try { el.setPointerCapture(id); } catch { /* the window-wide listeners still see the release */ }
 }
 
 /** The backing store at the shown size times the pixel ratio; true when it was remade. */

@@ -1,8 +1,8 @@
 // The console's full decks and mixer: header, pads, pitch section, transport, stems, EQ, volume, meters, crossfader
 // and tempo coupling, and the fader and knob they are built from. Pads follow the painted snapshot; faders and
 // knobs follow the live values every frame and show the DJ's value while held.
-import { COLOR_DECK, miembro, pastillaKey } from './ancho.ts';
-import { C, ORO, P, V, deckDe, poner, sujetar, type DeckConsola } from './consola.ts';
+import { COLOR_DECK, miembro, pastillaKey, sujetar } from './ancho.ts';
+import { C, ORO, P, V, deckDe, poner, type DeckConsola } from './consola.ts';
 import { LETRA } from './llave.ts';
 import {
   RANGOS_PITCH, STEMS, anguloPerilla, esAcapella, esInstrumental, limitar, lugarFader, nivelesPreset, pasoPitch, pasoRueda,

@@ -1,6 +1,6 @@
 // The wide window's body: folder tree, track list and sideview side by side, the two pane tabs, and the dividers
 // that size the tree and the sideview. The list and the sideview paint themselves into the panes made here.
-import { CompaVDJ, pintarArea } from './ancho.ts';
+import { CompaVDJ, pintarArea, sujetar } from './ancho.ts';
 import './arbol.ts';
 
 Object.assign(EN, {
@@ -98,27 +98,16 @@ function divisor(pane: HTMLElement, signo: 1 | -1, minimo: number, clave: string
     e.preventDefault();
     const x0 = e.clientX;
     const w0 = pane.getBoundingClientRect().width;
-    try { d.setPointerCapture(e.pointerId); } catch { /* the window-wide listeners still follow it */ }
     d.classList.add('arrastrando');
-    const mover = (ev: PointerEvent) => {
-      const cuerpo = C.cuerpo?.clientWidth ?? 0;
-      const ancho = limitarAncho(w0 + signo * (ev.clientX - x0), minimo, cuerpo);
-      if (!pane.classList.contains('libre')) fijarAncho(pane, ancho);
-      guardar(clave, ancho);
-    };
-    const fin = () => {
-      d.classList.remove('arrastrando');
-      window.removeEventListener('pointermove', mover);
-      window.removeEventListener('pointerup', fin);
-      window.removeEventListener('pointercancel', fin);
-      window.removeEventListener('blur', fin);
-      d.removeEventListener('lostpointercapture', fin);
-    };
-    window.addEventListener('pointermove', mover);
-    window.addEventListener('pointerup', fin);
-    window.addEventListener('pointercancel', fin);
-    window.addEventListener('blur', fin);
-    d.addEventListener('lostpointercapture', fin);
+    sujetar(d, e, {
+      mover: (ev) => {
+        const cuerpo = C.cuerpo?.clientWidth ?? 0;
+        const ancho = limitarAncho(w0 + signo * (ev.clientX - x0), minimo, cuerpo);
+        if (!pane.classList.contains('libre')) fijarAncho(pane, ancho);
+        guardar(clave, ancho);
+      },
+      soltar: () => d.classList.remove('arrastrando'),
+    });
   });
   return d;
 }

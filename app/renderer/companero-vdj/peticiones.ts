@@ -1,6 +1,6 @@
 // The audience's requests in the companion: the compact list the wide window's sideview and the narrow column
 // both show, and the panel under the column with its height divider.
-import { CompaVDJ } from './ancho.ts';
+import { CompaVDJ, sujetar } from './ancho.ts';
 
 Object.assign(EN, {
   '{0} nuevas': '{0} new',
@@ -211,27 +211,20 @@ function altoGuardado(): number {
 /** Dragging up makes the panel taller; every move is applied and saved as whole pixels. */
 function divisor(panel: HTMLElement): HTMLElement {
   const el = h('div', { class: 'compa-pet-divisor', title: T('Arrastra para cambiar el alto') });
-  let arrastre: { y0: number; h0: number } | null = null;
-  const soltar = () => {
-    arrastre = null;
-    el.classList.remove('moviendo');
-  };
   el.addEventListener('pointerdown', (e) => {
-    arrastre = { y0: e.clientY, h0: panel.getBoundingClientRect().height };
+    const y0 = e.clientY;
+    const h0 = panel.getBoundingClientRect().height;
     el.classList.add('moviendo');
-    try { el.setPointerCapture(e.pointerId); } catch { /* the moves still come while over the divider */ }
     e.preventDefault();
+    sujetar(el, e, {
+      mover: (ev) => {
+        const alto = Math.round(Math.min(ALTO_PET.max, Math.max(ALTO_PET.min, h0 - (ev.clientY - y0))));
+        panel.style.height = `${alto}px`;
+        guardar('compa.altoPet', alto);
+      },
+      soltar: () => el.classList.remove('moviendo'),
+    });
   });
-  el.addEventListener('pointermove', (e) => {
-    if (!arrastre) return;
-    const alto = Math.round(Math.min(ALTO_PET.max, Math.max(ALTO_PET.min, arrastre.h0 - (e.clientY - arrastre.y0))));
-    panel.style.height = `${alto}px`;
-    guardar('compa.altoPet', alto);
-  });
-  el.addEventListener('pointerup', soltar);
-  el.addEventListener('pointercancel', soltar);
-  el.addEventListener('lostpointercapture', soltar);
-  addEventListener('blur', soltar);
   return el;
 }
 
