@@ -272,7 +272,11 @@ const m = {
     if (pet) pet.buscandoPara = p;
     CompaVDJ.nodo = p.tipo === 'karaoke' ? { tipo: 'karaoke' } : null;
     guardar('compa.nodo', CompaVDJ.nodo);
-    poner('q', p.titulo ? [p.titulo, p.artista].filter(Boolean).join(' ') : String(p.cancion ?? ''));
+    const q = p.titulo ? [p.titulo, p.artista].filter(Boolean).join(' ') : String(p.cancion ?? '');
+    poner('q', q);
+    // The list's bar carries its field's text over a repaint: the field takes the search first.
+    const campo = (CompaVDJ as unknown as { barraEl?: HTMLElement | null }).barraEl?.querySelector('input');
+    if (campo) campo.value = q;
     guardar('compa.verLista', true);
     pintarArea('pintarCuerpo');
     pintarArea('cargarLista');

@@ -289,6 +289,13 @@ test('wide window track list', async (t) => {
     assert.deepEqual(await pg.evaluate('__reloj'), [300, 300, 300]);
     assert.deepEqual(m.mivdj.pedidos.map(([q]) => q), ['noc'], 'one load, after the last key');
   });
+
+  await t.test('a request searched from the sideview: the field shows the song the list searches for', async () => {
+    await pg.evaluate(`C.buscarPeticion({ id: 'k1', estado: 'nueva', tipo: 'karaoke', titulo: 'Cielito lindo', artista: 'Trío' })`);
+    await esperarEn(pg, `!C.cargando`);
+    assert.deepEqual(await pg.evaluate(`[C.q, C.barraEl.querySelector('input').value, JSON.stringify(C.nodo)]`),
+      ['Cielito lindo Trío', 'Cielito lindo Trío', '{"tipo":"karaoke"}']);
+  });
 });
 
 test('the count in English', async (t) => {
