@@ -3,10 +3,10 @@
 // once its SHA-512 matches the feed (and, on Windows, its signature names the maker); it is checked again just before
 // it runs, since it may wait days in a folder the user can write to. A file that fails is deleted and logged.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createReadStream, chmodSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Registrar } from '../contextos.ts';
+import { huellaArchivo } from '../nucleo/archivos.ts';
 import type { Descargador } from './descarga.ts';
 import { argumentosInstalador, esMasNueva, leerFeed, TOPE_FEED, TOPE_INSTALADOR, type Novedad } from './feed.ts';
 import { firmaWindows } from './firma.ts';
@@ -59,15 +59,7 @@ export interface OpcionesActualizador {
 
 export const CARPETA_ACTUALIZACION = 'actualizacion';
 
-function sha512De(ruta: string): Promise<string | null> {
-  return new Promise((listo) => {
-    const h = createHash('sha512');
-    createReadStream(ruta)
-      .on('data', (d) => h.update(d))
-      .on('end', () => listo(h.digest('base64')))
-      .on('error', () => listo(null));
-  });
-}
+const sha512De = (ruta: string): Promise<string | null> => huellaArchivo(ruta, 'sha512', 'base64');
 
 function lanzarDesprendido(ruta: string, args: string[]): void {
   if (process.platform !== 'win32') chmodSync(ruta, 0o700);

@@ -1,7 +1,7 @@
 // Whole-file writes and tolerant JSON reads for the data folder.
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, createReadStream, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 const WIN = process.platform === 'win32';
 
@@ -78,4 +78,15 @@ export function leerJSONDe<T>(ruta: string, def: T, registrar?: Registrar): T {
 
 export function guardarJSONEn(ruta: string, valor: unknown): void {
   escribirEntero(ruta, JSON.stringify(valor));
+}
+
+/** A whole file's digest, read as a stream; null when it cannot be read. */
+export async function huellaArchivo(ruta: string, algoritmo: 'sha256' | 'sha512', codificacion: 'hex' | 'base64'): Promise<string | null> {
+  try {
+    const h = createHash(algoritmo);
+    for await (const d of createReadStream(ruta)) h.update(d as Buffer);
+    return h.digest(codificacion);
+  } catch {
+    return null;
+  }
 }

@@ -156,7 +156,7 @@ export interface OpcionesPlaylist {
   escribir?: (ruta: string, texto: string) => void;
 }
 
-const esArchivo = (ruta: string) => {
+export const esArchivo = (ruta: string) => {
   try { return statSync(ruta).isFile(); } catch { return false; }
 };
 

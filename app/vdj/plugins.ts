@@ -1,13 +1,14 @@
 // The maker's two VirtualDJ plugins: state, install, update and removal. Everything downloaded is checked before it
 // is unpacked (no entry may leave its folder) and before it is placed or opened (every published digest must match).
-import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, copyFileSync, cpSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { copyFileSync, cpSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { Registrar } from '../contextos.ts';
 import type { EstadoPlugin, Plugin } from '../contrato/vdj.ts';
 import type { Herramienta } from '../plataforma/sistema.ts';
 import { EN, T } from '../idioma/idioma.ts';
-import { carpetasFuentes } from './carpetas.ts';
+import { carpetasFuentes, esArchivo } from './carpetas.ts';
+import { huellaArchivo } from '../nucleo/archivos.ts';
 import { PREFIJOS_EXTRAS, quitarDePlugins } from '../actualizador/desinstalar.ts';
 
 export const RUTA_MANIFIESTO = '/miembros/wp-content/uploads/vdj/win/plugins.json';
@@ -64,16 +65,8 @@ export function leerManifiesto(m: unknown): Manifiesto | null {
   return salida;
 }
 
-/** SHA-256 of a whole file in lower-case hex, read as a stream; null when it cannot be read. */
-export async function huella(ruta: string): Promise<string | null> {
-  try {
-    const h = createHash('sha256');
-    for await (const d of createReadStream(ruta)) h.update(d as Buffer);
-    return h.digest('hex');
-  } catch {
-    return null;
-  }
-}
+/** SHA-256 of a whole file in lower-case hex; null when it cannot be read. */
+export const huella = (ruta: string): Promise<string | null> => huellaArchivo(ruta, 'sha256', 'hex');
 
 export interface Entrada { nombre: string; tipo: string }
 
@@ -135,7 +128,6 @@ export interface ContextoPlugins {
 type RInstalar = { ok: true; paso: string; reiniciar?: boolean } | { error: string };
 type RActualizar = { ok: true; hechos?: string[]; nada?: boolean } | { error: string; viejos?: string[] };
 
-const esArchivo = (r: string) => { try { return statSync(r).isFile(); } catch { return false; } };
 const temporalNuevo = (base: string, prefijo: string) => {
   const ruta = join(base, `${prefijo}${randomBytes(4).toString('base64url').slice(0, 6)}`);
   mkdirSync(ruta, { recursive: true, mode: 0o700 });
