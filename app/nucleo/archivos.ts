@@ -90,3 +90,8 @@ export async function huellaArchivo(ruta: string, algoritmo: 'sha256' | 'sha512'
     return null;
   }
 }
+
+/** A JSON file as text editors on Windows may leave it, with a byte-order mark; throws as `JSON.parse` does. */
+export function leerJSONSinBOM(ruta: string): unknown {
+  return JSON.parse(readFileSync(ruta, 'utf8').replace(/^\uFEFF/, ''));
+}

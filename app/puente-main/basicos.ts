@@ -1,8 +1,8 @@
 // The bridge requests the main process answers itself: the system's name, opening web links, the download state,
 // showing a file, the DJ's list files, the older crates and the plain VirtualDJ file checks.
-import { existsSync, readFileSync, renameSync, statSync } from 'node:fs';
+import { existsSync, renameSync, statSync } from 'node:fs';
 import { basename, isAbsolute, join } from 'node:path';
-import { escribirEntero } from '../nucleo/archivos.ts';
+import { escribirEntero, leerJSONSinBOM } from '../nucleo/archivos.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import type { EstadoDescargas } from '../contrato/descargas.ts';
 import { direccionWeb } from '../contrato/direcciones.ts';
@@ -49,7 +49,7 @@ export function archivoConfigPlugin(ctx: Pick<ContextoBasicos, 'datos' | 'carpet
 /** `vdj_carpetas` of the plugin's file, or null when the file, its JSON or the key is missing. Read only. */
 export function leerCarpetasPlugin(archivo: string): unknown {
   try {
-    const dato: unknown = JSON.parse(readFileSync(archivo, 'utf8').replace(/^\uFEFF/, ''));
+    const dato: unknown = leerJSONSinBOM(archivo);
     if (typeof dato !== 'object' || dato === null || Array.isArray(dato)) return null;
     return (dato as Record<string, unknown>).vdj_carpetas ?? null;
   } catch {
@@ -64,7 +64,7 @@ export function leerCarpetasPlugin(archivo: string): unknown {
 export function escribirCarpetasPlugin(archivo: string, seleccion: unknown, registrar: (texto: string) => void): boolean {
   try {
     let dato: unknown = {};
-    if (existsSync(archivo)) dato = JSON.parse(readFileSync(archivo, 'utf8').replace(/^\uFEFF/, ''));
+    if (existsSync(archivo)) dato = leerJSONSinBOM(archivo);
     if (typeof dato !== 'object' || dato === null || Array.isArray(dato)) throw new Error(`${basename(archivo)} no es un objeto JSON`);
     const nuevo = { ...(dato as Record<string, unknown>) };
     const hay = seleccion !== null && seleccion !== undefined;

@@ -1,8 +1,9 @@
 // The sign-in shared with the maker's VirtualDJ plugin and the engine: `Ondavela.tokens` in VirtualDJ's folder.
 // The plugin reads the tokens in the clear, so the file and its side file are the user's alone from creation.
-import { closeSync, existsSync, fchmodSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fchmodSync, fsyncSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { campoBajo, datosSesion, datosToken, hayAcceso, hayRefresco, vencido, type Tokens } from './tokens.ts';
+import { leerJSONSinBOM } from '../nucleo/archivos.ts';
 
 export const ARCHIVO_TOKENS = 'Ondavela.tokens';
 export const LADO_TOKENS = 'Ondavela.tokens.nuevo';
@@ -43,7 +44,7 @@ export function crearCompartido(ctx: ContextoCompartido) {
   function leer(): Record<string, unknown> | null | undefined {
     if (!existsSync(archivo)) return undefined;
     try {
-      const v: unknown = JSON.parse(readFileSync(archivo, 'utf8').replace(/^\uFEFF/, ''));
+      const v: unknown = leerJSONSinBOM(archivo);
       return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
     } catch {
       return null;

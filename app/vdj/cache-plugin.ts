@@ -1,8 +1,8 @@
 // The maker's plugin keeps `Ondavela-cache-index.json` (pool track id → file path) for the tracks it downloaded
 // itself. The window asks for all of them at once, inverted, so a deck's path finds its pool id.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { normalRuta } from './carpetas.ts';
+import { leerJSONSinBOM } from '../nucleo/archivos.ts';
 
 export const INDICE_CACHE_PLUGIN = 'Ondavela-cache-index.json';
 
@@ -15,7 +15,7 @@ export function indiceCachePlugin(carpetas: readonly string[]): Record<string, s
     vistas.add(carpeta);
     let dato: unknown;
     try {
-      dato = JSON.parse(readFileSync(join(carpeta, INDICE_CACHE_PLUGIN), 'utf8').replace(/^\uFEFF/, ''));
+      dato = leerJSONSinBOM(join(carpeta, INDICE_CACHE_PLUGIN));
     } catch {
       continue;
     }

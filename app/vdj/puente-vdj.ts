@@ -3,7 +3,7 @@
 // The plugin is a peer we cannot authenticate: only 127.0.0.1, only a valid port, no redirects, capped answers,
 // and the token never written anywhere.
 import http from 'node:http';
-import { readFileSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { ContextoPuente } from '../contextos.ts';
@@ -20,6 +20,7 @@ import { relojReal, type Reloj } from './reloj.ts';
 import { desde } from './version.ts';
 import { crearVigia, type LanzarRespaldo } from './vigia.ts';
 import { crearColocador, type Colocador } from './colocar.ts';
+import { leerJSONSinBOM } from '../nucleo/archivos.ts';
 
 Object.assign(EN, {
   'VirtualDJ no contesta. Ábrelo con el plugin de Ondavela.': 'VirtualDJ isn’t answering. Open it with the Ondavela plugin.',
@@ -83,7 +84,7 @@ export function leerPuerta(lugares: string[]): Puerta | null {
     try {
       const st = statSync(ruta);
       if (!st.isFile() || st.size > TOPE_ARCHIVO_PUENTE || st.mtimeMs <= cuando) continue;
-      const p = comoPuerta(JSON.parse(readFileSync(ruta, 'utf8').replace(/^\uFEFF/, '')));
+      const p = comoPuerta(leerJSONSinBOM(ruta));
       if (p) { mejor = p; cuando = st.mtimeMs; }
     } catch { /* missing or unreadable: does not count */ }
   }
