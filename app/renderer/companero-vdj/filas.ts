@@ -82,7 +82,7 @@ function filaEl(f: FilaLista, i: number, version: Tema | null, decks: Set<string
   const t = version ?? f.tema;
   const conVersiones = !version && f.versiones.length > 0;
   const ordenadas = conVersiones ? ordenarVersiones(f, clave) : [];
-  const porDefecto = version ?? temaPorDefecto(f, clave);
+  const porDefecto = version ?? temaPorDefecto(f, clave, ordenadas);
   const enCurso = !!t && typeof S.enCurso[clave(t)] === 'number';
   const pl = C.playlist;
   const vdj = conectado();

@@ -35,10 +35,13 @@ export function ordenarVersiones(fila: Pick<FilaLista, 'tema' | 'versiones'>, cl
   return todas.map((t, i) => ({ t, i, p: pesoVersion(t.version) })).sort((a, b) => a.p - b.p || a.i - b.i).map((x) => x.t);
 }
 
-/** What ▶ and a double click load: a plain clean cut when the song has versions, else the row's own track. */
-export function temaPorDefecto(fila: Pick<FilaLista, 'tema' | 'versiones'>, claveDe: (t: Tema) => string): Tema | null {
+/**
+ * What ▶ and a double click load: a plain clean cut when the song has versions, else the row's own track. A caller
+ * that already put the versions in order hands them in.
+ */
+export function temaPorDefecto(fila: Pick<FilaLista, 'tema' | 'versiones'>, claveDe: (t: Tema) => string, ordenadas?: readonly Tema[]): Tema | null {
   if (!fila.versiones?.length) return fila.tema;
-  const limpio = ordenarVersiones(fila, claveDe).find((t) => {
+  const limpio = (ordenadas ?? ordenarVersiones(fila, claveDe)).find((t) => {
     const v = String(t.version ?? '').toLowerCase();
     return v.includes('clean') && !v.includes('extended');
   });
