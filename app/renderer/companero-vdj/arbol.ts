@@ -51,15 +51,10 @@ const COLACION = new Intl.Collator('es', { sensitivity: 'base' });
 const raiz = (id: string, nombre: string, icono: string, c: string, exp: boolean): ItemArbol =>
   ({ id, nombre: T(nombre), ico: icono, color: c, exp, nodo: { tipo: id } });
 
-const numero = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A name for comparing: lower case, no accents, every run of other characters one blank. */
 function baseNombre(nombre: unknown): string {
-  return norm(texto(nombre)).replace(/[^a-z0-9]+/g, ' ').trim();
+  return norm(textoDe(nombre)).replace(/[^a-z0-9]+/g, ' ').trim();
 }
 
 /** Children and whether every request behind them succeeded (only then are they kept). */
@@ -267,9 +262,9 @@ async function cargar(nodo: Nodo): Promise<Carga> {
         ],
       };
     case 'grupoPl': {
-      const g = texto(nodo.g);
+      const g = textoDe(nodo.g);
       const pls = g === 'ondavela' ? PLAYLISTS_ONDAVELA
-        : ((S.plsNuevas ?? []) as PlaylistOndavela[]).filter((p) => texto(p.fuente).toLowerCase().includes(g));
+        : ((S.plsNuevas ?? []) as PlaylistOndavela[]).filter((p) => textoDe(p.fuente).toLowerCase().includes(g));
       return {
         ok: true,
         lista: pls.map((p) => ({
@@ -295,10 +290,10 @@ async function grupos(tipo: string, campos: Record<string, string>, campo: strin
   return {
     ok: lista.length > 0,
     lista: lista.map((g) => {
-      const dentro = { ...campos, [campo]: texto(g.id) };
+      const dentro = { ...campos, [campo]: textoDe(g.id) };
       return {
-        id: tipo === 'idiomas' ? `f:idioma=${texto(g.id)}` : `f:${claveFiltro(dentro)}`, nombre: texto(g.nombre), ico: icono, color: POOL, exp,
-        cuantos: numero(g.cuantos), nodo: { tipo: 'filtro', campos: dentro, nombre: texto(g.nombre) },
+        id: tipo === 'idiomas' ? `f:idioma=${textoDe(g.id)}` : `f:${claveFiltro(dentro)}`, nombre: textoDe(g.nombre), ico: icono, color: POOL, exp,
+        cuantos: numeroDe(g.cuantos), nodo: { tipo: 'filtro', campos: dentro, nombre: textoDe(g.nombre) },
       };
     }),
   };
@@ -311,11 +306,11 @@ const seguidas = () => {
 };
 
 function itemSeguida(pl: PlaylistSeguida & { n?: number }): ItemArbol {
-  const dj = texto(pl.dj?.nombre);
-  const n = numero(pl.n);
+  const dj = textoDe(pl.dj?.nombre);
+  const n = numeroDe(pl.n);
   return {
-    id: `djsig:${texto(pl.id)}`, nombre: dj ? `${texto(pl.nombre)} · ${dj}` : texto(pl.nombre), ico: 'music.note.list', color: POOL,
-    exp: false, cuantos: n || undefined, nodo: { tipo: 'djPl', id: texto(pl.id) },
+    id: `djsig:${textoDe(pl.id)}`, nombre: dj ? `${textoDe(pl.nombre)} · ${dj}` : textoDe(pl.nombre), ico: 'music.note.list', color: POOL,
+    exp: false, cuantos: n || undefined, nodo: { tipo: 'djPl', id: textoDe(pl.id) },
   };
 }
 
@@ -325,7 +320,7 @@ async function postDjs(ruta: string, campos: Record<string, string> = {}): Promi
   if (!post) return { code: 0, json: {} };
   try {
     const r = await post(ruta, campos);
-    return { code: numero(r?.code), json: esRegistro(r?.json) ? r.json : {} };
+    return { code: numeroDe(r?.code), json: esRegistro(r?.json) ? r.json : {} };
   } catch {
     return { code: 0, json: {} };
   }
@@ -352,7 +347,7 @@ async function hijosDjs(): Promise<Carga> {
   ]);
   const lista: DjDescubrir[] = descubrir?.code === 200 && Array.isArray(descubrir.json.djs) ? descubrir.json.djs.filter(esRegistro) : [];
   const porId = new Map<number, DjDescubrir>();
-  for (const dj of lista) porId.set(numero(dj.id), dj);
+  for (const dj of lista) porId.set(numeroDe(dj.id), dj);
   const carpetas = carpetasCuenta();
   const hijos: ItemArbol[] = [];
   const sigo = seguidas();
@@ -366,15 +361,15 @@ async function hijosDjs(): Promise<Carga> {
     if (!Number.isFinite(uid) || uid === 0 || vistos.has(uid)) continue;
     vistos.add(uid);
     const dj = porId.get(uid);
-    hijos.push(djItem(uid, c.nombre, texto(dj?.slug), numero(dj?.n_playlists), carpetas));
+    hijos.push(djItem(uid, c.nombre, textoDe(dj?.slug), numeroDe(dj?.n_playlists), carpetas));
   }
-  const resto = lista.filter((dj) => !vistos.has(numero(dj.id)))
-    .sort((a, b) => COLACION.compare(texto(a.nombre), texto(b.nombre)));
+  const resto = lista.filter((dj) => !vistos.has(numeroDe(dj.id)))
+    .sort((a, b) => COLACION.compare(textoDe(a.nombre), textoDe(b.nombre)));
   for (const dj of resto) {
-    const uid = numero(dj.id);
+    const uid = numeroDe(dj.id);
     if (vistos.has(uid)) continue;
     vistos.add(uid);
-    hijos.push(djItem(uid, texto(dj.nombre), texto(dj.slug), numero(dj.n_playlists), carpetas));
+    hijos.push(djItem(uid, textoDe(dj.nombre), textoDe(dj.slug), numeroDe(dj.n_playlists), carpetas));
   }
   const descubrirOk = !d?.post || (descubrir?.code === 200 && Array.isArray(descubrir.json.djs));
   return { lista: hijos, ok: carpetasOk && seguidasOk && descubrirOk };
@@ -382,8 +377,8 @@ async function hijosDjs(): Promise<Carga> {
 
 /** One DJ: its shared playlists, then its account folders not named like one of them. */
 async function hijosDj(nodo: Nodo): Promise<Carga> {
-  const uid = numero(nodo.uid);
-  const slug = texto(nodo.slug);
+  const uid = numeroDe(nodo.uid);
+  const slug = textoDe(nodo.slug);
   const hijos: ItemArbol[] = [];
   const bases = new Set<string>();
   let ok = true;
@@ -392,10 +387,10 @@ async function hijosDj(nodo: Nodo): Promise<Carga> {
     const pls = r.code === 200 && esRegistro(r.json.dj) && Array.isArray(r.json.dj.playlists) ? r.json.dj.playlists.filter(esRegistro) : null;
     ok = pls !== null;
     for (const pl of pls ?? []) {
-      const n = numero(pl.n);
+      const n = numeroDe(pl.n);
       hijos.push({
-        id: `djpl:${texto(pl.id)}`, nombre: texto(pl.nombre), ico: 'music.note.list', color: POOL, exp: false, cuantos: n || undefined,
-        nodo: { tipo: 'djPl', id: texto(pl.id) },
+        id: `djpl:${textoDe(pl.id)}`, nombre: textoDe(pl.nombre), ico: 'music.note.list', color: POOL, exp: false, cuantos: n || undefined,
+        nodo: { tipo: 'djPl', id: textoDe(pl.id) },
       });
       bases.add(baseNombre(pl.nombre));
     }
