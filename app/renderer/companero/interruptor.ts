@@ -54,7 +54,7 @@ function pintarPin(): void {
 
 /** Whether VirtualDJ's window is open, as the link client sees it. */
 function vdjAbierto(): boolean {
-  const puente = tiene('PuenteVDJ') as { abierto?: boolean } | false;
+  const puente = tiene('PuenteVDJ');
   return !!puente && puente.abierto === true;
 }
 
@@ -82,10 +82,8 @@ function pintarBotonCompa(): void {
   let chico = T('para usar encima de VirtualDJ');
   b.title = T('Encoge la app para usarla encima de VirtualDJ o al lado de Serato, rekordbox o Traktor (Ctrl+Shift+K)');
   if (abierto) {
-    const aviso = tiene('PluginAviso') as { hayPlugin?: boolean | (() => boolean) } | false;
-    const hay = aviso
-      ? (typeof aviso.hayPlugin === 'function' ? aviso.hayPlugin() : aviso.hayPlugin === true)
-      : !!puente && puente.conectado === true;
+    const aviso = tiene('PluginAviso');
+    const hay = aviso ? aviso.hayPlugin : !!puente && puente.conectado === true;
     principal = hay ? T('Controlar VirtualDJ desde aquí') : T('Abrir encima de VirtualDJ');
     chico = T('modo compañero · Ctrl+Shift+K');
     b.title = T('Pone la app encima de VirtualDJ: busca, cola, Mix now y peticiones sin salir de la cabina (Ctrl+Shift+K)');
