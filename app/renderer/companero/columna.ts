@@ -43,14 +43,11 @@ const sinKaraoke = (l: readonly Tema[]): Tema[] => l.filter((t) => !esKaraoke(t)
 
 /** Tracks of «Mi VirtualDJ», when that module is there; nothing otherwise or on a failure. */
 async function deMiVDJ(texto: string, opciones: Record<string, unknown>): Promise<Tema[]> {
-  const m = tiene('MiVDJ') as { buscar?: (t: string, o: Record<string, unknown>) => Promise<{ temas?: Tema[] }> } | false;
-  if (!m || typeof m.buscar !== 'function') return [];
-  try {
-    const r = await m.buscar(texto, opciones);
-    return Array.isArray(r?.temas) ? r.temas : [];
-  } catch {
-    return [];
-  }
+  const m = tiene('MiVDJ');
+  if (!m) return [];
+  // Its search answers an empty list on a failure.
+  const r = await m.buscar(texto, opciones);
+  return Array.isArray(r?.temas) ? r.temas : [];
 }
 
 function pintarFilas(caja: HTMLElement, temas: Tema[], vacio: string): void {
@@ -68,7 +65,7 @@ function pintarCompa(vista: HTMLElement, sigue: () => boolean): unknown {
 }
 
 async function pintarColumna(vista: HTMLElement, sigue: () => boolean): Promise<void> {
-  const conectado = conVDJ() || (tiene('PuenteVDJ') as { conectado?: boolean } | false || { conectado: false }).conectado === true;
+  const conectado = conVDJ() || (tiene('PuenteVDJ') || null)?.conectado === true;
   const q = ($<HTMLInputElement>('#buscador')?.value ?? '').trim();
   const caja = h('div', { class: 'compa-lista cargando' });
   if (QUELNA) {
