@@ -309,8 +309,7 @@ const Fondo = {
 
   /** Plays a resolved pool track in the first audio element in place of the embedded player. */
   cambiar(l: Listo, op: { pos?: number; dur?: number; indice?: number }): void {
-    const parar = tiene('pararIncrustados');
-    if (parar) parar();
+    pararEmbebidos();
     PanelVideo.mostrar(false);
     const k = clave(l.tema);
     if (op.indice !== undefined && op.indice >= 0 && op.indice < R.lista.length) {
@@ -318,12 +317,8 @@ const Fondo = {
       copia[op.indice] = l.tema;
       R.lista = copia;
     }
-    if (R.actual && clave(R.actual) !== k) R.atras.push(R.actual);
-    R.actual = l.tema;
-    R.cambios++;
+    R.ponerActual(l.tema);
     R.precarga = null;
-    R.pendiente = null;
-    if (!R.deSiguen && R.lista.some((e) => clave(e) === k)) R.enLista = k;
     const a = R.a1;
     delete a.dataset.silencio;
     a.src = l.url;

@@ -190,12 +190,8 @@ const R = {
     if (opciones.desde) R.origen = { seccion: opciones.desde.seccion ? { ...opciones.desde.seccion } : undefined, nombre: opciones.desde.nombre ?? '' };
     else if (!opciones.deCola || !R.origen) R.origen = { seccion: { ...S.seccion }, nombre: nombreSeccion() };
     if (opciones.lista) R.lista = opciones.lista;
-    if (R.actual && clave(R.actual) !== k && !opciones.esAtras) R.atras.push(R.actual);
-    R.actual = tema;
-    R.cambios++;
-    R.pendiente = null;
     R.deSiguen = !!opciones.deSiguen;
-    if (!R.deSiguen && R.lista.some((t) => clave(t) === k)) R.enLista = k;
+    R.ponerActual(tema, !opciones.esAtras);
     R.anotar(tema);
     R.pintar(true);
 
@@ -401,6 +397,16 @@ const R = {
     if (!Number.isFinite(d) || d <= 2 * f || R.av.currentTime < d - f) return;
     if (R.av2.readyState < 3) return;
     R.fundir(f);
+  },
+
+  /** The track now current: the one before goes back in the history, the list position follows. */
+  ponerActual(tema: Tema, conAtras = true): void {
+    const k = clave(tema);
+    if (conAtras && R.actual && clave(R.actual) !== k) R.atras.push(R.actual);
+    R.actual = tema;
+    R.cambios++;
+    R.pendiente = null;
+    if (!R.deSiguen && R.lista.some((t) => clave(t) === k)) R.enLista = k;
   },
 
   fundir(f: number): void {
