@@ -86,6 +86,8 @@ async function buscarEnlace(v: string): Promise<void> {
     if (!c) return;
     c.value = '';
     c.dispatchEvent(new Event('input', { bubbles: true }));
+    // The link was taken by the import: the emptied field starts no wait that would move the window to Search.
+    clearTimeout(Buscador.reloj);
   });
 }
 

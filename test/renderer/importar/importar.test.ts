@@ -55,6 +55,11 @@ test('playlist import dialog', async (t) => {
     assert.equal(await ev(p, `document.querySelector('#nota').textContent`), 'Leyendo el enlace…');
     await esperarEn(p.pagina, `!!document.querySelector('#modal .imp-lista')`);
     assert.equal(await ev(p, `document.querySelector('#buscador').value`), '');
+    // The emptied field is no search: the window behind the dialog stays where it was past the field's wait.
+    const seccion = await ev<string>(p, 'S.seccion.tipo');
+    await new Promise((r) => setTimeout(r, 450));
+    assert.equal(await ev(p, 'S.seccion.tipo'), seccion);
+    assert.notEqual(seccion, 'buscar');
     await esperarEn(p.pagina, `!document.querySelector('#modal .imp-resumen .girando')`);
     assert.equal(await ev(p, `document.querySelector('#modal .imp-resumen').textContent`), '3 canciones de Spotify · 2 encontradas');
     assert.deepEqual(await filas(p), [['1', 'Lunora', false], ['3', 'Lunora', false], ['4', 'No está', false]]);
