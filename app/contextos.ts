@@ -9,6 +9,8 @@ import type { OpcionesPedir, Reloj } from './servicio/peticiones.ts';
 import type { TablaUnidades } from './plataforma/unidades.ts';
 import type { RespuestaApi } from './contrato/servicio.ts';
 import type { Tema } from './contrato/tema.ts';
+import type { BaseDatos } from './vdj/indice.ts';
+import type { Fila } from './vdj/consultas.ts';
 
 /** Where a track can be played or downloaded from, as the address resolver answers. */
 export type DireccionTema = { url: string } | { archivo: string; cache?: boolean } | { error: string; sinRed?: boolean };
@@ -94,7 +96,8 @@ export interface ContextoDescargasPuente {
 }
 
 export interface ContextoVandor {
-  ffmpeg: () => string;
+  /** The engine's ffmpeg, or null while it is not installed. */
+  ffmpeg: () => string | null;
   carpetasVDJ: () => string[];
 }
 
@@ -135,6 +138,27 @@ export interface ContextoVandorBiblioteca extends ContextoVandor {
   sonando: () => boolean;
   /** VirtualDJ runs; false when the link cannot be reached. */
   vdjAbierto: () => boolean;
+}
+
+/** What the library hands the set builder's main side: its own members beside the second product's needs. */
+export interface ContextoVandorMain extends ContextoVandorBiblioteca {
+  puente: Pick<Puente, 'manejar'>;
+  /** The library's connection (its `pistas` table and, here, `energia`). */
+  base: () => BaseDatos;
+  datos: string;
+  enviar: Enviar;
+  /** A line in the library's log, with the time before it. */
+  bitacora: (texto: string) => void;
+  /** A library row as a track with its level. */
+  aFila: (f: Fila) => Tema;
+  COLS: string;
+  UNION: string;
+  activo: () => boolean;
+  /** Subscribes to the end of every library reread or file check. */
+  alCambiar: (fn: () => unknown) => void;
+  /** Whether a set's entry may go into a list: its file is there, or its drive is not. */
+  vale: (ruta: string) => boolean;
+  reloj: Reloj;
 }
 
 export interface ContextoBiblioteca {

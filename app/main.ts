@@ -403,7 +403,7 @@ async function arrancar(): Promise<void> {
     API, UA, token: () => sesion.token(), ventana: () => principalV?.ventana ?? null, enviar, datos: DATOS, mock: MOCK,
     puente, dialogos, pantallas, alEmpezarASalir: (fn) => salidaHooks.push(fn), motor,
     soltarLugarCompa: () => compa.soltarEspera(),
-    vandor: QUELNA ? { ffmpeg: () => 'ffmpeg', carpetasVDJ: () => carpetasVDJ({ carpetas }) } : null,
+    vandor: QUELNA ? { ffmpeg: () => motor.ffmpeg(), carpetasVDJ: () => carpetasVDJ({ carpetas }) } : null,
     carpetas: { documentos: carpetas.documentos, casa: carpetas.casa },
   };
   await extras.registrar(extrasCtx, { biblioteca: () => cargaBiblioteca, puente: () => crearPuenteVDJ() });

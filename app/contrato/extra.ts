@@ -47,6 +47,55 @@ export interface EstadoBiblioteca {
   enPeticiones: boolean;
 }
 
+/** The second product's measuring status, answered and pushed as `energia`. */
+export interface EstadoEnergia {
+  /** Library tracks with a measured score. */
+  conEnergia: number;
+  /** Library tracks still to measure. */
+  porMedir: number;
+  /** Library tracks whose measure of the current recipe failed. */
+  sinMedida: number;
+  midiendo: boolean;
+  /** Grows when the screens should reload measured data. */
+  tanda: number;
+}
+
+/** One entry of a set. */
+export interface PistaSet {
+  id: string;
+  ruta: string;
+  titulo: string;
+  artista: string;
+  key: string;
+  bpm: number;
+  duracion: number;
+  energia: number;
+}
+
+/** One of the DJ's sets, kept in mis-sets.json on this computer. */
+export interface SetVandor {
+  id: string;
+  nombre: string;
+  pistas: PistaSet[];
+  /** Seconds since 1970. */
+  creado: number;
+  actualizado: number;
+  /** The list name last written into VirtualDJ, or null. */
+  enVDJ: string | null;
+}
+
+/** The answer of a set sent to VirtualDJ. */
+export interface ResultadoMandar {
+  listas: number;
+  pistas?: number;
+  faltan?: number;
+  donde?: '' | 'MyLists' | 'Playlists';
+  nombre?: string;
+  error?: string;
+  abierto?: boolean;
+  sinVDJ?: true;
+}
+
 /** VirtualDJ's state as the plugin reports it, passed on unchanged. */
 export interface EstadoVDJ {
   version?: string;
@@ -101,14 +150,15 @@ export interface PeticionesExtra {
   /** No answering side exists: always ends with an error. */
   'puente.buscar': () => never;
 
-  'vandor.estado': () => unknown;
-  'vandor.revisar': () => unknown;
-  'vandor.mezclables': (opciones: Record<string, unknown>) => unknown;
-  'vandor.pistas': (rutas: string[]) => unknown;
-  'vandor.medirTodo': () => unknown;
-  'vandor.sets': () => unknown;
-  'vandor.guardarSets': (sets: unknown) => unknown;
-  'vandor.mandar': (set: unknown) => unknown;
+  'vandor.estado': () => EstadoEnergia;
+  'vandor.revisar': () => EstadoEnergia;
+  'vandor.mezclables': (opciones: Record<string, unknown>) => Tema[];
+  /** Path → the library track, for the paths found (whatever their file state). */
+  'vandor.pistas': (rutas: string[]) => Record<string, Tema>;
+  'vandor.medirTodo': () => true;
+  'vandor.sets': () => SetVandor[];
+  'vandor.guardarSets': (sets: unknown) => { ok: true } | { error: string };
+  'vandor.mandar': (set: unknown) => ResultadoMandar;
 
   'compa.modo': (pedido: PedidoModo) => AjustesCompa;
   'compa.encima': (encendido: boolean) => AjustesCompa;

@@ -8,7 +8,7 @@ import type { PeticionesMias } from './mias.ts';
 import type { AvisosCache, PeticionesCache, ResumenCache } from './cache.ts';
 import type { PeticionesVDJ } from './vdj.ts';
 import type { AvisoExterna, AvisosExterna, EstadoExterna, PeticionesVentanas } from './externa.ts';
-import type { EstadoBiblioteca, InstantaneaVDJ, PeticionesExtra } from './extra.ts';
+import type { EstadoBiblioteca, EstadoEnergia, InstantaneaVDJ, PeticionesExtra } from './extra.ts';
 import type { AvisosFallos, PeticionesFallos } from './fallos.ts';
 import type { Tema } from './tema.ts';
 import type { RespuestaApi } from './servicio.ts';
@@ -82,7 +82,7 @@ export interface Empujes {
   tamano: number;
   biblioteca: EstadoBiblioteca;
   cache: ResumenCache;
-  energia: unknown;
+  energia: EstadoEnergia;
   bloqueo: Record<string, unknown>;
   vdj: InstantaneaVDJ;
   vu: number[];

@@ -20,6 +20,8 @@ import { esDatosHilo, hiloLector, type DatosHilo, type MensajeHilo, type PedidoH
 import { ARCHIVO_INDICE, abrirDB, filasFuentes, presentesPorVolumen, selloGuardado, type BaseDatos } from './indice.ts';
 import type { FuentePedida } from './lector.ts';
 import { crearConsultas, type Consultas } from './consultas.ts';
+import { sqlNivel } from '../energia/formulas.ts';
+import { crearVale, crearVandor } from '../vandor/vandor-main.ts';
 
 if (!isMainThread && parentPort && esDatosHilo(workerData)) hiloLector(workerData, parentPort);
 
@@ -469,13 +471,25 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
       base, activo, enPeticiones, bitacora, unidades: tabla, reloj,
       alLimpiarMemoria: (fn) => { alLimpiarMemoria.push(fn); },
       recontar: async () => { await contar(); empujar(); return estado(); },
-    }, { vandor: !!ctx.vandor });
+    }, ctx.vandor ? { vandor: true, sqlNivel: sqlNivel('e.z', 'p.bpm') } : {});
     const c = consultas;
     p.manejar('mivdj.buscar', (texto, opciones) => c.buscar(texto, opciones));
     p.manejar('mivdj.compatibles', (opciones) => c.compatibles(opciones));
     p.manejar('mivdj.mejor', (pedido) => c.mejorPara(pedido));
     p.manejar('mivdj.karaokes', () => c.karaokes());
     p.manejar('mivdj.olvidar', (archivo) => c.olvidar(archivo));
+    if (ctx.vandor) {
+      try {
+        crearVandor({
+          ...ctx.vandor, puente: p, base, datos: ctx.datos, enviar: ctx.enviar, bitacora, reloj, activo,
+          aFila: c.aFila, COLS: c.COLS, UNION: c.UNION,
+          alCambiar: (fn) => { alCambiar.push(fn); },
+          vale: crearVale(tabla),
+        }).registrar();
+      } catch (e) {
+        bitacora(`vandor: ${mensajeDe(e)}`);
+      }
+    }
     registrado = true;
     cada(CADA_UNIDADES_MS, mirarUnidades);
     if (activo()) cancelar.push(reloj.programar(() => { inicio = primeraLectura(); }, PRIMERA_LECTURA_MS));

@@ -12,6 +12,7 @@ import type { Reloj } from '../servicio/peticiones.ts';
 import type { TablaUnidades } from '../plataforma/unidades.ts';
 import { fuentesGuardadas, olvidarSellos, type BaseDatos } from './indice.ts';
 import { quienesPuedenTener } from './lector.ts';
+import { ESPERA_ESCRITURA_MS, escribirSinBloquear } from './inmediata.ts';
 
 Object.assign(EN, {
   'No se pudo quitar esa base de la app. Prueba otra vez en un momento.':
@@ -67,7 +68,7 @@ export interface ListaKaraoke {
   lista: string;
 }
 
-interface Fila {
+export interface Fila {
   ruta: string;
   titulo: string | null;
   artista: string | null;
@@ -131,8 +132,7 @@ const PIDE_HERRAMIENTA = ['intro', 'acapel', 'mashup', 'transition'];
 
 export const MAX_KARAOKES = 40_000;
 export const CANDIDATOS = 60;
-export const ESPERA_OLVIDAR_MS = 5000;
-const REINTENTO_OLVIDAR_MS = 50;
+export const ESPERA_OLVIDAR_MS = ESPERA_ESCRITURA_MS;
 
 /** The full-text query: each word as a quoted prefix term; null when the text has no letters or digits. */
 export function consulta(texto: string): string | null {
@@ -356,62 +356,43 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
     };
   }
 
-  // The removal waits for the reader thread's write lock without blocking the event loop: the busy time-out is 0
-  // for its attempt, and the attempt is repeated on a timer.
-  function intentarOlvidar(archivo: string): boolean {
+  function olvidarFuente(archivo: string): void {
     const db = s.base();
-    db.pragma('busy_timeout = 0');
-    try {
-      try {
-        db.exec('BEGIN IMMEDIATE');
-      } catch (e) {
-        if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) return false;
-        throw e;
-      }
-      try {
-        const quitadas = db.prepare('SELECT volumen FROM pistas WHERE fuente = ?').all(archivo) as { volumen: string }[];
-        db.prepare('DELETE FROM buscar WHERE rowid IN (SELECT id FROM pistas WHERE fuente = ?)').run(archivo);
-        db.prepare('DELETE FROM pistas WHERE fuente = ?').run(archivo);
-        db.prepare('DELETE FROM fuentes WHERE archivo = ?').run(archivo);
-        // Paths another source also lists left with this one: those sources are read again next time.
-        if (quitadas.length) {
-          const otras = quienesPuedenTener(s.unidades, archivo, quitadas.map((q) => ({ volumen: q.volumen ?? '' })), fuentesGuardadas(db));
-          olvidarSellos(db, otras);
-        }
-        db.exec('COMMIT');
-        return true;
-      } catch (e) {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        throw e;
-      }
-    } finally {
-      db.pragma('busy_timeout = 5000');
+    const quitadas = db.prepare('SELECT volumen FROM pistas WHERE fuente = ?').all(archivo) as { volumen: string }[];
+    db.prepare('DELETE FROM buscar WHERE rowid IN (SELECT id FROM pistas WHERE fuente = ?)').run(archivo);
+    db.prepare('DELETE FROM pistas WHERE fuente = ?').run(archivo);
+    db.prepare('DELETE FROM fuentes WHERE archivo = ?').run(archivo);
+    // Paths another source also lists left with this one: those sources are read again next time.
+    if (quitadas.length) {
+      const otras = quienesPuedenTener(s.unidades, archivo, quitadas.map((q) => ({ volumen: q.volumen ?? '' })), fuentesGuardadas(db));
+      olvidarSellos(db, otras);
     }
   }
 
+  // The removal waits for the reader thread's write lock without blocking the event loop.
   async function olvidar(archivo: unknown): Promise<EstadoBiblioteca> {
     if (typeof archivo !== 'string' || !archivo) return s.recontar();
-    const hasta = s.reloj.ahora() + esperaOlvidar;
-    for (;;) {
-      let hecho: boolean;
-      try {
-        hecho = intentarOlvidar(archivo);
-      } catch (e) {
-        s.bitacora(`olvidar: ${mensajeDe(e)}`);
-        throw new Error(T('No se pudo quitar esa base de la app. Prueba otra vez en un momento.'));
-      }
-      if (hecho) break;
-      if (s.reloj.ahora() >= hasta) {
-        s.bitacora('olvidar: la base siguió ocupada');
-        throw new Error(T('No se pudo quitar esa base de la app. Prueba otra vez en un momento.'));
-      }
-      await new Promise<void>((listo) => { s.reloj.programar(listo, REINTENTO_OLVIDAR_MS); });
+    let hecho: boolean;
+    try {
+      hecho = await escribirSinBloquear(s.base, () => olvidarFuente(archivo), s.reloj, esperaOlvidar);
+    } catch (e) {
+      s.bitacora(`olvidar: ${mensajeDe(e)}`);
+      throw new Error(T('No se pudo quitar esa base de la app. Prueba otra vez en un momento.'));
+    }
+    if (!hecho) {
+      s.bitacora('olvidar: la base siguió ocupada');
+      throw new Error(T('No se pudo quitar esa base de la app. Prueba otra vez en un momento.'));
     }
     memoria.clear();
     return s.recontar();
   }
 
-  return { buscar, compatibles, mejorPara, karaokes, olvidar, memoria };
+  return {
+    buscar, compatibles, mejorPara, karaokes, olvidar, memoria,
+    /** The track columns with the level, and the energy table's join: for the set builder's own queries. */
+    COLS, UNION,
+    aFila: (f: Fila) => aTema(f, vandor),
+  };
 }
 
 export type Consultas = ReturnType<typeof crearConsultas>;
