@@ -67,20 +67,16 @@ function movimiento(): number {
   return v === -1 || v === 1 ? v : 0;
 }
 
-/** The library row's energy for one path, read defensively from the bridge's untyped answer. */
+/** The library row's energy for one path; null where the set builder's main side does not answer. */
 async function energiaDe(ruta: string): Promise<number | null> {
-  const pistas = (L.extra as { vandor?: { pistas?: (r: string[]) => Promise<unknown> } }).vandor?.pistas;
+  const pistas = L.extra?.vandor?.pistas;
   if (typeof pistas !== 'function') return null;
-  let r: unknown;
   try {
-    r = await pistas([ruta]);
+    const e = (await pistas([ruta]))?.[ruta]?.energia;
+    return typeof e === 'number' && Number.isFinite(e) ? e : null;
   } catch {
     return null;
   }
-  const filas = Array.isArray(r) ? r : esRegistro(r) && Array.isArray(r.pistas) ? r.pistas : esRegistro(r) && esRegistro(r[ruta]) ? [r[ruta]] : [];
-  const fila = (filas as unknown[]).find((x) => esRegistro(x) && normRuta(String(x.id ?? x.ruta ?? '')) === normRuta(ruta));
-  const e = esRegistro(fila) ? Number(fila.energia) : NaN;
-  return Number.isFinite(e) ? e : null;
 }
 
 export interface CargaCompat {

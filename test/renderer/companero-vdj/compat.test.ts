@@ -97,7 +97,7 @@ test('«Compatibles» in the second product: the energy goal orders by fit; unme
   const { pg } = m;
   await pg.evaluate(`(() => {
     window.__energias = {};
-    ovel.extra.vandor = { pistas: async (rutas) => rutas.filter((r) => __energias[r]).map((r) => ({ id: r, energia: __energias[r] })) };
+    ovel.extra.vandor = { pistas: async (rutas) => Object.fromEntries(rutas.filter((r) => __energias[r]).map((r) => [r, { id: r, energia: __energias[r] }])) };
     // The mix rules' stand-in: the nearer the energy to the goal, the better; key and tempo count the same for all here.
     publicar({ Vandor: {}, Mezcla: { encaje: (a, b, meta) => 100 - 10 * Math.abs(b.energia - Math.min(10, Math.max(1, a.energia + meta))) } });
   })()`);
