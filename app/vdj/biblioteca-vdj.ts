@@ -17,7 +17,8 @@ import {
   LETRAS, bajoRaiz, letraDeRaiz, letraDeVolumen, letrasPresentes, presente, tablaUnidades, type TablaUnidades,
 } from '../plataforma/unidades.ts';
 import { esDatosHilo, hiloLector, type DatosHilo, type MensajeHilo, type PedidoHilo } from './hilo.ts';
-import { ARCHIVO_INDICE, abrirDB, filasFuentes, presentesPorVolumen, selloGuardado, type BaseDatos } from './indice.ts';
+import { ARCHIVO_BITACORA, abrirIndice } from './indice-danado.ts';
+import { ARCHIVO_INDICE, filasFuentes, presentesPorVolumen, selloGuardado, type BaseDatos } from './indice.ts';
 import type { FuentePedida } from './lector.ts';
 import { crearConsultas, type Consultas } from './consultas.ts';
 
@@ -33,7 +34,7 @@ Object.assign(EN, {
 });
 
 export const ARCHIVO_AJUSTES = 'mi-virtualdj.json';
-export const ARCHIVO_BITACORA = 'mi-virtualdj.log';
+export { ARCHIVO_BITACORA };
 export const PRIMERA_LECTURA_MS = 5000;
 export const CADA_UNIDADES_MS = 10_000;
 export const TRAS_CERRAR_VDJ_MS = 4000;
@@ -144,7 +145,7 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
   }
 
   function base(): BaseDatos {
-    db ??= abrirDB(rutaIndice, { energia: !!ctx.vandor });
+    db ??= abrirIndice(rutaIndice, { energia: !!ctx.vandor }, bitacora, reloj.ahora);
     return db;
   }
 

@@ -3,7 +3,7 @@
 // fail, settings and the bridge family. The generated databases are never written to.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync, renameSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -281,6 +281,20 @@ test('a failed refresh is logged, still ends with its push and hooks, and a reme
   assert.equal(lineas.filter((l) => / refrescar: /.test(l)).length, 2, lineas.join('\n'));
   assert.equal(hooks, 2);
   assert.equal(m.empujes.at(-1)?.trabajo, null);
+});
+
+test('a garbage index is kept aside at the first read and a fresh one ends with the whole home', async () => {
+  const m = await montar({ documentos: 30, unidades: { E: 50 } });
+  const basura = randomBytes(48 * 1024);
+  writeFileSync(join(m.datos, 'mi-virtualdj.sqlite'), basura);
+  m.reloj.avanzar(5000);
+  await m.b.refresco();
+  assert.equal(m.b.estado().total, m.h.rutas.documentos.length + m.h.rutas.E.length);
+  const lineas = await m.bitacora();
+  assert.equal(lineas.filter((l) => l.includes('refrescar: ')).length, 0, lineas.join('\n'));
+  assert.equal(lineas.filter((l) => / índice dañado \(file is not a database\): guardado aparte como mi-virtualdj\.sqlite\.danado-20270101T120005000Z; /.test(l)).length, 1, lineas.join('\n'));
+  assert.equal(lecturas(lineas).length, 2);
+  assert.deepEqual(readFileSync(join(m.datos, 'mi-virtualdj.sqlite.danado-20270101T120005000Z')), basura);
 });
 
 test('choosing a folder in the dialog sets the extra place, switches the library on and reads it', async () => {
