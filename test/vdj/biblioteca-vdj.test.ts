@@ -8,7 +8,7 @@ import { readFileSync, renameSync, statSync, utimesSync, writeFileSync } from 'n
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { generarHogar, type Hogar, type OpcionesHogar } from '../../desarrollo/vdj/hogar.ts';
-import { agrupar, crearBiblioteca, type Biblioteca, type HiloLector, type OpcionesBiblioteca } from '../../app/vdj/biblioteca-vdj.ts';
+import { TRAS_CAMBIO_EN_LECTURA_MS, agrupar, crearBiblioteca, type Biblioteca, type HiloLector, type OpcionesBiblioteca } from '../../app/vdj/biblioteca-vdj.ts';
 import { tablaUnidades } from '../../app/plataforma/unidades.ts';
 import { crearPuente } from '../../app/plataforma/puente.ts';
 import { crearDialogos, type PeticionDialogo } from '../../app/plataforma/dialogos.ts';
@@ -295,6 +295,49 @@ test('a garbage index is kept aside at the first read and a fresh one ends with 
   assert.equal(lineas.filter((l) => / índice dañado \(file is not a database\): guardado aparte como mi-virtualdj\.sqlite\.danado-20270101T120005000Z; /.test(l)).length, 1, lineas.join('\n'));
   assert.equal(lecturas(lineas).length, 2);
   assert.deepEqual(readFileSync(join(m.datos, 'mi-virtualdj.sqlite.danado-20270101T120005000Z')), basura);
+});
+
+test('a database.xml rewritten during its read is read again a few seconds later, with only the clock moved', async () => {
+  let archivo = '';
+  let completo: Buffer | null = null;
+  // The real reader; its answer for the half-written file reaches the service after VirtualDJ finished writing it.
+  const nuevoHilo = (datos: DatosHilo): HiloLector => {
+    const w = new Worker(new URL('../../app/vdj/hilo-arranque.mjs', import.meta.url), { workerData: datos });
+    const hilo: HiloLector = {
+      postMessage: (m) => w.postMessage(m),
+      on: ((evento: 'message' | 'error' | 'exit', fn: (x: unknown) => void) => w.on(evento, evento !== 'message' ? fn : (m: { tipo: string; fuente?: { archivo: string } }) => {
+        if (m.tipo === 'leida' && m.fuente?.archivo === archivo && completo) {
+          writeFileSync(archivo, completo);
+          completo = null;
+        }
+        fn(m);
+      })) as HiloLector['on'],
+      terminate: () => w.terminate(),
+      ref: () => w.ref(),
+      unref: () => w.unref(),
+    };
+    return hilo;
+  };
+  const m = await montar({ documentos: 300, unidades: {} }, { nuevoHilo });
+  archivo = m.h.bases.documentos;
+  completo = readFileSync(archivo);
+  writeFileSync(archivo, completo.subarray(0, Math.floor(completo.length / 2)));
+  m.reloj.avanzar(5000);
+  await m.b.refresco();
+  const parcial = m.b.estado().total;
+  assert.ok(parcial > 0 && parcial < m.h.rutas.documentos.length, `${parcial}`);
+  assert.equal(completo, null, 'the file was rewritten during the read');
+  m.reloj.avanzar(TRAS_CAMBIO_EN_LECTURA_MS - 1);
+  await m.b.refresco();
+  assert.equal(m.b.estado().total, parcial);
+  m.reloj.avanzar(1);
+  await m.b.refresco();
+  assert.equal(m.b.estado().total, m.h.rutas.documentos.length);
+  assert.equal(lecturas(await m.bitacora()).length, 2);
+  // That read found the file as it was stamped: no further follow-up.
+  m.reloj.avanzar(TRAS_CAMBIO_EN_LECTURA_MS);
+  await m.b.refresco();
+  assert.equal(lecturas(await m.bitacora()).length, 2);
 });
 
 test('choosing a folder in the dialog sets the extra place, switches the library on and reads it', async () => {
