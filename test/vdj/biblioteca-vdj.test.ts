@@ -340,6 +340,52 @@ test('a database.xml rewritten during its read is read again a few seconds later
   assert.equal(lecturas(await m.bitacora()).length, 2);
 });
 
+test('the remembered request matches are cleared by a refresh that read, a forced one, a drive change and enPeticiones', async () => {
+  const m = await montar({ documentos: 20, unidades: { E: 30 } });
+  m.reloj.avanzar(5000);
+  await m.b.refresco();
+  const memoria = m.b.consultas()!.memoria;
+  const recordar = async () => {
+    const r = await m.puente.atender('mivdj.mejor', [{ titulo: 'nada de esto', artista: 'nadie', karaoke: true }], { ventana: 'principal' });
+    assert.ok(r.ok);
+    assert.equal(memoria.size, 1, 'a null answer is remembered too');
+  };
+  const tocar = (archivo: string) => {
+    const t = statSync(archivo).mtime;
+    utimesSync(archivo, new Date(), new Date(t.getTime() + 2000));
+  };
+  const casos: [string, () => Promise<unknown>, boolean][] = [
+    ['a refresh that read nothing keeps them', () => m.b.refrescar(false), true],
+    ['a refresh that read a source', async () => { tocar(m.h.bases.documentos); await m.b.refrescar(false); }, false],
+    ['a forced refresh, even one that found no database to read', async () => {
+      for (const b of [m.h.bases.documentos, m.h.bases.E]) renameSync(b, `${b}-fuera`);
+      await m.b.refrescar(true);
+      for (const b of [m.h.bases.documentos, m.h.bases.E]) renameSync(`${b}-fuera`, b);
+      assert.equal(lecturas(await m.bitacora()).length, 3, 'nothing read');
+    }, false],
+    ['the extra place as a text keeps them while nothing is read', () => m.pedir('mivdj.carpeta', join(m.h.casa, 'no-existe')).then(() => m.b.refresco()), true],
+    ['enPeticiones switched', () => m.pedir('mivdj.carpeta', { enPeticiones: false }), false],
+    ['enPeticiones set again to the same value', () => m.pedir('mivdj.carpeta', { enPeticiones: true }), false],
+    ['a drive unplugged', async () => {
+      renameSync(m.h.raices.E, `${m.h.raices.E}-fuera`);
+      m.reloj.avanzar(10_000);
+      await m.b.refresco();
+    }, false],
+    ['the same drives at the next poll', async () => { m.reloj.avanzar(10_000); await m.b.refresco(); }, true],
+    ['the drive back', async () => {
+      renameSync(`${m.h.raices.E}-fuera`, m.h.raices.E);
+      m.reloj.avanzar(10_000);
+      await m.b.refresco();
+    }, false],
+  ];
+  for (const [que, hacer, queda] of casos) {
+    memoria.clear();
+    await recordar();
+    await hacer();
+    assert.equal(memoria.size, queda ? 1 : 0, que);
+  }
+});
+
 test('choosing a folder in the dialog sets the extra place, switches the library on and reads it', async () => {
   const otra = generarHogar(carpetaTemporal('ovel-elegida-'), { documentos: 4, unidades: {}, semilla: 5, archivos: 'vacios' });
   const m = await montar({ documentos: 2, unidades: {} }, { ajustes: { activo: false }, eleccion: otra.documentos });
