@@ -7,7 +7,7 @@ import { abrirDB, type BaseDatos } from './indice.ts';
 /** The library's log, beside the index in the data folder. */
 export const ARCHIVO_BITACORA = 'mi-virtualdj.log';
 
-// The journal files first: a fresh index must never meet a journal left from the damaged one.
+// The journal files move aside before the index itself: a fresh index must never meet a journal of the damaged one.
 const SUFIJOS = ['-wal', '-shm'];
 
 /** Not a database, or a malformed one (a truncated file); a locked or missing file is not damage. */
