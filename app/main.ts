@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
 import { CONSTRUIDO, RAIZ } from './nucleo/raiz.ts';
 import { carpetaEjecucion, carpetasSistema, carpetasUsuario, casaVDJ } from './plataforma/carpetas.ts';
-import { dentroDeCarpetas, rutasExactas } from './plataforma/admision.ts';
+import { dentroDeCarpetas, filasExactas, rutasExactas } from './plataforma/admision.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
 import { crearPuente } from './plataforma/puente.ts';
@@ -434,7 +434,7 @@ async function arrancar(): Promise<void> {
     // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products;
     // «Mi VirtualDJ» plays its present tracks.
     admiteTambien: [
-      rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta]), (r) => rutaIndexada(r),
+      rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta]), filasExactas((r) => rutaIndexada(r)),
     ],
     descargas: carpetas.descargas,
     // A development service standing for the site: the window frames its pages, and its certificate holds.

@@ -1,11 +1,14 @@
 // What the local-file route may serve to a page: files under the folders the program owns or was given, plus
 // whatever the extra checks admit (the recorded downloads, which keep their old paths after the folder moves;
-// the listening cache; later the library's indexed paths). Asked once per request, so every answer is current.
+// the listening cache; the library's present tracks). Asked once per request, so every answer is current.
 import { realpathSync } from 'node:fs';
 import { basename, resolve, sep } from 'node:path';
 
-/** One admission check; it gets the real path (links resolved) of an existing file. */
-export type Admite = (real: string) => boolean;
+/**
+ * One admission check; it gets the real path (links resolved) of an existing file, and the path as it was asked
+ * for, made absolute but with its links left in place.
+ */
+export type Admite = (real: string, pedida: string) => boolean;
 
 function real(ruta: string): string | null {
   try {
@@ -42,16 +45,25 @@ export function rutasExactas(rutas: () => Iterable<string>): Admite {
   };
 }
 
+/**
+ * Paths a list holds exactly, such as the library's present tracks: the real path, or the path as asked for when a
+ * link on the way makes them differ (a library folder reached through a link). A file beside it stays out.
+ */
+export function filasExactas(esta: (ruta: string) => boolean): Admite {
+  return (real, pedida) => esta(real) || (pedida !== real && esta(pedida));
+}
+
 /** The route's one check: the path must exist, then the folders come first and the extra checks after. */
 export function crearAdmision(raices: () => string[], extras: readonly Admite[] = []): (ruta: string) => boolean {
   const carpetas = dentroDeCarpetas(raices);
   return (ruta) => {
     const r = ruta ? real(ruta) : null;
     if (!r) return false;
-    if (carpetas(r)) return true;
+    const pedida = resolve(ruta);
+    if (carpetas(r, pedida)) return true;
     for (const f of extras) {
       try {
-        if (f(r)) return true;
+        if (f(r, pedida)) return true;
       } catch {
         /* a failing check admits nothing */
       }

@@ -17,7 +17,8 @@ import {
   LETRAS, bajoRaiz, letraDeRaiz, letraDeVolumen, letrasPresentes, presente, tablaUnidades, type TablaUnidades,
 } from '../plataforma/unidades.ts';
 import { esDatosHilo, hiloLector, type DatosHilo, type MensajeHilo, type PedidoHilo } from './hilo.ts';
-import { ARCHIVO_INDICE, abrirDB, filasFuentes, presentesPorVolumen, selloGuardado, type BaseDatos } from './indice.ts';
+import { ARCHIVO_BITACORA, abrirIndice } from './indice-danado.ts';
+import { ARCHIVO_INDICE, filasFuentes, presentesPorVolumen, selloGuardado, type BaseDatos } from './indice.ts';
 import type { FuentePedida } from './lector.ts';
 import { crearConsultas, type Consultas } from './consultas.ts';
 import { sqlNivel } from '../energia/formulas.ts';
@@ -35,10 +36,12 @@ Object.assign(EN, {
 });
 
 export const ARCHIVO_AJUSTES = 'mi-virtualdj.json';
-export const ARCHIVO_BITACORA = 'mi-virtualdj.log';
+export { ARCHIVO_BITACORA };
 export const PRIMERA_LECTURA_MS = 5000;
 export const CADA_UNIDADES_MS = 10_000;
 export const TRAS_CERRAR_VDJ_MS = 4000;
+/** A database.xml that changed while it was parsed (VirtualDJ still writing it) is read again this much later. */
+export const TRAS_CAMBIO_EN_LECTURA_MS = 3000;
 /** A thread silent this long (a network drive gone quiet) is given up; a blocked read cannot be interrupted. */
 export const SILENCIO_HILO_MS = 10 * 60_000;
 
@@ -146,7 +149,7 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
   }
 
   function base(): BaseDatos {
-    db ??= abrirDB(rutaIndice, { energia: !!ctx.vandor });
+    db ??= abrirIndice(rutaIndice, { energia: !!ctx.vandor }, bitacora, reloj.ahora);
     return db;
   }
 
@@ -338,6 +341,8 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
         const { r } = m;
         bitacora(`${f.archivo} · ${r.mb} MB · ${r.n} pistas · leer ${r.msLeer} ms + guardar ${r.msGuardar} ms · total ${Math.round(performance.now() - t0)} ms`);
         leidas++;
+        // The stored stamp is the one taken before the parse: a file that differs now was written meanwhile.
+        if (await cambiada(f)) seguirDespues();
       } else {
         bitacora(`no se pudo leer ${f.archivo}: ${errorDe(m)}`);
       }
@@ -375,6 +380,17 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
     const siguiente = recordado;
     recordado = null;
     if (siguiente && !cerrado) await refrescarAhora(siguiente.forzar);
+  }
+
+  // At most one follow-up waits; a refresh started meanwhile for another reason does not cancel it.
+  let seguimiento = false;
+  function seguirDespues(): void {
+    if (seguimiento || cerrado) return;
+    seguimiento = true;
+    cancelar.push(reloj.programar(() => {
+      seguimiento = false;
+      void refrescar(false);
+    }, TRAS_CAMBIO_EN_LECTURA_MS));
   }
 
   /** Starts a refresh, or remembers one more (forced when any remembered call was) while one runs. */

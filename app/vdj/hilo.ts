@@ -1,7 +1,8 @@
 // The reader thread: its own connection to the index, one request at a time. It has no text table: it sends
 // numbers and names, and the service words them.
 import type { MessagePort } from 'node:worker_threads';
-import { abrirDB, olvidarRevision } from './indice.ts';
+import { olvidarRevision } from './indice.ts';
+import { abrirIndice } from './indice-danado.ts';
 import { leer, verificar, type FuentePedida, type ResultadoLectura } from './lector.ts';
 import { presenteSync, type TablaUnidades } from '../plataforma/unidades.ts';
 
@@ -30,7 +31,7 @@ export const esDatosHilo = (d: unknown): d is DatosHilo =>
   !!d && typeof d === 'object' && (d as { ovelBiblioteca?: unknown }).ovelBiblioteca === true;
 
 export function hiloLector(datos: DatosHilo, puerto: Pick<MessagePort, 'on' | 'postMessage'>): void {
-  const db = abrirDB(datos.cache);
+  const db = abrirIndice(datos.cache);
   const tabla = datos.unidades;
   // The mapping asks each drive once for the thread's life.
   const vistas = new Map<string, boolean>();

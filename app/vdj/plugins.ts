@@ -19,6 +19,8 @@ export const PLUGINS_RESPALDO: Record<Plugin, { version: string; zip: string }> 
 };
 
 const CARPETA_ROLVO = 'Miravo El Rolvo';
+/** The automatic report's reason for a failed update (a package that differs from the manifest included). */
+const FALLO_ACTUALIZAR = 'Falló la actualización de los plugins de VirtualDJ';
 const PIEZAS_ROLVO = ['Miravo.dll', 'Lunora.dll', 'Cantelo.dll', 'Miravo.txt', 'Lunora.txt', 'Cantelo.txt'];
 const SIN_CANTELO = PIEZAS_ROLVO.filter((p) => !p.startsWith('Cantelo'));
 const PREFIJOS: Record<Plugin, readonly string[]> = {
@@ -421,6 +423,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
     for (const [p, h] of Object.entries(r.dlls)) {
       if (await huella(join(carpeta, p)) !== h) {
         ctx.registrar(`actualizar plugins: huella MALA de ${p}`);
+        ctx.autoInforme(FALLO_ACTUALIZAR);
         return T('El paquete no coincide con el publicado por Ondavela. No lo instalé.');
       }
     }
@@ -451,7 +454,10 @@ export function crearPlugins(ctx: ContextoPlugins) {
     const x = await bajarYAbrir(z.zip, tmp, 'zarelo');
     if (!x) return T('No se pudo bajar la actualización de La Zarelo.');
     const nuevo = buscar(x, z.dll);
-    if (!nuevo || await huella(nuevo) !== z.sha256) return T('El paquete de La Zarelo vino incompleto.');
+    if (!nuevo || await huella(nuevo) !== z.sha256) {
+      ctx.autoInforme(FALLO_ACTUALIZAR);
+      return T('El paquete de La Zarelo vino incompleto.');
+    }
     const st = sello(ahora());
     let puestos = 0;
     let retiradas = 0;
@@ -505,7 +511,7 @@ export function crearPlugins(ctx: ContextoPlugins) {
       } catch (e) {
         const t = (e as Error).message;
         ctx.registrar(`actualizar plugins: ${t}`);
-        ctx.autoInforme('Falló la actualización de los plugins de VirtualDJ');
+        ctx.autoInforme(FALLO_ACTUALIZAR);
         return { error: T('No se pudieron actualizar los plugins: {0}', t) };
       } finally {
         if (tmp) rmSync(tmp, { recursive: true, force: true });

@@ -3,7 +3,7 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crearAdmision, dentroDeCarpetas, rutasExactas } from '../../app/plataforma/admision.ts';
+import { crearAdmision, dentroDeCarpetas, filasExactas, rutasExactas } from '../../app/plataforma/admision.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 
 test('what the local-file route admits', () => {
@@ -43,4 +43,30 @@ test('what the local-file route admits', () => {
   conCache = false;
   assert.equal(admite(join(vieja, 'bajado.mp3')), false);
   assert.equal(admite(join(cache, 'c.mp3')), false);
+});
+
+test('a library file reached through a linked folder is admitted by the path it was indexed under; its neighbour is not', () => {
+  const base = carpetaTemporal('ovel-admision-enlace-');
+  const discos = join(base, 'discos', 'Musica');
+  mkdirSync(discos, { recursive: true });
+  for (const f of ['pista.mp3', 'vecina.mp3']) writeFileSync(join(discos, f), 'x');
+  const atajo = join(base, 'Biblioteca');
+  symlinkSync(discos, atajo);
+  symlinkSync(join(discos, 'vecina.mp3'), join(base, 'suelta.mp3'));
+  // The index holds the paths as VirtualDJ wrote them: through the link.
+  const filas = new Set([join(atajo, 'pista.mp3'), join(base, 'suelta.mp3')]);
+  const admite = crearAdmision(() => [], [filasExactas((r) => filas.has(r))]);
+  const casos: [string, string, boolean][] = [
+    ['the indexed path through the linked folder', join(atajo, 'pista.mp3'), true],
+    ['the same path with a step up and back', join(atajo, '..', 'Biblioteca', 'pista.mp3'), true],
+    ['a file beside it that is not indexed', join(atajo, 'vecina.mp3'), false],
+    ['the real path, which the index does not hold', join(discos, 'pista.mp3'), false],
+    ['an indexed link to a file', join(base, 'suelta.mp3'), true],
+    ['that file by its real path', join(discos, 'vecina.mp3'), false],
+    ['an indexed path whose file is gone', join(atajo, 'no-esta.mp3'), false],
+  ];
+  filas.add(join(atajo, 'no-esta.mp3'));
+  for (const [que, ruta, esperado] of casos) assert.equal(admite(ruta), esperado, que);
+  // The real path still counts when the index holds that one.
+  assert.equal(crearAdmision(() => [], [filasExactas((r) => r === join(discos, 'pista.mp3'))])(join(atajo, 'pista.mp3')), true);
 });

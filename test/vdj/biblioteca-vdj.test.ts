@@ -3,12 +3,12 @@
 // fail, settings and the bridge family. The generated databases are never written to.
 import { test, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync, renameSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { generarHogar, type Hogar, type OpcionesHogar } from '../../desarrollo/vdj/hogar.ts';
-import { agrupar, crearBiblioteca, type Biblioteca, type HiloLector, type OpcionesBiblioteca } from '../../app/vdj/biblioteca-vdj.ts';
+import { TRAS_CAMBIO_EN_LECTURA_MS, agrupar, crearBiblioteca, type Biblioteca, type HiloLector, type OpcionesBiblioteca } from '../../app/vdj/biblioteca-vdj.ts';
 import { tablaUnidades } from '../../app/plataforma/unidades.ts';
 import { crearPuente } from '../../app/plataforma/puente.ts';
 import { crearDialogos, type PeticionDialogo } from '../../app/plataforma/dialogos.ts';
@@ -281,6 +281,109 @@ test('a failed refresh is logged, still ends with its push and hooks, and a reme
   assert.equal(lineas.filter((l) => / refrescar: /.test(l)).length, 2, lineas.join('\n'));
   assert.equal(hooks, 2);
   assert.equal(m.empujes.at(-1)?.trabajo, null);
+});
+
+test('a garbage index is kept aside at the first read and a fresh one ends with the whole home', async () => {
+  const m = await montar({ documentos: 30, unidades: { E: 50 } });
+  const basura = randomBytes(48 * 1024);
+  writeFileSync(join(m.datos, 'mi-virtualdj.sqlite'), basura);
+  m.reloj.avanzar(5000);
+  await m.b.refresco();
+  assert.equal(m.b.estado().total, m.h.rutas.documentos.length + m.h.rutas.E.length);
+  const lineas = await m.bitacora();
+  assert.equal(lineas.filter((l) => l.includes('refrescar: ')).length, 0, lineas.join('\n'));
+  assert.equal(lineas.filter((l) => / índice dañado \(file is not a database\): guardado aparte como mi-virtualdj\.sqlite\.danado-20270101T120005000Z; /.test(l)).length, 1, lineas.join('\n'));
+  assert.equal(lecturas(lineas).length, 2);
+  assert.deepEqual(readFileSync(join(m.datos, 'mi-virtualdj.sqlite.danado-20270101T120005000Z')), basura);
+});
+
+test('a database.xml rewritten during its read is read again a few seconds later, with only the clock moved', async () => {
+  let archivo = '';
+  let completo: Buffer | null = null;
+  // The real reader; its answer for the half-written file reaches the service after VirtualDJ finished writing it.
+  const nuevoHilo = (datos: DatosHilo): HiloLector => {
+    const w = new Worker(new URL('../../app/vdj/hilo-arranque.mjs', import.meta.url), { workerData: datos });
+    const hilo: HiloLector = {
+      postMessage: (m) => w.postMessage(m),
+      on: ((evento: 'message' | 'error' | 'exit', fn: (x: unknown) => void) => w.on(evento, evento !== 'message' ? fn : (m: { tipo: string; fuente?: { archivo: string } }) => {
+        if (m.tipo === 'leida' && m.fuente?.archivo === archivo && completo) {
+          writeFileSync(archivo, completo);
+          completo = null;
+        }
+        fn(m);
+      })) as HiloLector['on'],
+      terminate: () => w.terminate(),
+      ref: () => w.ref(),
+      unref: () => w.unref(),
+    };
+    return hilo;
+  };
+  const m = await montar({ documentos: 300, unidades: {} }, { nuevoHilo });
+  archivo = m.h.bases.documentos;
+  completo = readFileSync(archivo);
+  writeFileSync(archivo, completo.subarray(0, Math.floor(completo.length / 2)));
+  m.reloj.avanzar(5000);
+  await m.b.refresco();
+  const parcial = m.b.estado().total;
+  assert.ok(parcial > 0 && parcial < m.h.rutas.documentos.length, `${parcial}`);
+  assert.equal(completo, null, 'the file was rewritten during the read');
+  m.reloj.avanzar(TRAS_CAMBIO_EN_LECTURA_MS - 1);
+  await m.b.refresco();
+  assert.equal(m.b.estado().total, parcial);
+  m.reloj.avanzar(1);
+  await m.b.refresco();
+  assert.equal(m.b.estado().total, m.h.rutas.documentos.length);
+  assert.equal(lecturas(await m.bitacora()).length, 2);
+  // That read found the file as it was stamped: no further follow-up.
+  m.reloj.avanzar(TRAS_CAMBIO_EN_LECTURA_MS);
+  await m.b.refresco();
+  assert.equal(lecturas(await m.bitacora()).length, 2);
+});
+
+test('the remembered request matches are cleared by a refresh that read, a forced one, a drive change and enPeticiones', async () => {
+  const m = await montar({ documentos: 20, unidades: { E: 30 } });
+  m.reloj.avanzar(5000);
+  await m.b.refresco();
+  const memoria = m.b.consultas()!.memoria;
+  const recordar = async () => {
+    const r = await m.puente.atender('mivdj.mejor', [{ titulo: 'nada de esto', artista: 'nadie', karaoke: true }], { ventana: 'principal' });
+    assert.ok(r.ok);
+    assert.equal(memoria.size, 1, 'a null answer is remembered too');
+  };
+  const tocar = (archivo: string) => {
+    const t = statSync(archivo).mtime;
+    utimesSync(archivo, new Date(), new Date(t.getTime() + 2000));
+  };
+  const casos: [string, () => Promise<unknown>, boolean][] = [
+    ['a refresh that read nothing keeps them', () => m.b.refrescar(false), true],
+    ['a refresh that read a source', async () => { tocar(m.h.bases.documentos); await m.b.refrescar(false); }, false],
+    ['a forced refresh, even one that found no database to read', async () => {
+      for (const b of [m.h.bases.documentos, m.h.bases.E]) renameSync(b, `${b}-fuera`);
+      await m.b.refrescar(true);
+      for (const b of [m.h.bases.documentos, m.h.bases.E]) renameSync(`${b}-fuera`, b);
+      assert.equal(lecturas(await m.bitacora()).length, 3, 'nothing read');
+    }, false],
+    ['the extra place as a text keeps them while nothing is read', () => m.pedir('mivdj.carpeta', join(m.h.casa, 'no-existe')).then(() => m.b.refresco()), true],
+    ['enPeticiones switched', () => m.pedir('mivdj.carpeta', { enPeticiones: false }), false],
+    ['enPeticiones set again to the same value', () => m.pedir('mivdj.carpeta', { enPeticiones: true }), false],
+    ['a drive unplugged', async () => {
+      renameSync(m.h.raices.E, `${m.h.raices.E}-fuera`);
+      m.reloj.avanzar(10_000);
+      await m.b.refresco();
+    }, false],
+    ['the same drives at the next poll', async () => { m.reloj.avanzar(10_000); await m.b.refresco(); }, true],
+    ['the drive back', async () => {
+      renameSync(`${m.h.raices.E}-fuera`, m.h.raices.E);
+      m.reloj.avanzar(10_000);
+      await m.b.refresco();
+    }, false],
+  ];
+  for (const [que, hacer, queda] of casos) {
+    memoria.clear();
+    await recordar();
+    await hacer();
+    assert.equal(memoria.size, queda ? 1 : 0, que);
+  }
 });
 
 test('choosing a folder in the dialog sets the extra place, switches the library on and reads it', async () => {

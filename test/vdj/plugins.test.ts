@@ -238,6 +238,55 @@ test('update: only what is out of date, per-genre sources retired, refusals whil
   assert.ok(w.log.includes('desinstalar plugin zarelo: quitados 1'));
 });
 
+/** Every file under the folders, by path: what an update must leave byte for byte when it refuses a package. */
+function foto(...carpetas: string[]): Record<string, string> {
+  const salida: Record<string, string> = {};
+  const andar = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const r = join(d, e.name);
+      if (e.isDirectory()) andar(r);
+      else salida[r] = readFileSync(r, 'base64');
+    }
+  };
+  for (const c of carpetas) andar(c);
+  return salida;
+}
+
+test('update: a package whose library differs from the manifest is refused with its error and report, placing nothing', async () => {
+  const casos: { que: string; rolvo: [string, string | null][]; zarelo: string; viejos: string[]; error: string; linea?: string }[] = [
+    { que: 'rolvo, Miravo.dll', rolvo: ROLVO('1.3.0').map(([n, c]) => [n, n.endsWith('/Miravo.dll') ? 'miravo cambiada' : c]),
+      zarelo: 'z1', viejos: ['rolvo'], error: 'El paquete no coincide con el publicado por Ondavela. No lo instalé.', linea: 'actualizar plugins: huella MALA de Miravo.dll' },
+    { que: 'rolvo, Lunora.dll', rolvo: ROLVO('1.3.0').map(([n, c]) => [n, n.endsWith('/Lunora.dll') ? 'lunora cambiada' : c]),
+      zarelo: 'z1', viejos: ['rolvo'], error: 'El paquete no coincide con el publicado por Ondavela. No lo instalé.', linea: 'actualizar plugins: huella MALA de Lunora.dll' },
+    { que: 'zarelo', rolvo: ROLVO('1.3.0'), zarelo: 'z cambiada', viejos: ['zarelo'], error: 'El paquete de La Zarelo vino incompleto.' },
+  ];
+  for (const c of casos) {
+    const w = mundo();
+    const rolvoAlDia = !c.viejos.includes('rolvo');
+    for (const p of ['Plugins64', 'Plugins']) {
+      const v = rolvoAlDia ? '1.3.0' : '1.2.0';
+      for (const [n, t] of [['Miravo.dll', `miravo ${v}`], ['Lunora.dll', `lunora ${v}`], ['Cantelo.dll', `cantelo ${v}`], ['Miravo.txt', 'viejo']]) writeFileSync(join(w.fuentes(p), n), t);
+    }
+    // Only the half under test is out of date: the other one is current.
+    writeFileSync(join(w.fuentes(), 'Ondavela.dll'), rolvoAlDia ? 'z0' : 'z1');
+    writeFileSync(join(w.fuentes(), 'Genero.dll'), 'g');
+    writeFileSync(join(w.fuentes(), 'Genero.scope'), 's');
+    writeFileSync(join(w.motor, 'yt-dlp'), 'yt viejo');
+    // An earlier update's retired sources stay as they are.
+    const retirada = join(w.casa, 'OVEL-fuentes-retiradas-20260101-000000', 'Plugins64');
+    mkdirSync(retirada, { recursive: true });
+    writeFileSync(join(retirada, 'Vieja.dll'), 'v');
+    const z = w.paquete('z.zip', [['x/Ondavela.dll', c.zarelo], ['x/INSTALAR.bat', 'b']]);
+    w.estado.manifiesto = manifiesto(z, 'z1', w.paquete('r.zip', c.rolvo), '1.3.0');
+    const antes = foto(join(w.casa, '..'), w.motor);
+    assert.deepEqual(await w.plugins.actualizarPlugins(), { error: c.error, viejos: c.viejos }, c.que);
+    assert.deepEqual(w.informes, ['Falló la actualización de los plugins de VirtualDJ'], c.que);
+    if (c.linea) assert.ok(w.log.includes(c.linea), `${c.que}: ${w.log.join(' | ')}`);
+    assert.deepEqual(foto(join(w.casa, '..'), w.motor), antes, `${c.que}: nothing placed, retired or replaced`);
+    assert.deepEqual(readdirSync(w.temporal), [], `${c.que}: no temporary folder left`);
+  }
+});
+
 test('bridge members and the periodic check: off Windows only "sinVDJ" and no check; the test channel only logs', async () => {
   const w = mundo();
   const manejados = new Map<string, (...a: any[]) => unknown>();

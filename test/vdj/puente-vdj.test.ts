@@ -2,7 +2,9 @@
 // clocks, the pools, the commands and their two texts, and what VirtualDJ closing does to the link.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { crearPuente } from '../../app/plataforma/puente.ts';
 import { ponerIdioma } from '../../app/idioma/idioma.ts';
@@ -197,6 +199,38 @@ test('a restart on a new port: the first failing request forgets the port, the n
     p.plugin.perillas.relleno = 5 * 1024 * 1024;
     await p.pasoEstado();
     assert.equal(p.pv.E.conectado, false);
+  } finally {
+    await p.cerrar();
+  }
+});
+
+test('a 500 forgets the port: after a restart the very next pass reaches the new one; a 200 that is not JSON keeps it', async () => {
+  const p = await preparar();
+  try {
+    await p.pasoEstado();
+    assert.equal(p.pv.E.conectado, true);
+    p.plugin.perillas.error500['/estado'] = true;
+    await p.pasoEstado();
+    assert.equal(p.pv.E.conectado, false);
+    p.plugin.perillas.error500['/estado'] = false;
+    const viejo = p.plugin.puerto;
+    await p.plugin.reiniciar();
+    assert.notEqual(p.plugin.puerto, viejo);
+    await p.pasoEstado();
+    assert.equal(p.pv.E.conectado, true, 'the rewritten bridge file was read at once');
+    assert.equal(p.pedidos('/estado').at(-1)?.atendido, true);
+    // Not JSON: the port stays known, so a bridge file that now names a dead port is not read.
+    p.plugin.perillas.noJSON['/estado'] = true;
+    await p.pasoEstado();
+    assert.equal(p.pv.E.conectado, false);
+    p.plugin.perillas.noJSON['/estado'] = false;
+    const muerto = await new Promise<number>((listo) => {
+      const s = createServer().listen(0, '127.0.0.1', () => { const n = (s.address() as AddressInfo).port; s.close(() => listo(n)); });
+    });
+    const archivo = join(p.lugares[1], ARCHIVO_PUENTE);
+    writeFileSync(archivo, JSON.stringify({ ...JSON.parse(readFileSync(archivo, 'utf8')), port: muerto }));
+    await p.pasoEstado();
+    assert.equal(p.pv.E.conectado, true);
   } finally {
     await p.cerrar();
   }

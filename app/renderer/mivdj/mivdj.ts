@@ -154,7 +154,8 @@ function estadoMiVDJ(el: HTMLElement): void {
 
 /** The subtitle: counts with commas, the shown-first note, disconnected drives, and how to use the rows. */
 function subtituloMiVDJ(r: RespuestaBuscar, e: EstadoMiVDJ, texto: string, filtro: string): string {
-  const completo = r.total === e.total || texto !== '' || filtro !== 'todo';
+  // The status's total is recounted only once a read ends: "of" only when it holds more than this answer.
+  const completo = !(e.total > r.total) || texto !== '' || filtro !== 'todo';
   let sub = completo ? T('{0} pistas', conComas(r.total)) : T('{0} de {1} pistas', conComas(r.total), conComas(e.total));
   if (r.total > MAX_FILAS_MIVDJ) sub += T(' (se ven las primeras {0}: busca para afinar)', conComas(MAX_FILAS_MIVDJ));
   if (e.desconectadas) sub += T(' · {0} en discos desconectados', conComas(e.desconectadas));

@@ -58,7 +58,15 @@ test('«Mi VirtualDJ» section', async (t) => {
     assert.equal(await pg.textContent('#mivdj-estado'), 'Leyendo tu VirtualDJ (Disco E:)… 1.500 pistas');
     assert.equal(await pg.locator('#mivdj-estado .girando').count(), 1);
     await pg.screenshot({ path: '/tmp/mivdj-leyendo-es.png' });
-    await ev(`__empujar('biblioteca', ${J({ ...ESTADO, cambio: 3, desconectadas: 1500 })})`);
+    // A first read: the status's total is still 0 (or below the answer's) until its recount; the count stands alone.
+    for (const [total, cambio] of [[0, 4], [1000, 6]]) {
+      await ev(`__empujar('biblioteca', ${J({ ...ESTADO, total: 2000, cambio: cambio - 1 })})`);
+      await esperarEn(pg, `document.querySelector(${J(SUB)}).textContent.startsWith('1,234 de 2,000 pistas')`);
+      await ev(`__empujar('biblioteca', ${J({ ...ESTADO, total, cambio, trabajo: 'Leyendo tu VirtualDJ (Disco E:)… 10.000 pistas' })})`);
+      await esperarEn(pg, `document.querySelector('#mivdj-estado').textContent.endsWith('10.000 pistas') && tiene('MiVDJ').e.cambio === ${cambio}`);
+      await esperarEn(pg, `document.querySelector(${J(SUB)}).textContent.startsWith('1,234 pistas (')`);
+    }
+    await ev(`__empujar('biblioteca', ${J({ ...ESTADO, cambio: 7, desconectadas: 1500 })})`);
     await esperarEn(pg, `document.querySelector('#mivdj-estado').textContent === 'Volver a leer'`);
     assert.equal(await pg.textContent(SUB), `1,234 pistas (se ven las primeras 300: busca para afinar) · 1,500 en discos desconectados${COLA}`);
     // The button reads everything again and shows the work it started.
@@ -76,6 +84,19 @@ test('«Mi VirtualDJ» section', async (t) => {
     assert.equal(await pg.locator('#vista .lista-filas .fila').count(), mar.temas.length);
     await pg.fill('#vista .campo-mac input', 'zzz');
     await esperarEn(pg, `document.querySelector('#vista .lista-vacia')?.textContent === 'Nada con “zzz” en tu VirtualDJ.'`);
+    await pg.fill('#vista .campo-mac input', '');
+    await esperarEn(pg, `document.querySelectorAll('#vista .lista-filas .fila').length === 300`);
+  });
+
+  await t.test('an answer to an outdated load is dropped: a slow search answered after a newer one changes nothing', async () => {
+    await ev(`__respuestas['mivdj.buscar'].tabla.lento = ${J({ temas: todo.temas.slice(0, 2), total: 2 })}; __respuestas['mivdj.buscar'].retrasos = { lento: 900 }`);
+    await pg.fill('#vista .campo-mac input', 'lento');
+    await esperarEn(pg, `__llamadas.some(([c, a]) => c === 'mivdj.buscar' && a[0] === 'lento')`);
+    await pg.fill('#vista .campo-mac input', 'cancion 12');
+    await esperarEn(pg, `document.querySelector(${J(SUB)}).textContent.startsWith(${J(`${mar.total} pistas`)})`);
+    await new Promise((listo) => setTimeout(listo, 1100));
+    assert.equal(await pg.textContent(SUB), `${mar.total} pistas${COLA}`);
+    assert.equal(await pg.locator('#vista .lista-filas .fila').count(), mar.temas.length);
     await pg.fill('#vista .campo-mac input', '');
     await esperarEn(pg, `document.querySelectorAll('#vista .lista-filas .fila').length === 300`);
   });
