@@ -9,8 +9,10 @@ import { escribirSinBloquear } from '../vdj/inmediata.ts';
 
 type Ctx = Pick<ContextoVandorMain, 'base' | 'COLS' | 'UNION' | 'aFila' | 'reloj'>;
 
-/** Not karaoke, the file known to be there, and no measure of the current recipe. */
-const FALTA = `IFNULL(p.karaoke, 0) = 0 AND p.existe = 1 AND (e.ruta IS NULL OR e.v IS NULL OR e.v < ${VERSION})`;
+/** Not karaoke, and the file known to be there. */
+const MEDIBLE = 'IFNULL(p.karaoke, 0) = 0 AND p.existe = 1';
+/** Measurable, and no measure of the current recipe. */
+const FALTA = `${MEDIBLE} AND (e.ruta IS NULL OR e.v IS NULL OR e.v < ${VERSION})`;
 const SET_MAX = 2000;
 
 export interface Pendiente {
@@ -25,12 +27,12 @@ export function crearConsultasVandor(ctx: Ctx) {
   const db = () => ctx.base();
   const n = (sql: string) => (db().prepare(sql).get() as { n: number }).n;
 
+  // One walk of the energy rows joined by path, and one count of the measurable tracks: the tracks still to
+  // measure are those less the ones with a current row (a left join over every track costs several times more).
   function contar(): Cuenta {
-    return {
-      conEnergia: n('SELECT COUNT(*) AS n FROM pistas p JOIN energia e ON e.ruta = p.ruta WHERE e.z IS NOT NULL'),
-      sinMedida: n(`SELECT COUNT(*) AS n FROM pistas p JOIN energia e ON e.ruta = p.ruta WHERE e.z IS NULL AND e.v >= ${VERSION}`),
-      porMedir: n(`SELECT COUNT(*) AS n FROM pistas p LEFT JOIN energia e ON e.ruta = p.ruta WHERE ${FALTA}`),
-    };
+    const e = db().prepare(`SELECT IFNULL(SUM(e.z IS NOT NULL), 0) AS con, IFNULL(SUM(e.z IS NULL AND e.v >= ${VERSION}), 0) AS sin,
+      IFNULL(SUM(e.v >= ${VERSION} AND ${MEDIBLE}), 0) AS hechas FROM energia e JOIN pistas p ON p.ruta = e.ruta`).get() as { con: number; sin: number; hechas: number };
+    return { conEnergia: e.con, sinMedida: e.sin, porMedir: n(`SELECT COUNT(*) AS n FROM pistas p WHERE ${MEDIBLE}`) - e.hechas };
   }
 
   /** The sets' tracks first (file order, the first 2000 entries), then the newest; `saltar` is left out. */
