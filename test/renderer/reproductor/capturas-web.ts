@@ -3,22 +3,14 @@
 // and 390 px wide. `xvfb-run -a node --import tsx test/renderer/reproductor/capturas-web.ts [folder]` after a build.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { abrirSitio, esperarEn } from '../ovel-web/sitio.ts';
 import { crearMedios } from './medios.ts';
-import { abrir, EN_PAGINA, motor, pool } from './web.ts';
+import { abrir, enIdioma, motor, pool } from './web.ts';
 
 const carpeta = process.argv[2] ?? '/tmp/capturas-web';
 mkdirSync(carpeta, { recursive: true });
 const medios = crearMedios({ 'g20.wav': 20, 'g28.wav': 28, 'n10.wav': 10, 'v12.mp4': 12, 'v8.mp4': 8 });
 const sitio = await abrirSitio();
-
-async function enIdioma(pagina: Page, idioma: string): Promise<void> {
-  await pagina.evaluate(`localStorage.setItem('idioma', ${JSON.stringify(idioma)})`);
-  await pagina.reload();
-  await esperarEn(pagina, "!document.querySelector('#app').hidden && typeof Fondo === 'object'");
-  await pagina.evaluate(EN_PAGINA);
-}
 
 const lista = [pool('9001', 'Alba', 'Ana', 'Clean'), pool('9004', 'Cielo', 'Cris', 'Intro'), pool('9002', 'Brisa', 'Beto')];
 const cola = [pool('8101', 'Duna', 'Dora'), pool('8102', 'Eco', 'Eva', 'Dirty'), pool('8103', 'Faro', 'Fede')];
