@@ -23,6 +23,18 @@ interface Control {
   dentro: boolean;
 }
 
+/** Whether the element's text fits inside its padding box (no part of it cut off or behind an ellipsis). */
+function textoCabe(pagina: Page, selector: string): Promise<boolean> {
+  return pagina.evaluate(`(() => {
+    const e = document.querySelector(${JSON.stringify(selector)});
+    const r = document.createRange();
+    r.selectNodeContents(e);
+    const cs = getComputedStyle(e);
+    const lados = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'].reduce((n, k) => n + parseFloat(cs[k]), 0);
+    return r.getBoundingClientRect().width <= e.getBoundingClientRect().width - lados + 0.01;
+  })()`) as Promise<boolean>;
+}
+
 /** Each selector's box, whether it lies inside the viewport and whether a touch at its centre reaches it. */
 function controles(pagina: Page, selectores: string[]): Promise<Record<string, Control | null>> {
   return pagina.evaluate(`(() => {
@@ -66,6 +78,7 @@ test('the web edition\'s player bar', async (t) => {
           const c = await controles(pagina, [...MANDOS, ...extra, '#rp-titulo', '#rp-origen', '#reproductor']);
           for (const s of [...MANDOS, ...extra]) assert.deepEqual([c[s]?.dentro, c[s]?.propio], [true, true], `${tema.titulo}: ${s} ${JSON.stringify(c[s])}`);
           assert.ok(c['#rp-titulo']!.caja.width > 100, `the title's width: ${c['#rp-titulo']!.caja.width}`);
+          if (tema.esVideo) assert.equal(await textoCabe(pagina, '#rp-solo'), true, 'the audio/video switch is cut');
           assert.ok(c['#rp-titulo']!.dentro && c['#rp-origen']!.dentro);
           // The queue button's badge is part of it; the bar itself lies within the screen's width.
           assert.equal(await ev(`document.querySelector('[data-accion="cola"] .accion-cuenta').textContent`), '2');
@@ -107,13 +120,8 @@ test('the web edition\'s player bar', async (t) => {
           assert.ok(solo.caja.right <= c['[data-accion="playlist"]']!.caja.left, `${nombre}: the switch before the bar's buttons`);
           for (const x of [origen, solo]) assert.deepEqual([x.dentro, x.propio], [true, true], nombre);
           // The whole switch shows; a long origin ends in an ellipsis after its readable part.
-          const r = await ev<{ soloCabe: boolean; corta: boolean; puntos: string }>(`(() => {
-            const o = document.querySelector('#rp-origen');
-            const s = document.querySelector('#rp-solo');
-            return { soloCabe: s.scrollWidth <= s.clientWidth, corta: o.scrollWidth > o.clientWidth, puntos: getComputedStyle(o).textOverflow };
-          })()`);
-          assert.equal(r.soloCabe, true, `${nombre}: the switch is cut`);
-          if (r.corta) assert.equal(r.puntos, 'ellipsis');
+          assert.equal(await textoCabe(pagina, '#rp-solo'), true, `${nombre}: the switch is cut`);
+          if (!(await textoCabe(pagina, '#rp-origen'))) assert.equal(await ev(`getComputedStyle(document.querySelector('#rp-origen')).textOverflow`), 'ellipsis');
         }
         assert.deepEqual(errores, []);
       } finally {

@@ -1,6 +1,6 @@
 // Screenshots of the web edition's player pieces, in Spanish and English (not a test: look at them):
 // the floating and the video embedded boxes, both states of the audio-only switch, the up-next panel at 1280
-// and 390 px wide. `xvfb-run -a node --import tsx test/renderer/reproductor/capturas-web.ts [folder]` after a build.
+// and 390 px wide, the bar's two rows at 390 px with a pool video. `xvfb-run -a node --import tsx test/renderer/reproductor/capturas-web.ts [folder]` after a build.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { abrirSitio, esperarEn } from '../ovel-web/sitio.ts';
@@ -50,6 +50,11 @@ try {
     await tel.pagina.evaluate(`Siguen.lista.push(...${JSON.stringify(cola)}); Siguen.guardar(); PanelCola.abrir()`);
     await tel.pagina.waitForTimeout(300);
     await tel.pagina.screenshot({ path: join(carpeta, `panel-390-${idioma}.png`) });
+    // The bar's two rows with a pool video: the big-screen button and the audio/video switch as well.
+    await tel.pagina.evaluate(`PanelCola.cerrar(); R.tocar(${JSON.stringify(pool('9003', 'Video del Pool', 'Vera', 'Clean', true))})`);
+    await esperarEn(tel.pagina, `!!document.querySelector('#rp-solo')`);
+    await tel.pagina.waitForTimeout(300);
+    await tel.pagina.screenshot({ path: join(carpeta, `barra-390-video-${idioma}.png`) });
     await tel.pagina.evaluate(`PanelCola.cerrar(); R.tocar(${JSON.stringify(motor('a_abcdefghijk', 'Canción de la plataforma', 'Artista'))})`);
     await esperarEn(tel.pagina, '!!incA.p && R.sonando');
     await tel.pagina.evaluate(`PanelCola.abrir()`);
