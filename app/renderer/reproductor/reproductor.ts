@@ -505,7 +505,12 @@ const R = {
     if (!t) return;
     if (R.pendiente !== null) {
       const s = R.pendiente;
-      void R.tocar(t, { deCola: true, desde: R.origen, deSiguen: R.deSiguen }).then(() => R.irA(s));
+      const arranque = R.tocar(t, { deCola: true, desde: R.origen, deSiguen: R.deSiguen });
+      // Another track chosen while this one waited for its source keeps its own position.
+      const cambio = R.cambios;
+      void arranque.then(() => {
+        if (R.cambios === cambio) R.irA(s);
+      });
       return;
     }
     // The current track never got a source (it failed): ▶ tries it again instead of the element's old track.

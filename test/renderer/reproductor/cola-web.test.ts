@@ -173,6 +173,33 @@ test('«Tu cola», the resume memory and the panel in the web edition', async (t
       assert.deepEqual(r[1], desde ? [desde] : [], `saved at ${pos}: the seeks`);
       assert.deepEqual(r.slice(2), ['9002', 3, 'Salsa', false, null]);
     }
+    // Another track picked while the restored one waits for its address: that one is not sought.
+    await limpiar();
+    const registro = JSON.stringify({ tema: b, lista: [a, b, c], enLista: 'pool:9002', deSiguen: false, origen: { nombre: 'Salsa' }, pos: 12, t: Date.now() });
+    await ev(`(() => {
+      localStorage.setItem('sonando.v1', ${JSON.stringify(registro)});
+      Memoria.restaurar();
+      window.__busquedas = [];
+      const fuente = R.fuente;
+      // The restored track's first address (▶'s) is held until the test lets it go; then the player has had its turn.
+      R.fuente = (t) => {
+        if (t.id !== '9002') return fuente(t);
+        R.fuente = fuente;
+        return new Promise((listo) => {
+          window.__soltar = () => fuente(t).then((f) => { listo(f); setTimeout(() => { window.__soltado = true; }, 100); });
+        });
+      };
+    })()`);
+    await pagina.click('#rp-play');
+    await esperarEn(pagina, `typeof window.__soltar === 'function'`);
+    await ev(`R.tocar(${JSON.stringify(a)})`);
+    await esperarEn(pagina, `R.actual.id === '9001' && !R.a1.paused && R.a1.currentTime > 0.05`);
+    await ev(`__soltar()`);
+    await esperarEn(pagina, `window.__soltado === true`);
+    const r = await ev<[string, number, number[]]>(`[R.actual.id, R.a1.currentTime, __busquedas]`);
+    assert.equal(r[0], '9001');
+    assert.ok(r[1] < 5, `the new track at ${r[1]}`);
+    assert.deepEqual(r[2], []);
   });
 
   await t.test('the bar\'s buttons: "Playlist" off with no track or karaoke, its menu above it; "Pantalla grande" only with a video', async () => {
