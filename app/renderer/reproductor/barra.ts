@@ -172,6 +172,10 @@ const Barra = {
       $('#rp-eti')?.replaceChildren(...etiquetas(R.actual));
     } else if ($('#rp-tema')) Barra.pintarVacio();
     PanelVideo.aplicar();
+    // The web edition's buttons beside the heart, then their state (the queue button's tooltip with its count).
+    const textosAcciones = tiene('textosAcciones');
+    if (textosAcciones) textosAcciones();
+    if (Acciones.listo) Acciones.pintar();
   },
 };
 

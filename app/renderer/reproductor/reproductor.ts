@@ -51,6 +51,9 @@ const MAX_HISTORIAL = 200;
 /** Pasos of a crossfade, and how long an address loaded ahead stays good (web edition). */
 const PASOS_FUNDIDO = 30;
 const VIDA_PRECARGA_WEB = 10 * 60 * 1000;
+/** Seeking an embedded player that reports no duration yet: the tries after the first one, and their spacing. */
+const REINTENTOS_EMBEBIDO = 30;
+const CADA_REINTENTO_EMBEBIDO_MS = 300;
 /** The web edition's silence mark of its unlock (an element carrying it is none of the listeners' business). */
 const MARCA_SILENCIO = 'silencio';
 
@@ -502,7 +505,12 @@ const R = {
     if (!t) return;
     if (R.pendiente !== null) {
       const s = R.pendiente;
-      void R.tocar(t, { deCola: true, desde: R.origen, deSiguen: R.deSiguen }).then(() => R.irA(s));
+      const arranque = R.tocar(t, { deCola: true, desde: R.origen, deSiguen: R.deSiguen });
+      // Another track chosen while this one waited for its source keeps its own position.
+      const cambio = R.cambios;
+      void arranque.then(() => {
+        if (R.cambios === cambio) R.irA(s);
+      });
       return;
     }
     // The current track never got a source (it failed): ▶ tries it again instead of the element's old track.
@@ -521,8 +529,27 @@ const R = {
   irA(s: number): void {
     if (!(s > 3)) return;
     const m = R.medio;
+    if (esEmbebido(m)) {
+      R.irAEmbebido(m, s);
+      return;
+    }
     if (m.readyState >= 1) m.currentTime = s;
     else m.addEventListener('loadedmetadata', () => { m.currentTime = s; }, { once: true });
+  },
+
+  /** An embedded player tells no metadata: it is sought at once, then again every 300 ms until it reports a duration
+   *  (at most 30 more times), while it is still the current medium of the same track. */
+  irAEmbebido(m: HTMLMediaElement, s: number): void {
+    const cambio = R.cambios;
+    const intentar = () => {
+      m.currentTime = s;
+      return m.duration > 0;
+    };
+    if (intentar()) return;
+    let quedan = REINTENTOS_EMBEBIDO;
+    const reloj = Reloj.cada(CADA_REINTENTO_EMBEBIDO_MS, () => {
+      if (R.medio !== m || R.cambios !== cambio || intentar() || --quedan <= 0) Reloj.parar(reloj);
+    });
   },
 
   /** Silence for karaoke mode: every element paused, the track kept. */

@@ -350,21 +350,24 @@ const PanelCola = {
   },
 };
 
+/** The web buttons' texts (each also its tooltip and accessible name), in Spanish: painted in the language at hand. */
+const TEXTOS_ACCIONES = { playlist: 'Playlist', cola: 'Cola', grande: 'Pantalla grande' } as const;
+
 /** The bar's three web buttons, once, right after the like button. */
 function armarAcciones(): void {
   if (!WEB || Acciones.listo) return;
   const hueco = $('#rp-mg-hueco');
   if (!hueco) return;
-  const boton = (accion: string, texto: string, icono: Node, alClic: (b: HTMLButtonElement) => void, extra?: Node) => {
-    const b = h('button', { type: 'button', class: 'rp-boton rp-accion', 'data-accion': accion, title: texto, 'aria-label': texto },
-      icono, h('span', { class: 'accion-texto' }, texto), extra ?? '') as HTMLButtonElement;
+  const boton = (accion: keyof typeof TEXTOS_ACCIONES, icono: Node, alClic: (b: HTMLButtonElement) => void, extra?: Node) => {
+    const b = h('button', { type: 'button', class: 'rp-boton rp-accion', 'data-accion': accion },
+      icono, h('span', { class: 'accion-texto' }), extra ?? '') as HTMLButtonElement;
     b.addEventListener('click', (e) => {
       e.stopPropagation();
       alClic(b);
     });
     return b;
   };
-  const playlist = boton('playlist', T('Playlist'), ico('plus.circle', 18), (b) => {
+  const playlist = boton('playlist', ico('plus.circle', 18), (b) => {
     const t = R.actual;
     if (!t) return;
     const entrada = opcionAnadir([t]);
@@ -376,14 +379,29 @@ function armarAcciones(): void {
     const panel = panelMenu();
     panel.style.top = `${Math.max(MARGEN_MENU, r.top - 8 - panel.getBoundingClientRect().height)}px`;
   });
-  const cola = boton('cola', T('Cola'), ico('music.note.list', 18), () => PanelCola.alternar(), h('span', { class: 'accion-cuenta', hidden: true }));
-  const grande = boton('grande', T('Pantalla grande'), ico('arrow.up.left.and.arrow.down.right', 18), () => {
+  const cola = boton('cola', ico('music.note.list', 18), () => PanelCola.alternar(), h('span', { class: 'accion-cuenta', hidden: true }));
+  const grande = boton('grande', ico('arrow.up.left.and.arrow.down.right', 18), () => {
     PanelVideo.abrir();
     void PanelVideo.entrar();
   });
   hueco.after(playlist, cola, grande);
   Acciones.listo = true;
   document.body.classList.add('con-acciones');
+  textosAcciones();
+}
+
+/** The web buttons' texts and the open panel in the language now chosen (also right after a change of language). */
+function textosAcciones(): void {
+  for (const [accion, texto] of Object.entries(TEXTOS_ACCIONES)) {
+    const b = $(`[data-accion="${accion}"]`);
+    if (!b) continue;
+    b.title = T(texto);
+    b.setAttribute('aria-label', T(texto));
+    const rotulo = b.querySelector('.accion-texto');
+    if (rotulo) rotulo.textContent = T(texto);
+  }
+  PanelCola.el?.setAttribute('aria-label', T('A continuación'));
+  if (PanelCola.abierto) PanelCola.pintar();
 }
 
 if (WEB) {
@@ -396,5 +414,6 @@ if (WEB) {
 
 interface Publicados {
   Memoria?: typeof Memoria;
+  textosAcciones?: typeof textosAcciones;
 }
-if (WEB) publicar({ Memoria });
+if (WEB) publicar({ Memoria, textosAcciones });

@@ -1,24 +1,16 @@
 // Screenshots of the web edition's player pieces, in Spanish and English (not a test: look at them):
 // the floating and the video embedded boxes, both states of the audio-only switch, the up-next panel at 1280
-// and 390 px wide. `xvfb-run -a node --import tsx test/renderer/reproductor/capturas-web.ts [folder]` after a build.
+// and 390 px wide, the bar's two rows at 390 px with a pool video. `xvfb-run -a node --import tsx test/renderer/reproductor/capturas-web.ts [folder]` after a build.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { abrirSitio, esperarEn } from '../ovel-web/sitio.ts';
 import { crearMedios } from './medios.ts';
-import { abrir, EN_PAGINA, motor, pool } from './web.ts';
+import { abrir, enIdioma, motor, pool } from './web.ts';
 
 const carpeta = process.argv[2] ?? '/tmp/capturas-web';
 mkdirSync(carpeta, { recursive: true });
 const medios = crearMedios({ 'g20.wav': 20, 'g28.wav': 28, 'n10.wav': 10, 'v12.mp4': 12, 'v8.mp4': 8 });
 const sitio = await abrirSitio();
-
-async function enIdioma(pagina: Page, idioma: string): Promise<void> {
-  await pagina.evaluate(`localStorage.setItem('idioma', ${JSON.stringify(idioma)})`);
-  await pagina.reload();
-  await esperarEn(pagina, "!document.querySelector('#app').hidden && typeof Fondo === 'object'");
-  await pagina.evaluate(EN_PAGINA);
-}
 
 const lista = [pool('9001', 'Alba', 'Ana', 'Clean'), pool('9004', 'Cielo', 'Cris', 'Intro'), pool('9002', 'Brisa', 'Beto')];
 const cola = [pool('8101', 'Duna', 'Dora'), pool('8102', 'Eco', 'Eva', 'Dirty'), pool('8103', 'Faro', 'Fede')];
@@ -58,6 +50,11 @@ try {
     await tel.pagina.evaluate(`Siguen.lista.push(...${JSON.stringify(cola)}); Siguen.guardar(); PanelCola.abrir()`);
     await tel.pagina.waitForTimeout(300);
     await tel.pagina.screenshot({ path: join(carpeta, `panel-390-${idioma}.png`) });
+    // The bar's two rows with a pool video: the big-screen button and the audio/video switch as well.
+    await tel.pagina.evaluate(`PanelCola.cerrar(); R.tocar(${JSON.stringify(pool('9003', 'Video del Pool', 'Vera', 'Clean', true))})`);
+    await esperarEn(tel.pagina, `!!document.querySelector('#rp-solo')`);
+    await tel.pagina.waitForTimeout(300);
+    await tel.pagina.screenshot({ path: join(carpeta, `barra-390-video-${idioma}.png`) });
     await tel.pagina.evaluate(`PanelCola.cerrar(); R.tocar(${JSON.stringify(motor('a_abcdefghijk', 'Canción de la plataforma', 'Artista'))})`);
     await esperarEn(tel.pagina, '!!incA.p && R.sonando');
     await tel.pagina.evaluate(`PanelCola.abrir()`);

@@ -153,6 +153,55 @@ test('«Tu cola», the resume memory and the panel in the web edition', async (t
     await ev(EN_PAGINA);
   });
 
+  await t.test('▶ on a restored track plays it with its list and origin from the saved second; a saved 2 s plays from the start', async () => {
+    for (const [pos, desde] of [[12, 12], [2, 0]] as const) {
+      await limpiar();
+      const registro = JSON.stringify({ tema: b, lista: [a, b, c], enLista: 'pool:9002', deSiguen: false, origen: { nombre: 'Salsa' }, pos, t: Date.now() });
+      await ev(`(() => {
+        localStorage.setItem('sonando.v1', ${JSON.stringify(registro)});
+        Memoria.restaurar();
+        window.__busquedas = [];
+        if (window.__alBuscar) R.a1.removeEventListener('seeking', window.__alBuscar);
+        window.__alBuscar = () => __busquedas.push(R.a1.currentTime);
+        R.a1.addEventListener('seeking', window.__alBuscar);
+      })()`);
+      assert.deepEqual(await ev(`[R.actual.id, R.sonando, R.pendiente]`), ['9002', false, pos]);
+      await pagina.click('#rp-play');
+      await esperarEn(pagina, `R.sonando && R.medio === R.a1 && !R.a1.paused && !R.a1.seeking && R.a1.currentTime > 0.05`);
+      const r = await ev<[number, number[], string, number, string, boolean, null]>(`[R.a1.currentTime, __busquedas, R.actual.id, R.lista.length, R.origen.nombre, R.deSiguen, R.pendiente]`);
+      assert.ok(r[0] >= desde && r[0] < desde + 3, `saved at ${pos}: playing at ${r[0]}`);
+      assert.deepEqual(r[1], desde ? [desde] : [], `saved at ${pos}: the seeks`);
+      assert.deepEqual(r.slice(2), ['9002', 3, 'Salsa', false, null]);
+    }
+    // Another track picked while the restored one waits for its address: that one is not sought.
+    await limpiar();
+    const registro = JSON.stringify({ tema: b, lista: [a, b, c], enLista: 'pool:9002', deSiguen: false, origen: { nombre: 'Salsa' }, pos: 12, t: Date.now() });
+    await ev(`(() => {
+      localStorage.setItem('sonando.v1', ${JSON.stringify(registro)});
+      Memoria.restaurar();
+      window.__busquedas = [];
+      const fuente = R.fuente;
+      // The restored track's first address (▶'s) is held until the test lets it go; then the player has had its turn.
+      R.fuente = (t) => {
+        if (t.id !== '9002') return fuente(t);
+        R.fuente = fuente;
+        return new Promise((listo) => {
+          window.__soltar = () => fuente(t).then((f) => { listo(f); setTimeout(() => { window.__soltado = true; }, 100); });
+        });
+      };
+    })()`);
+    await pagina.click('#rp-play');
+    await esperarEn(pagina, `typeof window.__soltar === 'function'`);
+    await ev(`R.tocar(${JSON.stringify(a)})`);
+    await esperarEn(pagina, `R.actual.id === '9001' && !R.a1.paused && R.a1.currentTime > 0.05`);
+    await ev(`__soltar()`);
+    await esperarEn(pagina, `window.__soltado === true`);
+    const r = await ev<[string, number, number[]]>(`[R.actual.id, R.a1.currentTime, __busquedas]`);
+    assert.equal(r[0], '9001');
+    assert.ok(r[1] < 5, `the new track at ${r[1]}`);
+    assert.deepEqual(r[2], []);
+  });
+
   await t.test('the bar\'s buttons: "Playlist" off with no track or karaoke, its menu above it; "Pantalla grande" only with a video', async () => {
     await limpiar();
     await ev(`R.actual = null; Acciones.pintar()`);

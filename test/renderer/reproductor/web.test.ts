@@ -106,6 +106,59 @@ test('web edition playback', async (t) => {
     assert.equal(yt.pedidosGuion() - antes, 2);
   });
 
+  await t.test('▶ on a restored engine track: sought at once, then every 300 ms until the player reports a duration; 31 tries at most, no timer left', async () => {
+    const id = 'ooooooooooo';
+    const tema = motor(`a_${id}`, 'Resto', 'Ana');
+    /** The track restored paused at 75 s, then ▶; the fake player reports no duration and ignores seeks until it has one. */
+    const restaurarYTocar = async () => {
+      await limpiar();
+      if (!(await ev('!!incA.p'))) {
+        await ev(`R.tocar(${JSON.stringify(motor('a_ppppppppppp', 'Antes', 'Ana'))})`);
+        await esperarEn(pagina, '!!incA.p');
+        await limpiar();
+      }
+      await ev(`window.__ytFalso = { duraciones: { ${id}: 0 } }`);
+      await ev(`(() => {
+        const p = incA.p;
+        window.__intentos = [];
+        p.seekTo = (s, permitir) => { __intentos.push(s); if (p.getDuration() > 0) Object.getPrototypeOf(p).seekTo.call(p, s, permitir); };
+        localStorage.setItem('sonando.v1', JSON.stringify({ tema: ${JSON.stringify(tema)}, lista: [${JSON.stringify(tema)}], enLista: null, deSiguen: false, origen: { nombre: 'Salsa' }, pos: 75, t: Date.now() }));
+        Memoria.restaurar();
+      })()`);
+      assert.deepEqual(await ev(`[R.actual.id, R.pendiente, R.sonando]`), [tema.id, 75, false]);
+      await pagina.click('#rp-play');
+      await esperarEn(pagina, `R.medio === incA && incA.id === ${JSON.stringify(id)} && __intentos.length === 1`);
+    };
+    const reintentos = () => ev<number>(`__timers.filter((x) => x.cada === 300).length`);
+    try {
+      await restaurarYTocar();
+      await avanzar(600);
+      assert.equal(await ev('__intentos.length'), 3);
+      assert.ok((await ev<number>('incA.currentTime')) < 1, 'the seeks so far went nowhere');
+      await ev(`__ytFalso.duraciones.${id} = 200`);
+      await avanzar(300);
+      assert.deepEqual(await ev(`[__intentos.length, R.sonando, R.origen.nombre, R.pendiente]`), [4, true, 'Salsa', null]);
+      assert.ok((await ev<number>('incA.currentTime')) >= 75, 'the restored second is reached');
+      await avanzar(3000);
+      assert.deepEqual([await ev('__intentos.length'), await reintentos()], [4, 0]);
+
+      // A player that never reports a duration: the first try and 30 more, then nothing runs.
+      await restaurarYTocar();
+      await avanzar(300 * 40);
+      assert.deepEqual([await ev('__intentos.length'), await reintentos()], [31, 0]);
+      assert.deepEqual(await ev('[...new Set(__intentos)]'), [75]);
+
+      // Another track meanwhile: the tries end with it.
+      await restaurarYTocar();
+      await avanzar(900);
+      await ev(`R.tocar(${JSON.stringify(pool('9004', 'Otra', 'B'))})`);
+      await avanzar(3000);
+      assert.deepEqual([await ev('__intentos.length'), await reintentos()], [4, 0]);
+    } finally {
+      await ev(`incA.p && delete incA.p.seekTo`);
+    }
+  });
+
   /** Plays an engine track with its twin (or list) prepared, `s` seconds in, the fake platform at `dur` seconds. */
   const enMotor = async (id: string, s: number, dur: number, lista?: unknown[]) => {
     await limpiar();

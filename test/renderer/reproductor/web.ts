@@ -74,6 +74,14 @@ export const motor = (id: string, titulo: string, artista: string, esVideo = fal
 /** Pool ids of the stand-in whose stream is one of our fixtures. */
 export const FIJOS: Record<string, string> = { 9001: 'g20.wav', 9002: 'g28.wav', 9003: 'v12.mp4', 9004: 'n10.wav', 9005: 'v8.mp4' };
 
+/** The page again in the language given (stored as the DJ's choice), with the test's page helpers put back. */
+export async function enIdioma(pagina: Page, idioma: string): Promise<void> {
+  await pagina.evaluate(`localStorage.setItem('idioma', ${JSON.stringify(idioma)})`);
+  await pagina.reload();
+  await esperarEn(pagina, "!document.querySelector('#app').hidden && typeof Fondo === 'object'");
+  await pagina.evaluate(EN_PAGINA);
+}
+
 export async function abrir(sitio: Sitio, medios: Medios, tactil = false, consulta = '?prueba=1', opciones: { ancho?: number; alto?: number; idioma?: string } = {}): Promise<{ contexto: BrowserContext; pagina: Page; yt: PlataformaFalsa; errores: string[] }> {
   const { contexto, pagina } = await sitio.pestana({ antes: VISIBILIDAD, tactil, ...opciones });
   const yt = await falsearPlataforma(contexto);
