@@ -154,6 +154,17 @@ test('two computers and the web tab on one account', async (t) => {
   const b = crearComputadora(servicio, 'dj.prueba', reloj);
   const web = crearComputadora(servicio, 'dj.prueba', reloj);
   const todas = async () => { for (const c of [a, b, web]) await c.sinc.sincronizar(); };
+  /** A sync of A held at its first upload while `durante` runs (the list answered, the upload arrived). */
+  const duranteLaSubida = async (durante: () => Promise<void> | void) => {
+    servicio.perillas.retener();
+    const n = servicio.registro.entradas.length;
+    const sync = a.sinc.sincronizar();
+    servicio.perillas.soltar(1);
+    await servicio.registro.esperar(n + 2);
+    await durante();
+    servicio.perillas.soltarTodo();
+    await sync;
+  };
 
   await t.test('a playlist made on one reaches the others; an edit on each: the later wins on all three', async () => {
     a.m.lista.push(playlist('P', { nombre: 'Boda', actualizada: reloj.ahora() }));
@@ -198,14 +209,9 @@ test('two computers and the web tab on one account', async (t) => {
 
   await t.test('an edit made during its own upload stays pending, and the next sync sends it', async () => {
     a.editar('P', (p) => { p.nombre = 'Durante'; });
-    servicio.perillas.retener();
-    const n = servicio.registro.entradas.length;
-    const sync = a.sinc.sincronizar();
-    servicio.perillas.soltar(1);
-    await servicio.registro.esperar(n + 2);
-    a.editar('P', (p) => { p.nombre = 'Después'; });
-    servicio.perillas.soltarTodo();
-    await sync;
+    await duranteLaSubida(async () => {
+      a.editar('P', (p) => { p.nombre = 'Después'; });
+    });
     assert.deepEqual(resumen(a), [['P', 'Después', true, true]]);
     await a.sinc.sincronizar();
     assert.deepEqual(resumen(a), [['P', 'Después', false, true]]);
@@ -214,15 +220,10 @@ test('two computers and the web tab on one account', async (t) => {
 
   await t.test('viejo: the account held a newer copy by the time the upload came, and it replaces the local one', async () => {
     a.editar('P', (p) => { p.nombre = 'Vieja aquí'; });
-    servicio.perillas.retener();
-    const n = servicio.registro.entradas.length;
-    const sync = a.sinc.sincronizar();
-    servicio.perillas.soltar(1);
-    await servicio.registro.esperar(n + 2);
-    const cuenta = misPlaylistsDe(servicio.mundo, 101).find((p) => p.id === 'P')!;
-    sembrarMisPlaylists(servicio.mundo, 101, [{ ...cuenta, nombre: 'Nueva allá', actualizada: reloj.ahora() + 60_000 }]);
-    servicio.perillas.soltarTodo();
-    await sync;
+    await duranteLaSubida(async () => {
+      const cuenta = misPlaylistsDe(servicio.mundo, 101).find((p) => p.id === 'P')!;
+      sembrarMisPlaylists(servicio.mundo, 101, [{ ...cuenta, nombre: 'Nueva allá', actualizada: reloj.ahora() + 60_000 }]);
+    });
     assert.deepEqual(resumen(a), [['P', 'Nueva allá', false, true]]);
   });
 
@@ -241,14 +242,9 @@ test('two computers and the web tab on one account', async (t) => {
 
   await t.test('a playlist deleted here while its upload ran goes back into the deletions, and another pass sends that', async () => {
     a.m.lista.push(playlist('S', { nombre: 'Fugaz', actualizada: reloj.ahora() }));
-    servicio.perillas.retener();
-    const n = servicio.registro.entradas.length;
-    const sync = a.sinc.sincronizar();
-    servicio.perillas.soltar(1);
-    await servicio.registro.esperar(n + 2);
-    a.m.lista = a.m.lista.filter((p) => p.id !== 'S');
-    servicio.perillas.soltarTodo();
-    await sync;
+    await duranteLaSubida(async () => {
+      a.m.lista = a.m.lista.filter((p) => p.id !== 'S');
+    });
     assert.deepEqual(a.m.borradas, []);
     assert.equal(misPlaylistsDe(servicio.mundo, 101).find((p) => p.id === 'S')?.borrada, true);
   });
