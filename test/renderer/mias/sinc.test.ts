@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { deflateSync, inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { simuladoDe } from '../../../desarrollo/servicio/index.ts';
-import { misPlaylistsDe, subidasRecibidas } from '../../../desarrollo/servicio/mis-playlists.ts';
+import { misPlaylistsDe, sembrarMisPlaylists, subidasRecibidas } from '../../../desarrollo/servicio/mis-playlists.ts';
 import { abrirDentro, tema } from '../entrada/dentro.ts';
 import { esperarEn } from '../pagina.ts';
 import { abrirSitio, esperarQue } from '../ovel-web/sitio.ts';
@@ -131,5 +131,13 @@ test('two computers and the web edition on one account', async (t) => {
     assert.deepEqual(Object.keys(Object.fromEntries(llegada.campos)), ['v', 'z']);
     await sincronizar(b.pagina);
     assert.ok((await nombres(b.pagina)).includes('Desde la web'));
+  });
+
+  await t.test('names and track fields from the service go in as text', async () => {
+    const marcado = '<img src=x onerror="window.__roto=1">Boda';
+    sembrarMisPlaylists(servicio.mundo, 101, [{ id: 'MARCADO', nombre: marcado, fuente: '', enlace: '', actualizada: 1, temas: [{ ...tema('9003'), titulo: '<b>negrita</b>' }] }]);
+    await sincronizar(b.pagina);
+    await enLateral(b.pagina, marcado);
+    assert.deepEqual(await b.pagina.evaluate(`[!!document.querySelector('#lateral img[src="x"], #lateral b'), window.__roto === undefined, MisPl.playlist('MARCADO').temas[0].titulo]`), [false, true, '<b>negrita</b>']);
   });
 });
