@@ -62,7 +62,7 @@ const MisPl = {
   get almacen() {
     return L.mias;
   },
-  /** The sync of this entering (made again at each one). */
+  /** The sync, made at the first entering. */
   sinc: null as ReturnType<typeof crearSinc> | null,
 
   /**
@@ -82,7 +82,8 @@ const MisPl = {
     MisPl.sinInternet = doc.sinInternet;
     MisPl.ultimaSinc = doc.ultimaSinc;
     MisPl.cuenta = doc.cuenta;
-    MisPl.sinc = MisPl.crearSinc();
+    // One sync for the window's life: a later entering must not start a second one beside a pass still running.
+    MisPl.sinc ??= MisPl.crearSinc();
     MisPl.migrarImportadas();
     MisPl.listo = true;
     MisPl.alCambiar();
