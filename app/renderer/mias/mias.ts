@@ -36,7 +36,7 @@ interface MeGustaItem {
 /** The drag data that a track row carries inside the window: the dragged tracks as JSON. */
 const TIPO_ARRASTRE = 'application/x-ondavela-temas';
 
-/** Periodic sync: the web edition has no other computer's edits pushed to it, so it asks more often. */
+/** The periodic sync: every 3 minutes in the program, every minute in the web edition. */
 const CADA_SINC_MS = WEB ? 60_000 : 180_000;
 
 const MisPl = {
