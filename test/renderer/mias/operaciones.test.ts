@@ -151,6 +151,28 @@ test('the store\'s operations', async (t) => {
     assert.equal(orden[orden.indexOf('crates.migrar') - 1], 'mias.set');
   });
 
+  await t.test('alCambiar: the open playlist screen (that one, or any when no id) and the companion only while it shows', async () => {
+    await ev(nueva(['A']));
+    const r = await ev(`(() => {
+      const antes = { compa: Nombres.CompaVDJ, vista: Nombres.MiPlVista };
+      const vistas = [];
+      const compa = { visible: false, avisos: [], alCambiarMias(id) { this.avisos.push(id); } };
+      publicar({ CompaVDJ: compa, MiPlVista: { refrescar: () => vistas.push(S.seccion.id) } });
+      S.seccion = { tipo: 'miPlaylist', id: 'OTRA' };
+      MisPl.renombrar('P', 'Uno');
+      compa.visible = true;
+      MisPl.renombrar('P', 'Dos');
+      MisPl.alCambiar();
+      S.seccion = { tipo: 'miPlaylist', id: 'P' };
+      MisPl.alCambiar('P');
+      MisPl.guardar();
+      publicar({ CompaVDJ: antes.compa, MiPlVista: antes.vista });
+      S.seccion = { tipo: 'inicio' };
+      return [vistas, compa.avisos];
+    })()`);
+    assert.deepEqual(r, [['OTRA', 'P'], ['P', undefined, 'P']]);
+  });
+
   await t.test('a later entering rebuilds the store from the document and keeps one timer', async () => {
     const r = await ev(`(async () => {
       const vivos = new Set();
