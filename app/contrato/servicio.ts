@@ -9,6 +9,11 @@ export interface RespuestaApi {
   json?: any;
   /** The body as text, for a text request. */
   texto?: string;
+  /**
+   * True when the relay answered by itself (no network, nobody signed in, the back-off's busy 429, a refused path):
+   * the service never saw the request. Absent on the service's own answers.
+   */
+  local?: boolean;
 }
 
 /** The day's download counts (GET /vdj/hoy); missing or unreadable numbers count as 0. */

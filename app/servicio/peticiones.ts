@@ -101,7 +101,9 @@ export function rellenar(texto: string, ...valores: unknown[]): string {
   return texto.replace(/\{(\d)\}/g, (m, i) => (Number(i) < valores.length ? String(valores[Number(i)]) : m));
 }
 
-const vacia = (code: number): RespuestaApi => ({ code, json: {}, texto: '' });
+const vacia = (code: number): RespuestaApi => ({ code, json: {}, texto: '', local: true });
+/** An answer the relay gives by itself, without the service. */
+const propia = (code: number): RespuestaApi => ({ code, json: {}, local: true });
 
 /** Fields as texts, in their order; values that are none are left out, structured ones go as JSON text. */
 export function comoCampos(valor: unknown): Campos {
@@ -178,7 +180,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
     if (SIN_RED) return vacia(0);
     const nuestro = ES_NUESTRO(direccion);
     if (nuestro && reloj.ahora() < FRENO.hasta) {
-      return { code: 429, json: { message: T(TEXTO_ESPERA, segundosQueFaltan(FRENO, reloj.ahora())) }, texto: '' };
+      return { code: 429, json: { message: T(TEXTO_ESPERA, segundosQueFaltan(FRENO, reloj.ahora())) }, texto: '', local: true };
     }
     const cabeceras: Record<string, string> = { 'User-Agent': ctx.UA };
     let cuerpo: Buffer | undefined;
@@ -247,7 +249,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
       const r = await Promise.race([MOCK!({ metodo, ruta, campos }), limite]);
       return { code: r.code, json: comoJSON(r.cuerpo) ?? {} };
     } catch {
-      return { code: 0, json: {} };
+      return propia(0);
     } finally {
       cancelar();
     }
@@ -275,7 +277,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
 
   const rutaMala = (ruta: unknown): RespuestaApi => {
     anotar(`api: ruta no válida ${JSON.stringify(String(ruta)).slice(0, 120)}`);
-    return { code: 0, json: {} };
+    return propia(0);
   };
 
   /** The GET relay (`api` of the bridge): `app` first, the caller's fields, the token last. */
@@ -284,7 +286,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
     if (ruta === '/vdj/resolve' && Object.hasOwn(campos, 'bajar')) {
       reloj.programar(() => llamar('medidorAlDia', () => ctx.medidorAlDia?.()), DEMORA_MEDIDOR_MS);
     }
-    if (SIN_RED) return { code: 0, json: {} };
+    if (SIN_RED) return propia(0);
     if (!rutaValida(ruta)) return rutaMala(ruta);
     const pares: [string, string][] = [['app', '1']];
     for (const [clave, valor] of Object.entries(campos)) {
@@ -293,7 +295,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
     }
     if (MOCK) return simular('GET', ruta, Object.fromEntries(pares));
     const token = await tokenActual();
-    if (!token) return { code: 401, json: {} };
+    if (!token) return propia(401);
     pares.push(['access_token', token]);
     const r = await pedir(`${ctx.API}${ruta}?${new URLSearchParams(pares)}`);
     trasRelevo(r, true);
@@ -303,12 +305,12 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
 
   /** The POST relay (`post` of the bridge): the token in the address, the fields as the form body. */
   async function apiPost(ruta: string, campos?: Record<string, unknown>): Promise<RespuestaApi> {
-    if (SIN_RED) return { code: 0, json: {} };
+    if (SIN_RED) return propia(0);
     if (!rutaValida(ruta)) return rutaMala(ruta);
     const formulario = comoCampos(campos);
     if (MOCK) return simular('POST', ruta, formulario);
     const token = await tokenActual();
-    if (!token) return { code: 401, json: {} };
+    if (!token) return propia(401);
     const r = await pedir(`${ctx.API}${ruta}?access_token=${encodeURIComponent(token)}`, { post: formulario });
     trasRelevo(r, false);
     return r;
@@ -337,7 +339,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
 
   /** The JSON and text relays: the window's address unchanged, nothing added; refused addresses answer 0. */
   async function relevo(direccion: unknown, comoTexto: boolean): Promise<RespuestaApi> {
-    const negada: RespuestaApi = comoTexto ? { code: 0, texto: '' } : { code: 0, json: {} };
+    const negada: RespuestaApi = comoTexto ? { code: 0, texto: '', local: true } : propia(0);
     if (typeof direccion !== 'string') return negada;
     if (MOCK && !SIN_RED && direccion.startsWith(`${ctx.API}/`)) {
       const url = new URL(direccion);

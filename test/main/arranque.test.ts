@@ -62,6 +62,9 @@ test('a second start brings the first forward, changes nothing in the data folde
   try {
     await a.esperarLinea(/motor: /);
     await otro.esperarLinea(/motor: /);
+    // The first instance's own first writes are done: the playlists' document after its first sync.
+    const hasta = Date.now() + 20_000;
+    while (!existsSync(join(a.datos, 'mis-playlists.json')) && Date.now() < hasta) await new Promise((r) => setTimeout(r, 100));
     await new Promise((r) => setTimeout(r, 500));
     const antes = foto(a.datos);
     const logAntes = a.registro();

@@ -103,7 +103,7 @@ test('tres 429 en una ráfaga: una pausa de 30 s en el paso 1; el primero recibe
 
   // During the pause the site is not asked at all; the seconds left are rounded up.
   const enviadas = s.registro.entradas.length;
-  assert.deepEqual(await p.apiGet('/vdj/ping'), { code: 429, json: { message: esperaDe(30) }, texto: '' });
+  assert.deepEqual(await p.apiGet('/vdj/ping'), { code: 429, json: { message: esperaDe(30) }, texto: '', local: true });
   reloj.avanzar(17_800);
   assert.deepEqual(await p.json(`${s.httpsUrl}/wp-json/ovel/v1/app/anuncios`), { code: 429, json: { message: esperaDe(13) } });
   assert.equal(s.registro.entradas.length, enviadas);
@@ -198,16 +198,16 @@ test('un servidor que manda las cabeceras y se calla se corta a los 45 s y su tu
   assert.equal(hecha, null);
   assert.equal(p.TURNOS.libres, 3);
   reloj.avanzar(1);
-  assert.deepEqual(await pendiente, { code: 0, json: {}, texto: '' });
+  assert.deepEqual(await pendiente, { code: 0, json: {}, texto: '', local: true });
   assert.equal(p.TURNOS.libres, 4);
   assert.equal((await p.apiGet('/vdj/ping')).code, 200);
 });
 
 test('el relevo GET: sin cuenta no manda nada y contesta 401; sin red contesta 0', async (t) => {
   const casos: [nombre: string, extra: Partial<ContextoPeticiones>, esperada: RespuestaApi][] = [
-    ['nadie dentro', { token: () => null }, { code: 401, json: {} }],
-    ['token que falla', { token: async () => { throw new Error('sin sesión'); } }, { code: 401, json: {} }],
-    ['sin red', { sinRed: true }, { code: 0, json: {} }],
+    ['nadie dentro', { token: () => null }, { code: 401, json: {}, local: true }],
+    ['token que falla', { token: async () => { throw new Error('sin sesión'); } }, { code: 401, json: {}, local: true }],
+    ['sin red', { sinRed: true }, { code: 0, json: {}, local: true }],
   ];
   for (const [nombre, extra, esperada] of casos) {
     await t.test(nombre, async () => {
@@ -219,7 +219,7 @@ test('el relevo GET: sin cuenta no manda nada y contesta 401; sin red contesta 0
   }
   await t.test('sin red, pedir contesta 0 con los tres campos y tampoco manda nada', async () => {
     const { p } = montar({ sinRed: true });
-    assert.deepEqual(await p.pedir(`${s.url}/x`), { code: 0, json: {}, texto: '' });
+    assert.deepEqual(await p.pedir(`${s.url}/x`), { code: 0, json: {}, texto: '', local: true });
     assert.deepEqual(await p.texto(`${s.url}/x`), { code: 0, texto: '' });
     assert.equal(s.registro.entradas.length, 0);
   });
@@ -334,8 +334,8 @@ test('un 200 que no es JSON: json vacío con su código, apuntado sin el token',
 test('rutas que se saldrían de la API no se mandan', async () => {
   const { p } = montar();
   for (const ruta of ['/../../wp-admin', '/vdj/%2e%2e/x', 'vdj/ping', '/vdj/ping?x=1', '/vdj/ping#a', 5 as unknown as string]) {
-    assert.deepEqual(await p.apiGet(ruta), { code: 0, json: {} }, String(ruta));
-    assert.deepEqual(await p.apiPost(ruta), { code: 0, json: {} }, String(ruta));
+    assert.deepEqual(await p.apiGet(ruta), { code: 0, json: {}, local: true }, String(ruta));
+    assert.deepEqual(await p.apiPost(ruta), { code: 0, json: {}, local: true }, String(ruta));
   }
   assert.equal(s.registro.entradas.length, 0);
 });
@@ -412,7 +412,7 @@ test('OVEL_MOCK: los relevos contestan desde el servicio en proceso, como la cue
   assert.equal(s.registro.entradas.length, 0);
 
   const instalado = montar({ mock, token: () => null, desempaquetado: false }).p;
-  assert.deepEqual(await instalado.apiGet('/vdj/ping'), { code: 401, json: {} });
+  assert.deepEqual(await instalado.apiGet('/vdj/ping'), { code: 401, json: {}, local: true });
 });
 
 test('OVEL_MOCK: un cuerpo que no termina también se corta al límite', async () => {
@@ -422,7 +422,7 @@ test('OVEL_MOCK: un cuerpo que no termina también se corta al límite', async (
   const pendiente = p.apiGet('/vdj/ping');
   await calma();
   reloj.avanzar(45_000);
-  assert.deepEqual(await pendiente, { code: 0, json: {} });
+  assert.deepEqual(await pendiente, { code: 0, json: {}, local: true });
 });
 
 test('el certificado del sitio de desarrollo se confía sólo sin empaquetar', async () => {

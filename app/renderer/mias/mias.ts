@@ -1,9 +1,13 @@
-// The DJ's own playlists and likes, kept in the main process's list files.
-// Synchronising them with the account, and their offline batches, are not here yet.
+// The DJ's own playlists (kept in step with the account) and likes, in the local documents of the bridge's `mias`.
+// The likes' sync and the offline playlists' batches are not here yet.
 
 Object.assign(EN, {
   'Mi playlist': 'My playlist',
-  'No se pudieron guardar tus playlists.': 'Your playlists could not be saved.',
+  ' · se baja porque esta playlist tiene prendido «Disponible sin internet»': ' · downloading, since this playlist has “Available offline” on',
+  '{0} (copia)': '{0} (copy)',
+  'Duplicada: «{0}».': 'Duplicated: “{0}”.',
+  'Playlist «{0}» borrada. Lo que ya bajaste se queda en tu disco.': 'Playlist “{0}” deleted. What you already downloaded stays on your disk.',
+  'Llegaste al máximo de playlists en tu cuenta.': 'You reached the most playlists your account can hold.',
   'Ya estaba en «{0}».': 'It was already in “{0}”.',
   'Añadida a «{0}»': 'Added to “{0}”',
   '{0} canciones añadidas a «{1}»': '{0} songs added to “{1}”',
@@ -21,20 +25,8 @@ Object.assign(EN, {
   'Quitada de Me gusta': 'Removed from Likes',
 });
 
-interface MiPlaylist {
-  /** An upper-case UUID. */
-  id: string;
-  nombre: string;
-  temas: Tema[];
-  fuente?: string;
-  enlace?: string;
-  curador?: string;
-  /** ms; the newest copy wins against the account's. */
-  actualizada: number;
-  crate?: number;
-  pendiente?: boolean;
-  subida?: boolean;
-}
+/** One of the DJ's playlists (the shared record's shape). */
+type MiPlaylist = import('../../mias/registros.ts').MiPlaylist;
 
 interface MeGustaItem {
   tema: Tema;
@@ -44,60 +36,131 @@ interface MeGustaItem {
 /** The drag data that a track row carries inside the window: the dragged tracks as JSON. */
 const TIPO_ARRASTRE = 'application/x-ondavela-temas';
 
-const CAMPOS_BASE = ['id', 'origen', 'titulo', 'artista', 'version', 'genero', 'bpm', 'portada', 'esVideo', 'ext', 'duracion', 'tono'] as const;
-
-/** The stored form of a track: its twelve base fields, or none when it has no id or an unknown origin. */
-function temaBase(t: unknown): Tema | null {
-  if (!esRegistro(t) || t.id === undefined || t.id === null || t.id === '') return null;
-  if (t.origen !== 'pool' && t.origen !== 'rolvo' && t.origen !== 'vdj') return null;
-  const esVideo = t.esVideo === true;
-  const portadaTema = typeof t.portada === 'string' && /^https?:\/\//i.test(t.portada) ? t.portada : null;
-  const base: Tema = {
-    id: String(t.id),
-    origen: t.origen,
-    titulo: String(t.titulo ?? ''),
-    artista: String(t.artista ?? ''),
-    version: String(t.version ?? ''),
-    genero: String(t.genero ?? ''),
-    bpm: Number(t.bpm) || 0,
-    portada: portadaTema,
-    esVideo,
-    ext: String(t.ext || (esVideo ? 'mp4' : 'mp3')),
-    duracion: Number(t.duracion) || 0,
-  };
-  if (t.tono !== undefined && t.tono !== null && t.tono !== '') base.tono = String(t.tono);
-  return base;
-}
-
-/** Each track once, by key, in its first place. */
-function unaVezCadaUno(temas: Tema[]): Tema[] {
-  const vistos = new Set<string>();
-  return temas.filter((t) => !vistos.has(clave(t)) && (vistos.add(clave(t)), true));
-}
+/** The periodic sync: every 3 minutes in the program, every minute in the web edition. */
+const CADA_SINC_MS = WEB ? 60_000 : 180_000;
 
 const MisPl = {
   lista: [] as MiPlaylist[],
-  sincronizando: false,
-  /** Playlist id → its running batch download. */
-  progreso: {} as Record<string, unknown>,
+  /** Ids deleted here that the account has not confirmed yet. */
+  borradas: [] as string[],
   /** Playlists marked available offline on this computer: the keys their batches downloaded, when last found complete. */
   sinInternet: {} as Record<string, { bajadas: string[]; ultima?: number }>,
+  ultimaSinc: 0,
+  /** The account the list belongs to; none until the service names it. */
+  cuenta: null as number | null,
+  /** False until the document was read. */
+  listo: false,
+  /** Library path → the bridge's file check (filled by the playlist screen). */
+  existen: {} as Record<string, 'si' | 'noEsta' | 'desconectado'>,
+  /** Playlist id → its running batch download. */
+  progreso: {} as Record<string, unknown>,
+  sincronizando: false,
+  otraSinc: false,
+  /** The periodic sync's timer. */
+  reloj: 0 as ReturnType<typeof setInterval> | 0,
+  /** The document store: the bridge's `mias`. */
+  get almacen() {
+    return L.mias;
+  },
+  /** The sync, made at the first entering. */
+  sinc: null as ReturnType<typeof crearSinc> | null,
 
-  /** Loads the local copy of the DJ's playlists; safe to call again on a later entering. */
+  /**
+   * Reads the document, moves the older crates in, syncs once, resumes the offline batches, then syncs on a timer.
+   * Called again at a later entering: the state comes again from the document and the timer is replaced.
+   */
   async arrancar(): Promise<void> {
-    let guardadas: unknown = null;
+    let guardado: unknown = null;
     try {
-      guardadas = await L.mias.get(null);
+      guardado = await MisPl.almacen.get(null);
     } catch {
-      return;
+      guardado = null;
     }
-    if (!Array.isArray(guardadas)) return;
-    MisPl.lista = guardadas.filter(esRegistro).filter((p) => typeof p.id === 'string').map((p) => ({
-      ...(p as unknown as MiPlaylist),
-      nombre: String(p.nombre ?? '') || T('Mi playlist'),
-      temas: Array.isArray(p.temas) ? (p.temas.map(temaBase).filter(Boolean) as Tema[]) : [],
-      actualizada: Number(p.actualizada) || 0,
-    }));
+    const doc = documentoDe(guardado, T('Mi playlist'));
+    MisPl.lista = doc.lista;
+    MisPl.borradas = doc.borradas;
+    MisPl.sinInternet = doc.sinInternet;
+    MisPl.ultimaSinc = doc.ultimaSinc;
+    MisPl.cuenta = doc.cuenta;
+    // One sync for the window's life: a later entering must not start a second one beside a pass still running.
+    MisPl.sinc ??= MisPl.crearSinc();
+    MisPl.migrarImportadas();
+    MisPl.listo = true;
+    MisPl.alCambiar();
+    await MisPl.sincronizar();
+    for (const id of Object.keys(MisPl.sinInternet)) {
+      try { void Promise.resolve(MisPl.bajarLoQueFalta(id, true)).catch(() => {}); } catch { /* its own notices */ }
+    }
+    if (MisPl.reloj) clearInterval(MisPl.reloj);
+    MisPl.reloj = setInterval(() => void MisPl.sincronizar(), CADA_SINC_MS);
+  },
+
+  crearSinc() {
+    return crearSinc(MisPl, {
+      post: async (ruta, campos) => {
+        try {
+          return await L.post(ruta, campos);
+        } catch {
+          return { code: 0, json: {}, local: true };
+        }
+      },
+      reloj: {
+        ahora: () => Date.now(),
+        programar: (fn, ms) => {
+          const t = setTimeout(fn, ms);
+          return () => clearTimeout(t);
+        },
+      },
+      comprimir: (texto) => zlibBase64(texto),
+      guardar: () => MisPl.guardar(),
+      guardarComo: (doc, nombre) => {
+        void Promise.resolve(MisPl.almacen.set(doc, nombre)).catch(() => {});
+      },
+      puede: () => S.dentro && Red.conectada,
+      cancelarTanda: (id) => MisPl.cancelarTanda(id),
+      bajarCallado: (id) => {
+        try { void Promise.resolve(MisPl.bajarLoQueFalta(id, true)).catch(() => {}); } catch { /* its own notices */ }
+      },
+      avisar: (texto) => nota(texto),
+      pintar: () => pintarBadges(),
+      alCambiar: () => MisPl.alCambiar(),
+      get nombreDefecto() { return T('Mi playlist'); },
+      get textoTope() { return T('Llegaste al máximo de playlists en tu cuenta.'); },
+    });
+  },
+
+  /** Old crates of the imported-crates file become pending playlists, once (desktop only). */
+  migrarImportadas(): void {
+    if (WEB || !Array.isArray(S.cratesLocales) || !S.cratesLocales.length) return;
+    const crates = S.cratesLocales as Record<string, unknown>[];
+    for (let i = crates.length - 1; i >= 0; i--) {
+      const c = crates[i];
+      if (!esRegistro(c) || c.id === undefined || c.id === null || c.id === '') continue;
+      const id = String(c.id);
+      if (MisPl.playlist(id)) continue;
+      const fecha = typeof c.fecha === 'number' || typeof c.fecha === 'string' ? new Date(c.fecha).getTime() : NaN;
+      MisPl.lista.push({
+        id,
+        nombre: String(c.nombre ?? '').trim() || T('Playlist importada'),
+        temas: unaVezCadaUno(temasDeServidor(c.temas)),
+        fuente: typeof c.fuente === 'string' ? c.fuente : '',
+        enlace: typeof c.enlace === 'string' ? c.enlace : '',
+        actualizada: Number.isFinite(fecha) ? fecha : Date.now(),
+        crate: null,
+        pendiente: true,
+        subida: false,
+      });
+    }
+    S.cratesLocales = [];
+    MisPl.guardar();
+    try { void Promise.resolve(L.crates.migrar()).catch(() => {}); } catch { /* the playlists are saved already */ }
+  },
+
+  /** Writes the whole document; not awaited, and a failure waits for the next save, which writes it all again. */
+  guardar(): void {
+    try {
+      void Promise.resolve(MisPl.almacen.set(documentoDeEstado(MisPl), null)).catch(() => {});
+    } catch { /* the next save */ }
   },
 
   playlist(id: string): MiPlaylist | null {
@@ -108,47 +171,182 @@ const MisPl = {
     return Object.hasOwn(MisPl.sinInternet, id);
   },
 
-  /** Writes the whole list file; a failure is told to the DJ. */
-  async guardar(): Promise<boolean> {
-    // Every change is saved: the wide companion checks once per frame whether what it shows changed.
-    const compa = tiene('CompaVDJ');
-    if (compa) compa.alCambiarMias();
-    try {
-      return (await L.mias.set(MisPl.lista, null)) === true;
-    } catch {
-      nota(T('No se pudieron guardar tus playlists.'));
-      return false;
+  /** Tells what shows the playlists: the sidebar, the open playlist screen and the companion. */
+  alCambiar(id?: string): void {
+    pintarBadges();
+    if (S.seccion.tipo === 'miPlaylist' && (id === undefined || String(S.seccion.id) === id)) {
+      const vista = tiene('MiPlVista');
+      if (vista) vista.refrescar?.();
     }
+    const compa = tiene('CompaVDJ');
+    if (compa && compa.visible) compa.alCambiarMias(id);
   },
 
-  crear(nombre: string, temas: Tema[] = [], fuente?: string, enlace?: string): MiPlaylist {
+  /** One edit: applied here at once, marked for the account, saved, synced shortly. */
+  cambiar(id: string, f: (pl: MiPlaylist) => void): void {
+    const pl = MisPl.playlist(id);
+    if (!pl) return;
+    f(pl);
+    pl.actualizada = Date.now();
+    pl.pendiente = true;
+    MisPl.guardar();
+    MisPl.programarSinc();
+    MisPl.alCambiar(id);
+  },
+
+  crear(nombre: string, temas: Tema[] = [], fuente = '', enlace = ''): MiPlaylist {
     const pl: MiPlaylist = {
       id: crypto.randomUUID().toUpperCase(),
       nombre: String(nombre ?? '').trim() || T('Mi playlist'),
-      temas: unaVezCadaUno(temas.map(temaBase).filter(Boolean) as Tema[]),
+      temas: unaVezCadaUno(temasDeServidor(temas)),
+      fuente: String(fuente ?? ''),
+      enlace: String(enlace ?? ''),
       actualizada: Date.now(),
+      crate: null,
+      pendiente: true,
+      subida: false,
     };
-    if (fuente) pl.fuente = fuente;
-    if (enlace) pl.enlace = enlace;
     MisPl.lista.push(pl);
-    void MisPl.guardar();
+    MisPl.guardar();
+    MisPl.programarSinc();
+    MisPl.alCambiar(pl.id);
     return pl;
+  },
+
+  anadir(temas: Tema[], id: string): number {
+    return MisPl.insertar(temas, id, null);
+  },
+
+  /** Puts in, at `pos` (the end when none), the tracks the playlist does not hold yet; answers how many. */
+  insertar(temas: Tema[], id: string, pos: number | null = null): number {
+    const pl = MisPl.playlist(id);
+    if (!pl) return 0;
+    const ya = new Set(pl.temas.map(clave));
+    const nuevos = unaVezCadaUno(temasDeServidor(temas)).filter((t) => !ya.has(clave(t)));
+    if (!nuevos.length) return 0;
+    MisPl.cambiar(id, (p) => {
+      const donde = pos === null || pos === undefined || !Number.isFinite(pos) ? p.temas.length : Math.max(0, Math.min(p.temas.length, Math.trunc(pos)));
+      p.temas.splice(donde, 0, ...nuevos);
+    });
+    if (MisPl.esSinInternet(id)) {
+      try { void Promise.resolve(MisPl.bajarLoQueFalta(id, true)).catch(() => {}); } catch { /* its own notices */ }
+    }
+    return nuevos.length;
   },
 
   /** Adds the tracks the playlist does not hold yet and says what happened. */
   anadirConNota(temas: Tema[], id: string): void {
     const pl = MisPl.playlist(id);
     if (!pl) return;
-    const ya = new Set(pl.temas.map(clave));
-    const nuevos = unaVezCadaUno(temas.map(temaBase).filter(Boolean) as Tema[]).filter((t) => !ya.has(clave(t)));
-    if (!nuevos.length) {
-      nota(T('Ya estaba en «{0}».', pl.nombre));
-      return;
+    const n = MisPl.anadir(temas, id);
+    let texto = n === 0 ? T('Ya estaba en «{0}».', pl.nombre)
+      : n === 1 ? T('Añadida a «{0}»', pl.nombre)
+        : T('{0} canciones añadidas a «{1}»', n, pl.nombre);
+    if (!WEB && n > 0 && MisPl.esSinInternet(id)) texto += T(' · se baja porque esta playlist tiene prendido «Disponible sin internet»');
+    nota(texto);
+  },
+
+  quitar(tema: Tema, id: string): void {
+    const pl = MisPl.playlist(id);
+    if (!pl || !tema) return;
+    const k = clave(tema);
+    if (!pl.temas.some((t) => clave(t) === k)) return;
+    MisPl.cambiar(id, (p) => { p.temas = p.temas.filter((t) => clave(t) !== k); });
+  },
+
+  /** Moves the track at `de` to just before the one that was at `a` (`a` = the length: the end). */
+  mover(id: string, de: number, a: number): void {
+    const pl = MisPl.playlist(id);
+    if (!pl) return;
+    const n = pl.temas.length;
+    if (!Number.isInteger(de) || !Number.isInteger(a) || de < 0 || de >= n || a < 0 || a > n) return;
+    if (a === de || a === de + 1) return;
+    MisPl.cambiar(id, (p) => {
+      const [t] = p.temas.splice(de, 1);
+      p.temas.splice(a > de ? a - 1 : a, 0, t);
+    });
+  },
+
+  renombrar(id: string, nombre: string): void {
+    const limpio = String(nombre ?? '').trim();
+    if (!limpio) return;
+    MisPl.cambiar(id, (p) => { p.nombre = limpio; });
+  },
+
+  duplicar(id: string): MiPlaylist | null {
+    const pl = MisPl.playlist(id);
+    if (!pl) return null;
+    const copia = MisPl.crear(T('{0} (copia)', pl.nombre), pl.temas, pl.fuente, pl.enlace);
+    nota(T('Duplicada: «{0}».', pl.nombre));
+    return copia;
+  },
+
+  /** Deletes the playlist here and marks it for the account; downloaded files stay. */
+  borrar(id: string): void {
+    const pl = MisPl.playlist(id);
+    if (!pl) return;
+    MisPl.cancelarTanda(id);
+    MisPl.lista = MisPl.lista.filter((p) => p.id !== id);
+    delete MisPl.sinInternet[id];
+    // Also one never uploaded: a pass cut short may have uploaded it.
+    if (!MisPl.borradas.includes(id)) MisPl.borradas.push(id);
+    MisPl.guardar();
+    MisPl.programarSinc();
+    if (S.seccion.tipo === 'miPlaylist' && String(S.seccion.id) === id) Nombres.ir({ tipo: 'inicio' });
+    else MisPl.alCambiar(id);
+    nota(T('Playlist «{0}» borrada. Lo que ya bajaste se queda en tu disco.', pl.nombre));
+  },
+
+  /** The track's status on this computer. */
+  estado(t: Tema): 'ajeno' | 'noEsta' | 'desconectada' | 'local' | 'bajando' | 'enDisco' | 'sinBajar' {
+    if (esAjeno(t)) return 'ajeno';
+    if (t.origen === 'vdj') {
+      const e = MisPl.existen[t.id];
+      return e === 'noEsta' ? 'noEsta' : e === 'desconectado' ? 'desconectada' : 'local';
     }
-    pl.temas.push(...nuevos);
-    pl.actualizada = Date.now();
-    void MisPl.guardar();
-    nota(nuevos.length === 1 ? T('Añadida a «{0}»', pl.nombre) : T('{0} canciones añadidas a «{1}»', nuevos.length, pl.nombre));
+    if (Object.hasOwn(S.enCurso, clave(t))) return 'bajando';
+    return Descargas.ruta(t) ? 'enDisco' : 'sinBajar';
+  },
+
+  /** What a download of what is missing would fetch, in playlist order. */
+  faltan(pl: MiPlaylist): Tema[] {
+    return pl.temas.filter((t) => t.origen !== 'vdj' && !Descargas.ruta(t));
+  },
+
+  enDisco(pl: MiPlaylist): number {
+    return pl.temas.filter((t) => (t.origen === 'vdj' ? MisPl.estado(t) === 'local' : !!Descargas.ruta(t))).length;
+  },
+
+  bytes(pl: MiPlaylist): number {
+    let total = 0;
+    for (const t of pl.temas) if (t.origen !== 'vdj' && Descargas.ruta(t)) total += Number(S.tamanos[clave(t)]) || 0;
+    return total;
+  },
+
+  /** A sync 1.5 s after the last call. */
+  programarSinc(): void {
+    MisPl.sinc?.programarSinc();
+  },
+
+  /** One sync with the account; answers when it is done (a call during one answers that one, after its extra pass). */
+  sincronizar(): Promise<void> {
+    return MisPl.sinc ? MisPl.sinc.sincronizar() : Promise.resolve();
+  },
+
+  async sincronizarUnaVez(): Promise<void> {
+    await MisPl.sinc?.sincronizarUnaVez();
+  },
+
+  subir(pl: MiPlaylist) {
+    return MisPl.sinc ? MisPl.sinc.subir(pl) : Promise.resolve(null);
+  },
+
+  /** Stops a playlist's offline batch; the offline batches come with the offline playlists. */
+  cancelarTanda(_id: string): void {},
+
+  /** The network is back (or, with true, downloads may run again): sync. */
+  alVolverLaRed(soloBajar = false): void {
+    if (!soloBajar) void MisPl.sincronizar();
   },
 
   /**
@@ -160,7 +358,7 @@ const MisPl = {
     if (callado && (globalThis as unknown as { CFA_FRENO?: unknown }).CFA_FRENO) return;
     const pl = MisPl.playlist(id);
     if (!pl || Object.hasOwn(MisPl.progreso, id)) return;
-    const faltan = pl.temas.filter((t) => !Descargas.ruta(t));
+    const faltan = MisPl.faltan(pl);
     if (!faltan.length) {
       if (!callado) nota(T('Ya tienes en tu disco todo lo de «{0}».', pl.nombre));
       return;
@@ -195,7 +393,7 @@ const MisPl = {
 
   /** The entries of a playlist's menu, as (text, action) pairs for the floating menu. */
   opcionesPlaylist(pl: MiPlaylist): [string, () => void][] {
-    return [[T('Duplicar'), () => void MisPl.crear(pl.nombre, pl.temas, pl.fuente, pl.enlace)]];
+    return [[T('Duplicar'), () => void MisPl.duplicar(pl.id)]];
   },
 
   /**
@@ -249,7 +447,7 @@ const MeGusta = {
     if (!Array.isArray(guardados)) return;
     MeGusta.lista = guardados
       .filter(esRegistro)
-      .map((m) => ({ tema: temaBase(m.tema), fecha: Number(m.fecha) || 0 }))
+      .map((m) => ({ tema: temaDeServidor(m.tema), fecha: Number(m.fecha) || 0 }))
       .filter((m): m is MeGustaItem => m.tema !== null);
   },
 
@@ -259,7 +457,7 @@ const MeGusta = {
   },
 
   async alternar(tema: Tema, opciones: { callado?: boolean } = {}): Promise<void> {
-    const base = temaBase(tema);
+    const base = temaDeServidor(tema);
     if (!base) return;
     const k = clave(base);
     const antes = MeGusta.lista.length;
@@ -316,7 +514,7 @@ function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void):
     let temas: Tema[] = [];
     try {
       const datos = e.dataTransfer?.getData(TIPO_ARRASTRE);
-      if (datos) temas = (JSON.parse(datos) as unknown[]).map(temaBase).filter(Boolean) as Tema[];
+      if (datos) temas = (JSON.parse(datos) as unknown[]).map(temaDeServidor).filter(Boolean) as Tema[];
     } catch {
       temas = [];
     }

@@ -123,7 +123,8 @@ async function pedir(ruta: string, campos: Record<string, unknown>, post: boolea
     const r = await fetch(direccion, { method: post ? 'POST' : 'GET', credentials: 'include', headers: cabeceras, body: post ? cuerpo : undefined });
     return { code: r.status, json: comoJSON(await r.text()) };
   } catch {
-    return { code: 0, json: {} };
+    // The request could not be made: the page's own answer, not the site's.
+    return { code: 0, json: {}, local: true };
   }
 }
 

@@ -3,18 +3,7 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-
-const espera = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function hasta<T>(fn: () => Promise<T> | T, ms = 15000): Promise<T> {
-  const fin = Date.now() + ms;
-  for (;;) {
-    // During the reload an evaluation fails; it counts as not yet.
-    const v = await Promise.resolve().then(fn).catch(() => false as T);
-    if (v || Date.now() > fin) return v;
-    await espera(50);
-  }
-}
+import { hasta } from '../../ayuda/esperas.ts';
 
 export default async function ({ ventana, registrar }: { ventana: { pagina: Page }; registrar: (t: string) => void }) {
   const salida: Record<string, unknown> = {};

@@ -35,9 +35,11 @@ test('my playlists and likes', async (t) => {
     assert.deepEqual(Object.keys(pl.temas[0]), ['id', 'origen', 'titulo', 'artista', 'version', 'genero', 'bpm', 'portada', 'esVideo', 'ext', 'duracion']);
     assert.equal(pl.temas[0].portada, null);
     assert.equal(defecto, 'Mi playlist');
-    const [lista, nombre] = (await ultimoSet()) as [any[], unknown];
+    const [doc, nombre] = (await ultimoSet()) as [any, unknown];
     assert.equal(nombre, null);
-    assert.deepEqual(lista.map((x) => x.nombre), ['Boda', 'Cumple', 'Mi playlist']);
+    // The whole document: the bare list an earlier build saved is its `lista`, uploaded as pending.
+    assert.deepEqual(Object.keys(doc), ['lista', 'borradas', 'sinInternet', 'ultimaSinc', 'cuenta']);
+    assert.deepEqual(doc.lista.map((x: any) => [x.nombre, x.pendiente, x.subida]), [['Boda', true, false], ['Cumple', true, false], ['Mi playlist', true, false]]);
   });
 
   await t.test('anadirConNota: what it added, or that it was there; nothing for an unknown id', async () => {

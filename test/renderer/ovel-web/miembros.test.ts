@@ -2,7 +2,7 @@
 // the fixed answers, the members that settle with nothing, and the lists and settings kept in the browser.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { abrirSitio } from './sitio.ts';
+import { abrirSitio, esperarEn } from './sitio.ts';
 
 const tema = (id: string, origen: string) => ({
   id, origen, titulo: `T${id}`, artista: 'A', version: '', genero: '', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 4,
@@ -104,6 +104,9 @@ test('lists, crates and settings live in the browser under "ovelweb."', async (t
   const guardado = (nombre: string) => enPagina<string | null>(`localStorage.getItem(${JSON.stringify(`ovelweb.${nombre}`)})`);
 
   await t.test('mias: none when nothing is stored; stored as JSON under the given name, or under "mias"', async () => {
+    // The playlists store saves its document after its first sync: that one goes, so the bridge starts from nothing.
+    await esperarEn(pagina, 'MisPl.ultimaSinc > 0 && !MisPl.sincronizando');
+    await enPagina(`localStorage.removeItem('ovelweb.mias')`);
     assert.deepEqual(await enPagina("Promise.all([ovel.mias.get(), ovel.mias.get('me-gusta.json'), ovel.mias.get(null)])"), [null, null, null]);
     await enPagina(`Promise.all([ovel.mias.set({ temas: ['pool:9001'] }, 'me-gusta.json'), ovel.mias.set([{ nombre: 'Boda' }]),
       ovel.mias.set({ temas: [] }, 'mis-playlists.cuenta-102.json')])`);

@@ -45,6 +45,8 @@ test('requests to the site, signed in by cookie and nonce', async (t) => {
   });
   const { contexto, pagina } = await sitio.pestana();
   await sitio.entrar(pagina);
+  // The playlists' first sync runs at entering: done, so a forced answer below meets the request it is meant for.
+  await esperarEn(pagina, 'MisPl.ultimaSinc > 0 && !MisPl.sincronizando');
   const nonce = await nonceDe(pagina);
   assert.match(nonce, /^[\w-]{8,}$/);
   const ultima = (ruta: string) => sitio.llamadas().filter((e) => e.ruta === API + ruta).at(-1)!;
@@ -77,7 +79,8 @@ test('requests to the site, signed in by cookie and nonce', async (t) => {
 
   await t.test('no answer: code 0 and an empty record; an answer that is not JSON: an empty record', async () => {
     await contexto.route(`**${API}/vdj/hoy*`, (r) => r.abort('connectionrefused'));
-    assert.deepEqual(await pagina.evaluate(`ovel.api('/vdj/hoy')`), { code: 0, json: {} });
+    // The page's own answer, marked as such: the site never saw it.
+    assert.deepEqual(await pagina.evaluate(`ovel.api('/vdj/hoy')`), { code: 0, json: {}, local: true });
     await contexto.unroute(`**${API}/vdj/hoy*`);
     sitio.s.perillas.forzar({ noJson: true });
     assert.deepEqual(await pagina.evaluate(`ovel.post('/app/mensajes', { v: '1' })`), { code: 200, json: {} });
