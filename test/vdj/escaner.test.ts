@@ -1,7 +1,7 @@
 // The database.xml scanner and the track rules: tables of cases, and the same tracks whatever the chunk size.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeSync, openSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decodificar, escanear } from '../../app/vdj/escaner.ts';
 import { convertirBpm, crearArmador, type PistaLeida } from '../../app/vdj/pistas.ts';
@@ -253,4 +253,44 @@ test('the generated awkward database: odd entities, split characters and comment
   assert.equal(por['comentario.mp3'].karaoke, 1, 'the comment split inside its closing tag');
   assert.equal(por['cortado.mp3'].titulo, 'cortado');
   for (const trozo of [4096, 65_536, 1 << 19]) assert.deepEqual(leerCon(trozo), todo, `trozo ${trozo}`);
+});
+
+test('property: mutated samples of the generated home give the same tracks at every chunk size', async () => {
+  const { generarHogar } = await import('../../desarrollo/vdj/hogar.ts');
+  const h = generarHogar(carpetaTemporal('ovel-mutadas-'), { documentos: 0, unidades: { E: 16 }, semilla: 7 });
+  const base = readFileSync(h.bases.E);
+  // A small seeded generator, so a failing sample can be run again by its number.
+  const azar = (semilla: number) => () => {
+    semilla = (semilla + 0x6d2b79f5) | 0;
+    let t = Math.imul(semilla ^ (semilla >>> 15), 1 | semilla);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const trozos = ['<', '>', '"', '/', ' ', '</Song>', '<Song FilePath="m/x.mp3">', '<Tags Title="', '<Comment>', '</Comment>', '&amp;', '&#x1F3B5;', '\u0000', 'ñ', '😀'];
+  const rutaE = h.raices.E;
+  const leerCon = (bytes: Buffer, trozo?: number) => {
+    const archivo = join(carpetaTemporal('ovel-mutada-'), 'database.xml');
+    writeFileSync(archivo, bytes);
+    const fd = openSync(archivo, 'r');
+    try {
+      return leerPistas(fd, rutaE, { mapeo: { tabla: { win: false, raices: h.raices }, presente: () => true }, trozo });
+    } finally {
+      closeSync(fd);
+    }
+  };
+  for (let muestra = 1; muestra <= 40; muestra++) {
+    const r = azar(muestra);
+    const en = (n: number) => Math.floor(r() * n);
+    let b = Buffer.from(base);
+    for (let k = 1 + en(4); k > 0; k--) {
+      const i = en(b.length);
+      const cual = en(4);
+      if (cual === 0) b = Buffer.concat([b.subarray(0, i), b.subarray(Math.min(b.length, i + 1 + en(40)))]);
+      else if (cual === 1) b = Buffer.concat([b.subarray(0, i), Buffer.from(trozos[en(trozos.length)]), b.subarray(i)]);
+      else if (cual === 2) b = Buffer.concat([b.subarray(0, i), Buffer.from([[0xff, 0xc3, 0xe2][en(3)]]), b.subarray(i)]);
+      else b = Buffer.concat([b.subarray(0, i), b.subarray(en(b.length), en(b.length)), b.subarray(i)]);
+    }
+    const todo = leerCon(b);
+    for (const trozo of [1, 2, 5, 64, 997]) assert.deepEqual(leerCon(b, trozo), todo, `muestra ${muestra}, trozo ${trozo}`);
+  }
 });
