@@ -211,14 +211,16 @@ test('the leftover cap: an open tag past it is dropped and the scan resumes at t
   }
 });
 
-test('a tag of millions of quotes neither throws nor costs the tracks after it', () => {
-  const xml = `<Song FilePath="m/a.mp3" ${'"'.repeat(6_000_000)}><Song FilePath="m/b.mp3"/>`;
-  const { items } = escanear(xml);
-  assert.deepEqual(items.map((i) => (i.t === 'abre' ? i.attrs.get('FilePath') : i.t)), ['m/a.mp3', 'm/b.mp3']);
-  // Read in chunks the long tag outgrows the leftover cap and is dropped; b.mp3 is read all the same.
-  assert.ok(pistasDe(xml).some((p) => p.ruta === '/u/E/m/b.mp3'));
-  const odd = `<Song FilePath="m/a.mp3" ${'"'.repeat(3_000_001)}><Song FilePath="m/b.mp3"/>`;
-  assert.deepEqual(escanear(odd).items.map((i) => (i.t === 'abre' ? i.attrs.get('FilePath') : i.t)), ['m/b.mp3'], 'an odd count leaves the ">" inside a value');
+test('a tag of millions of quotes neither throws nor costs the tracks after it; a tag of many values still reads', () => {
+  const solas = (xml: string) => escanear(xml).items.map((i) => (i.t === 'abre' ? i.attrs.get('FilePath') : i.t));
+  for (const comillas of [6_000_000, 3_000_001, 2002]) {
+    const xml = `<Song FilePath="m/a.mp3" ${'"'.repeat(comillas)}><Song FilePath="m/b.mp3"/>`;
+    assert.deepEqual(solas(xml), ['m/b.mp3'], `${comillas} quotes: garbage, and the next tag is read`);
+    assert.deepEqual(pistasDe(xml).map((p) => p.ruta), ['/u/E/m/b.mp3']);
+  }
+  const muchos = Array.from({ length: 300 }, (_, i) => `A${i}="${i}"`).join(' ');
+  const [cancion] = escanear(`<Song FilePath="m/a.mp3" ${muchos}/>`).items;
+  assert.ok(cancion.t === 'abre' && cancion.solo && cancion.attrs.get('A299') === '299');
 });
 
 test('the full-text row: artist, title, remix, genre and the base name without extension, single blanks', () => {
