@@ -14,6 +14,8 @@ import { crearVigilancia, HOSTS_AJENOS, TOPE_CUERPO_RELEVO, type Resolver } from
 export const NUM_TURNOS = 4;
 export const LIMITE_MS = 45_000;
 export const DEMORA_MEDIDOR_MS = 300;
+/** Far above the largest answer the service sends (a folder of 500 tracks is about 200 KB), counted after decoding. */
+export const TOPE_CUERPO = 16 * 1024 * 1024;
 
 export const TEXTO_ESPERA = 'El servidor de Ondavela está ocupado. Vuelvo a intentar en {0} s.';
 export const TEXTO_UN_MOMENTO = 'El servidor de Ondavela está ocupado. Vuelvo a intentar en un momento.';
@@ -198,7 +200,7 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
         senal: control.signal,
         agente: vigilado ? agenteVigilado : agenteDe,
         vigilancia: vigilado ? vigilancia : undefined,
-        tope: vigilado ? TOPE_CUERPO_RELEVO : undefined,
+        tope: vigilado ? TOPE_CUERPO_RELEVO : TOPE_CUERPO,
       });
       if (nuestro) {
         const efecto = anotarEstado(FRENO, r.estado, r.cabeceras['retry-after'], reloj.ahora());
@@ -214,7 +216,9 @@ export function crearPeticiones(ctx: ContextoPeticiones) {
       if (json === null && r.estado === 200) anotar(`servidor 200: la respuesta no es JSON (${direccion})`);
       return { code: r.estado, json: json ?? {} };
     } catch (e) {
-      if (vigilado && /no permitida/.test(String((e as Error)?.message))) anotar(`relevo: ${(e as Error).message}`);
+      const motivo = String((e as Error)?.message);
+      if (vigilado && /no permitida/.test(motivo)) anotar(`relevo: ${motivo}`);
+      else if (/demasiado grande/.test(motivo)) anotar(`servidor: la respuesta pasa de ${TOPE_CUERPO / (1024 * 1024)} MiB (${direccion})`);
       return vacia(0);
     } finally {
       cancelarLimite();

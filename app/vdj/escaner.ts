@@ -14,8 +14,10 @@ export type Item =
  */
 export const TOPE_COMENTARIO = 64 * 1024;
 
-// An attribute value holds no "<" (nor does a comment's text); quoted values may hold ">" and "/".
-const ITEM = /<(?:(Song|Tags|Infos|Scan)(\s[^<>"]*(?:"[^"<]*"[^<>"]*)*)?(\/)?>|\/Song\s*>|Comment>([^<]*)<\/Comment>)/g;
+// An attribute value holds no "<" (nor does a comment's text); quoted values may hold ">" and "/". The expression
+// keeps a backtracking frame per quoted value, so their number is bounded: an unbounded repetition throws on a tag of
+// millions of quotes, and the whole file would be lost. A tag of more values than any real one is garbage.
+const ITEM = /<(?:(Song|Tags|Infos|Scan)(\s[^<>"]*(?:"[^"<]*"[^<>"]*){0,1000})?(\/)?>|\/Song\s*>|Comment>([^<]*)<\/Comment>)/g;
 const ATRIBUTO = /([A-Za-z0-9_:]+)\s*=\s*"([^"]*)"/g;
 const ENTIDAD = /&(?:#[xX]([0-9A-Fa-f]+)|#([0-9]+)|([A-Za-z]+));/g;
 const NOMBRADAS: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };

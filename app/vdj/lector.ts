@@ -34,9 +34,25 @@ export interface OpcionesLeer {
   ahora?: () => number;
 }
 
+/**
+ * The longest leftover kept for the next chunk, in characters: far above any real tag, yet a torn file (a tag left
+ * open, then megabytes of zeros or of one endless value) is dropped as garbage instead of growing without end.
+ */
+export const TOPE_RESTO = 4 * 1024 * 1024;
+
+/**
+ * A leftover past the cap loses its open tag: what stays starts at a later "<" within the cap, or nothing. (A
+ * leftover holds no whole item, so no item is lost with the part dropped.)
+ */
+function recortar(resto: string, tope: number): string {
+  if (resto.length <= tope) return resto;
+  const siguiente = resto.indexOf('<', resto.length - tope);
+  return siguiente < 0 ? '' : resto.slice(siguiente);
+}
+
 /** Scans a whole file into tracks, chunk by chunk; a character split by a chunk boundary stays whole. */
 export function leerPistas(
-  fd: number, raiz: string | null, op: Pick<OpcionesLeer, 'mapeo' | 'trozo' | 'avance'>, alPista?: (p: PistaLeida) => void,
+  fd: number, raiz: string | null, op: Pick<OpcionesLeer, 'mapeo' | 'trozo' | 'avance'> & { topeResto?: number }, alPista?: (p: PistaLeida) => void,
 ): PistaLeida[] {
   const pistas: PistaLeida[] = [];
   let n = 0;
@@ -45,15 +61,25 @@ export function leerPistas(
     else pistas.push(p);
     if (++n % CADA_AVANCE === 0) op.avance?.(n);
   });
+  const tope = op.topeResto ?? TOPE_RESTO;
   const decodificador = new TextDecoder('utf-8');
   const buf = Buffer.allocUnsafe(Math.max(1, op.trozo ?? TAM_TROZO));
-  let resto = '';
+  // An open tag's pieces wait unscanned until a chunk brings a ">": scanning the growing leftover again with every
+  // chunk would cost the square of its length.
+  const piezas: string[] = [];
+  let largo = 0;
   for (;;) {
     const leidos = readSync(fd, buf, 0, buf.length, null);
-    const texto = resto + (leidos > 0 ? decodificador.decode(buf.subarray(0, leidos), { stream: true }) : decodificador.decode());
-    const e = escanear(texto);
+    const trozo = leidos > 0 ? decodificador.decode(buf.subarray(0, leidos), { stream: true }) : decodificador.decode();
+    piezas.push(trozo);
+    largo += trozo.length;
+    if (leidos > 0 && piezas.length > 1 && largo <= tope && !trozo.includes('>')) continue;
+    const e = escanear(piezas.join(''));
     for (const it of e.items) armador.item(it);
-    resto = e.resto;
+    const resto = recortar(e.resto, tope);
+    piezas.length = 0;
+    if (resto) piezas.push(resto);
+    largo = resto.length;
     if (leidos <= 0) break;
   }
   // What the file leaves cut stays out; the track being built is finished.

@@ -38,6 +38,12 @@ export function numero(texto: string | undefined): number {
   return texto !== undefined && DECIMAL.test(texto) ? Number(texto) : 0;
 }
 
+/** A length or a date: a negative or endless value is no value a file can mean, so it counts as missing. */
+function cantidad(texto: string): number {
+  const n = numero(texto);
+  return n >= 0 && n < Infinity ? n : 0;
+}
+
 /** VirtualDJ writes seconds per beat; a value of 10 or more is already BPM. Unrounded; 0 outside (30, 400). */
 export function convertirBpm(texto: string | undefined): number {
   const n = numero(texto);
@@ -143,8 +149,8 @@ export function crearArmador(mapear: (ruta: string | undefined) => string | null
     } else if (it.nombre === 'Infos') {
       const largo = a.get('SongLength');
       const visto = a.get('FirstSeen');
-      if (largo) b.duracion = numero(largo);
-      if (visto) b.agregada = numero(visto);
+      if (largo) b.duracion = cantidad(largo);
+      if (visto) b.agregada = cantidad(visto);
     } else if (it.nombre === 'Scan') {
       const bpm = a.get('Bpm');
       const tono = a.get('Key');

@@ -1,9 +1,12 @@
 // The four turns, the back-off and the relays, run against the development service over real HTTPS on loopback.
 import { test, before, after, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createGzip, gzipSync } from 'node:zlib';
 import type { RespuestaApi } from '../../app/contrato/servicio.ts';
 import {
-  crearPeticiones, registrarPeticiones, TEXTO_UN_MOMENTO, type ContextoPeticiones, type ServicioPeticiones,
+  crearPeticiones, registrarPeticiones, TEXTO_UN_MOMENTO, TOPE_CUERPO, type ContextoPeticiones, type ServicioPeticiones,
 } from '../../app/servicio/peticiones.ts';
 import { hacerUA } from '../../app/servicio/sitio.ts';
 import { crearPuente } from '../../app/plataforma/puente.ts';
@@ -329,6 +332,44 @@ test('un 200 que no es JSON: json vacío con su código, apuntado sin el token',
   assert.ok(linea);
   assert.ok(!linea.includes(tk), 'the token never reaches the log');
   assert.ok(!lineas.some((l) => l.includes(tk)));
+});
+
+/** A gzip body that expands to `bytes` zeros (a few hundred KB for hundreds of MB). */
+async function bombaGzip(bytes: number): Promise<Buffer> {
+  const z = createGzip();
+  const trozos: Buffer[] = [];
+  z.on('data', (d: Buffer) => trozos.push(d));
+  const fin = new Promise((r) => z.on('end', r));
+  const cero = Buffer.alloc(1024 * 1024);
+  for (let hecho = 0; hecho < bytes; hecho += cero.length) {
+    if (!z.write(cero)) await new Promise((r) => z.once('drain', r));
+  }
+  z.end();
+  await fin;
+  return Buffer.concat(trozos);
+}
+
+test('una respuesta del servicio que descomprimida pasa del tope falla como respuesta fallida; una menor se lee', async () => {
+  const bomba = await bombaGzip(300 * 1024 * 1024);
+  assert.ok(bomba.length < TOPE_CUERPO / 8, 'the compressed body is far below the cap');
+  const normal = gzipSync(JSON.stringify({ tracks: Array.from({ length: 5000 }, (_, i) => ({ id: i, title: `Tema ${i}` })) }));
+  const servidor = http.createServer((req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+    res.end(req.url?.startsWith('/wp-json/ovel/v1/vdj/bomba') ? bomba : normal);
+  });
+  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+  try {
+    const { port } = servidor.address() as AddressInfo;
+    const { p, lineas } = montar({ API: `http://127.0.0.1:${port}/wp-json/ovel/v1` });
+    assert.deepEqual(await p.apiGet('/vdj/bomba'), { code: 0, json: {}, texto: '' });
+    assert.ok(lineas.some((l) => l.includes('pasa de 16 MiB') && !l.includes(tk)), lineas.join('\n'));
+    const r = await p.apiGet('/vdj/tracks');
+    assert.equal(r.code, 200);
+    assert.equal(r.json.tracks.length, 5000);
+  } finally {
+    servidor.closeAllConnections();
+    await new Promise((r) => servidor.close(r));
+  }
 });
 
 test('rutas que se saldrían de la API no se mandan', async () => {

@@ -1,11 +1,12 @@
 // The database.xml scanner and the track rules: tables of cases, and the same tracks whatever the chunk size.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { closeSync, openSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { decodificar, escanear } from '../../app/vdj/escaner.ts';
 import { convertirBpm, crearArmador, type PistaLeida } from '../../app/vdj/pistas.ts';
-import { leerPistas } from '../../app/vdj/lector.ts';
+import { leer, leerPistas } from '../../app/vdj/lector.ts';
+import { abrirDB } from '../../app/vdj/indice.ts';
 import type { Mapeo } from '../../app/vdj/mapear.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 
@@ -47,12 +48,33 @@ test('Tags, Infos and Scan: the scan fills only what Tags left unset; an empty T
     ['<Tags Title="  Solo  " Author=" Yo " Genre=" Pop " />', { titulo: 'Solo', artista: 'Yo', genero: 'Pop' }],
     ['<Infos SongLength="215.5" FirstSeen="1600000000" />', { duracion: 215.5, agregada: 1600000000 }],
     ['<Infos SongLength="" FirstSeen="x" />', { duracion: 0, agregada: 0 }],
+    // No file means a negative or endless length or date: they count as missing, and the last Infos still wins.
+    ['<Infos SongLength="-120" FirstSeen="-1" />', { duracion: 0, agregada: 0 }],
+    ['<Infos SongLength="1e999" FirstSeen="1e999" />', { duracion: 0, agregada: 0 }],
+    ['<Infos SongLength="-1e999" FirstSeen="0" />', { duracion: 0, agregada: 0 }],
+    ['<Infos SongLength="200" FirstSeen="1600000000" /><Infos SongLength="-5" FirstSeen="1e400" />', { duracion: 0, agregada: 0 }],
+    ['<Infos SongLength="1e999" /><Infos SongLength="2e2" FirstSeen="1.6e9" />', { duracion: 200, agregada: 1.6e9 }],
     ['<Tags Title="Gran Remix (Club Remix)" Remix="club remix" />', { remix: '' }],
     ['<Tags Title="Tema" Remix="Extended" />', { remix: 'Extended' }],
   ];
   for (const [cuerpo, esperado] of casos) {
     const p = una(cuerpo);
     for (const [k, v] of Object.entries(esperado)) assert.equal(p[k as keyof PistaLeida], v, `${cuerpo} ${k}`);
+  }
+});
+
+test('a stored row holds no negative or endless length or date', () => {
+  const carpeta = carpetaTemporal('ovel-escaner-fila-');
+  const archivo = join(carpeta, 'database.xml');
+  writeFileSync(archivo, '<Song FilePath="m/a.mp3"><Infos SongLength="-120" FirstSeen="1e999" /></Song>'
+    + '<Song FilePath="m/b.mp3"><Infos SongLength="1e999" FirstSeen="-5" /></Song><Song FilePath="m/c.mp3"><Infos SongLength="90" FirstSeen="1600000000" /></Song>');
+  const db = abrirDB(join(carpeta, 'mi-virtualdj.sqlite'));
+  try {
+    leer(db, { archivo, raiz: '/u/E', nombre: 'E' }, { mapeo: AQUI, pendientes: join(carpeta, 'lectura') });
+    assert.deepEqual(db.prepare('SELECT duracion, agregada FROM pistas ORDER BY ruta').all(),
+      [{ duracion: 0, agregada: 0 }, { duracion: 0, agregada: 0 }, { duracion: 90, agregada: 1600000000 }]);
+  } finally {
+    db.close();
   }
 });
 
@@ -154,6 +176,53 @@ test('a file cut inside a tag stores what was complete; bad bytes become replace
   for (const trozo of [1, 5, undefined]) assert.equal(pistasDe(malo, trozo)[0].artista, 'a\uFFFD\uFFFDb');
 });
 
+test('a torn file (a tag left open, then tens of megabytes with no ">") reads its finished tracks at once', () => {
+  const antes = '<Song FilePath="m/a.mp3"><Tags Title="A" /></Song><Song FilePath="m/b.mp3"><Tags Title="B" /></Song>';
+  // What a write cut by a power loss leaves: the tag open, then zeros to the end of the file.
+  const ceros = Buffer.concat([Buffer.from(`${antes}<Song FilePath="m/c.mp3"><Tags`), Buffer.alloc(64 * 1024 * 1024)]);
+  let t0 = performance.now();
+  assert.deepEqual(pistasDe(ceros).map((p) => p.titulo), ['A', 'B', 'c']);
+  const msCeros = performance.now() - t0;
+  // One endless value; the reading goes on after it once the file closes the track.
+  const valor = `${antes}<Song FilePath="m/c.mp3"><Tags Title="${'x'.repeat(40 * 1024 * 1024)}" /></Song><Song FilePath="m/d.mp3"><Tags Title="D" /></Song>`;
+  t0 = performance.now();
+  assert.deepEqual(pistasDe(valor).map((p) => p.titulo), ['A', 'B', 'c', 'D']);
+  const msValor = performance.now() - t0;
+  // A generous bound: the re-scan of the open tag with every chunk took many seconds here.
+  assert.ok(msCeros < 3000 && msValor < 3000, `${Math.round(msCeros)} ms, ${Math.round(msValor)} ms`);
+});
+
+test('the leftover cap: an open tag past it is dropped and the scan resumes at the next "<"; below it a tag stays whole', () => {
+  const xml = '<Song FilePath="m/a.mp3"><Tags Title="0123456789012345678901234567890123456789" /></Song><Song FilePath="m/b.mp3"><Tags Title="B"/></Song>';
+  const leerCon = (trozo: number, topeResto: number) => {
+    const archivo = join(carpetaTemporal('ovel-escaner-'), 'database.xml');
+    writeFileSync(archivo, xml);
+    const fd = openSync(archivo, 'r');
+    try {
+      return leerPistas(fd, '/u/E', { mapeo: AQUI, trozo, topeResto }).map((p) => p.titulo);
+    } finally {
+      closeSync(fd);
+    }
+  };
+  for (const trozo of [1, 4, 16]) {
+    assert.deepEqual(leerCon(trozo, 1000), ['0123456789012345678901234567890123456789', 'B'], `trozo ${trozo}`);
+    // The Tags of a.mp3 outgrows a cap of 30 characters: a.mp3 keeps its file name, b.mp3 is read whole.
+    assert.deepEqual(leerCon(trozo, 30), ['a', 'B'], `trozo ${trozo}, tope 30`);
+  }
+});
+
+test('a tag of millions of quotes neither throws nor costs the tracks after it; a tag of many values still reads', () => {
+  const solas = (xml: string) => escanear(xml).items.map((i) => (i.t === 'abre' ? i.attrs.get('FilePath') : i.t));
+  for (const comillas of [6_000_000, 3_000_001, 2002]) {
+    const xml = `<Song FilePath="m/a.mp3" ${'"'.repeat(comillas)}><Song FilePath="m/b.mp3"/>`;
+    assert.deepEqual(solas(xml), ['m/b.mp3'], `${comillas} quotes: garbage, and the next tag is read`);
+    assert.deepEqual(pistasDe(xml).map((p) => p.ruta), ['/u/E/m/b.mp3']);
+  }
+  const muchos = Array.from({ length: 300 }, (_, i) => `A${i}="${i}"`).join(' ');
+  const [cancion] = escanear(`<Song FilePath="m/a.mp3" ${muchos}/>`).items;
+  assert.ok(cancion.t === 'abre' && cancion.solo && cancion.attrs.get('A299') === '299');
+});
+
 test('the full-text row: artist, title, remix, genre and the base name without extension, single blanks', () => {
   const p = una('<Tags Author="Yo" Title="Tema" Genre="Pop" />', 'a/Yo - Tema.mp3');
   assert.equal(p.texto, 'Yo Tema Pop Yo - Tema');
@@ -186,4 +255,44 @@ test('the generated awkward database: odd entities, split characters and comment
   assert.equal(por['comentario.mp3'].karaoke, 1, 'the comment split inside its closing tag');
   assert.equal(por['cortado.mp3'].titulo, 'cortado');
   for (const trozo of [4096, 65_536, 1 << 19]) assert.deepEqual(leerCon(trozo), todo, `trozo ${trozo}`);
+});
+
+test('property: mutated samples of the generated home give the same tracks at every chunk size', async () => {
+  const { generarHogar } = await import('../../desarrollo/vdj/hogar.ts');
+  const h = generarHogar(carpetaTemporal('ovel-mutadas-'), { documentos: 0, unidades: { E: 16 }, semilla: 7 });
+  const base = readFileSync(h.bases.E);
+  // A small seeded generator, so a failing sample can be run again by its number.
+  const azar = (semilla: number) => () => {
+    semilla = (semilla + 0x6d2b79f5) | 0;
+    let t = Math.imul(semilla ^ (semilla >>> 15), 1 | semilla);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const trozos = ['<', '>', '"', '/', ' ', '</Song>', '<Song FilePath="m/x.mp3">', '<Tags Title="', '<Comment>', '</Comment>', '&amp;', '&#x1F3B5;', '\u0000', 'ñ', '😀'];
+  const rutaE = h.raices.E;
+  const leerCon = (bytes: Buffer, trozo?: number) => {
+    const archivo = join(carpetaTemporal('ovel-mutada-'), 'database.xml');
+    writeFileSync(archivo, bytes);
+    const fd = openSync(archivo, 'r');
+    try {
+      return leerPistas(fd, rutaE, { mapeo: { tabla: { win: false, raices: h.raices }, presente: () => true }, trozo });
+    } finally {
+      closeSync(fd);
+    }
+  };
+  for (let muestra = 1; muestra <= 40; muestra++) {
+    const r = azar(muestra);
+    const en = (n: number) => Math.floor(r() * n);
+    let b = Buffer.from(base);
+    for (let k = 1 + en(4); k > 0; k--) {
+      const i = en(b.length);
+      const cual = en(4);
+      if (cual === 0) b = Buffer.concat([b.subarray(0, i), b.subarray(Math.min(b.length, i + 1 + en(40)))]);
+      else if (cual === 1) b = Buffer.concat([b.subarray(0, i), Buffer.from(trozos[en(trozos.length)]), b.subarray(i)]);
+      else if (cual === 2) b = Buffer.concat([b.subarray(0, i), Buffer.from([[0xff, 0xc3, 0xe2][en(3)]]), b.subarray(i)]);
+      else b = Buffer.concat([b.subarray(0, i), b.subarray(en(b.length), en(b.length)), b.subarray(i)]);
+    }
+    const todo = leerCon(b);
+    for (const trozo of [1, 2, 5, 64, 997]) assert.deepEqual(leerCon(b, trozo), todo, `muestra ${muestra}, trozo ${trozo}`);
+  }
 });

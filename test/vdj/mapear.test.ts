@@ -41,6 +41,8 @@ test('Windows: the four rules, with and without drive Q present', () => {
     ['Musica//..\\Otra/a.mp3', 'E:\\', sinQ, 'E:\\Otra\\a.mp3'],
     ['Musica/a.mp3', null, sinQ, null],
     ['Musica/a.mp3', 'E:\\Respaldo', sinQ, 'E:\\Respaldo\\Musica\\a.mp3'],
+    ['..\\..\\etc\\x.mp3', 'E:\\', sinQ, 'E:\\etc\\x.mp3'],
+    ['..\\..\\x.mp3', 'E:\\Respaldo', sinQ, 'E:\\x.mp3'],
   ];
   for (const [ruta, raiz, m, esperado] of casos) assert.equal(mapear(ruta, raiz, m), esperado, `${ruta} @ ${raiz}`);
   assert.equal(volumenDe(WIN, 'e:\\x.mp3'), 'E:\\');
@@ -60,6 +62,13 @@ test('here: a drive letter maps to that letter\'s root in the generated home, "/
     ['Q:/Musica//a.mp3', null, `${raizEnCasa(casa, 'Q')}/Musica/a.mp3`],
     ['Musica\\Salsa/a.mp3', E, `${E}/Musica/Salsa/a.mp3`],
     ['/home/dj/Music/a.mp3', null, '/home/dj/Music/a.mp3'],
+    // ".." stops at the drive's root, as it does on Windows, from the root or from a folder below it.
+    ['..\\..\\etc\\x.mp3', E, `${E}/etc/x.mp3`],
+    ['Musica/../../../etc/x.mp3', E, `${E}/etc/x.mp3`],
+    ['../../x.mp3', `${E}/Respaldo`, `${E}/x.mp3`],
+    ['../Otra/x.mp3', `${E}/Respaldo/Sub`, `${E}/Respaldo/Otra/x.mp3`],
+    ['E:\\..\\..\\etc\\x.mp3', E, `${E}/etc/x.mp3`],
+    ['Q:/../x.mp3', null, `${raizEnCasa(casa, 'Q')}/x.mp3`],
   ];
   for (const [ruta, raiz, esperado] of casos) assert.equal(mapear(ruta, raiz, m), esperado, ruta);
   assert.equal(letraDe(t, `${E}/Musica/a.mp3`), 'E');

@@ -22,7 +22,7 @@ interface CatalogoVentana {
 const ADORNOS_CARPETA = /[\p{Extended_Pictographic}\u{1F3FB}-\u{1F3FF}\u200d\u20e3\ufe0f─═]/gu;
 
 function nombreCarpeta(nombre: unknown): string {
-  return String(nombre ?? '').replace(ADORNOS_CARPETA, '').trim();
+  return textoDe(nombre).replace(ADORNOS_CARPETA, '').trim();
 }
 
 /** The folders of a `/vdj/folders` answer: separators and nameless or id-less entries dropped. */
@@ -30,14 +30,14 @@ function carpetasDe(respuesta: unknown): Carpeta[] {
   const lista = esRegistro(respuesta) && Array.isArray(respuesta.folders) ? respuesta.folders : [];
   const salida: Carpeta[] = [];
   for (const f of lista) {
-    if (!esRegistro(f) || f.id === undefined || f.id === null || f.id === '') continue;
-    const id = String(f.id);
-    if (id.startsWith('@sep') || f.name === undefined || f.name === null || f.name === '') continue;
-    const opcional = (v: unknown) => (v === undefined || v === null || v === '' ? null : String(v));
+    if (!tieneId(f)) continue;
+    const id = textoDe(f.id);
+    if (id.startsWith('@sep') || textoDe(f.name) === '') continue;
+    const opcional = (v: unknown) => textoDe(v) || null;
     salida.push({
       id,
       nombre: nombreCarpeta(f.name),
-      cuantos: Number(f.count) || 0,
+      cuantos: cantidadDe(f.count),
       dj: opcional(f.dj),
       djId: opcional(f.dj_id),
       djFoto: opcional(f.dj_avatar),

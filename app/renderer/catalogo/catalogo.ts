@@ -67,9 +67,17 @@ function siDelServicio(valor: unknown): boolean {
   return valor === true || valor === 1 || valor === '1' || valor === 'true';
 }
 
+/** An answer's record with an id that is a non-empty text or a number; any other id would collide as one text. */
 function tieneId(x: unknown): x is Record<string, unknown> {
-  return esRegistro(x) && x.id !== undefined && x.id !== null && x.id !== '';
+  return esRegistro(x) && ((typeof x.id === 'string' && x.id !== '') || (typeof x.id === 'number' && Number.isFinite(x.id)));
 }
+
+/** One entry of an Explore list, each field as its type; the name is the id when the service gave none. */
+function entradaExplorar(x: Record<string, unknown>): EntradaExplorar {
+  const id = textoDe(x.id);
+  return { id, nombre: textoDe(x.nombre) || id, cuantos: cantidadDe(x.cuantos), nuevos: cantidadDe(x.nuevos) };
+}
+
 
 /** Apple's public feeds and search. */
 const APPLE = 'https://itunes.apple.com';
@@ -109,7 +117,7 @@ const Catalogo = {
 
   async explorar(tipo: string, dentro?: Record<string, unknown> | null): Promise<EntradaExplorar[]> {
     const r = await sinFallo(() => L.post('/app/explorar', { ...(dentro ?? {}), tipo }));
-    return listaDe(r.json.lista) as EntradaExplorar[];
+    return listaDe(r.json.lista).filter(tieneId).map(entradaExplorar);
   },
 
   async temasAgrupados(campos: Record<string, unknown> | null | undefined, opciones: OpcionesAgrupados = {}) {

@@ -1,15 +1,21 @@
 // Track records from catalogue answers: pool tracks, engine search items and songs; and the key of a filter.
 // Pure rules: every field read defensively, since the service and the engine send numbers as text at times.
 
-/** A field of an answer as text; the empty text when absent. */
+/** A field of an answer as text; the empty text when absent, or when it is a record or a list. */
 function textoDe(valor: unknown): string {
-  return valor === undefined || valor === null ? '' : String(valor);
+  if (typeof valor === 'string') return valor;
+  return typeof valor === 'number' || typeof valor === 'boolean' || typeof valor === 'bigint' ? String(valor) : '';
 }
 
 /** A field of an answer as a number; 0 when absent or not a number. */
 function numeroDe(valor: unknown): number {
   const n = Number(valor);
   return Number.isFinite(n) ? n : 0;
+}
+
+/** A tempo, a length or a count: 0 when absent, not a number or below 0. */
+function cantidadDe(valor: unknown): number {
+  return Math.max(0, numeroDe(valor));
 }
 
 /** The video platform's thumbnail of a video id. */
@@ -43,15 +49,15 @@ function temaPool(x: Record<string, unknown>): Tema {
     artista: textoDe(x.artist),
     version: textoDe(x.remix),
     genero: textoDe(x.genre),
-    bpm: numeroDe(x.bpm),
+    bpm: cantidadDe(x.bpm),
     portada: typeof x.cover === 'string' && x.cover !== '' ? x.cover : null,
     esVideo: Number(x.video) === 1,
-    ext: x.ext === undefined || x.ext === null || x.ext === '' ? 'mp3' : String(x.ext),
-    duracion: numeroDe(x.length),
+    ext: textoDe(x.ext) || 'mp3',
+    duracion: cantidadDe(x.length),
   };
   // Only the "@hot" folder counts plays and downloads.
   for (const [campo, de] of [['plays30', x.plays30], ['descargas30', x.descargas30]] as const) {
-    if (de !== undefined && de !== null && de !== '' && Number.isFinite(Number(de))) tema[campo] = Number(de);
+    if (de !== undefined && de !== null && de !== '' && Number.isFinite(Number(de))) tema[campo] = cantidadDe(de);
   }
   return tema;
 }
@@ -64,7 +70,7 @@ function temaRolvo(x: Partial<Record<keyof import('../../contrato/motor.ts').Pis
     ...temaMotor(id.replace(/^a_/, ''), esVideo, {
       titulo: textoDe(x.title).replace(' (en cache)', ''),
       artista: textoDe(x.artist),
-      duracion: numeroDe(x.length),
+      duracion: cantidadDe(x.length),
     }),
     // The engine's id as it came.
     id,
@@ -76,7 +82,7 @@ function temaCancion(c: Partial<Record<keyof import('../../contrato/motor.ts').C
   return temaMotor(textoDe(c.id), false, {
     titulo: textoDe(c.titulo),
     artista: textoDe(c.artista),
-    duracion: numeroDe(c.duracion),
+    duracion: cantidadDe(c.duracion),
     portada: typeof c.portada === 'string' ? c.portada : null,
   });
 }

@@ -81,28 +81,33 @@ async function pagina(f: FuentesLectura, direccion: string): Promise<string> {
   }
 }
 
-/** The text of the first script element matching the selector, read inertly; null without one. */
-function guion(html: string, selector: string): string | null {
-  const el = new DOMParser().parseFromString(html, 'text/html').querySelector(selector);
+/** A page parsed inertly: nothing in it runs or loads. Names and titles are read from it, never by expressions. */
+function documento(html: string): Document {
+  return new DOMParser().parseFromString(html, 'text/html');
+}
+
+/** The text of the first element matching the selector; null without one. */
+function textoDeElemento(doc: Document, selector: string): string | null {
+  const el = doc.querySelector(selector);
   return el ? el.textContent ?? '' : null;
 }
 
-/** The raw `content` of the page's og:title meta element, entities left as written. */
-function ogTitle(html: string): string | null {
-  for (const m of html.matchAll(/<meta\b[^>]*>/gi)) {
-    if (!/\bproperty\s*=\s*["']og:title["']/i.test(m[0])) continue;
-    const c = /\bcontent\s*=\s*"([^"]*)"|\bcontent\s*=\s*'([^']*)'/i.exec(m[0]);
-    if (c) return c[1] ?? c[2] ?? '';
+/** The `content` of the page's og:title meta element, its entities decoded by the parser; null without one. */
+function ogTitle(doc: Document): string | null {
+  for (const el of doc.querySelectorAll('meta[property="og:title" i]')) {
+    const c = el.getAttribute('content');
+    if (c !== null) return c;
   }
   return null;
 }
 
 const esRegistroLeido = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const textoLeido = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+/** Only text is a title or an artist: a record, a list or a flag counts as missing. */
+const textoLeido = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The entity of a Spotify embed page, or null without its data block (bad JSON throws the parser's error). */
 function entidadSpotify(html: string): Record<string, unknown> | null {
-  const datos = guion(html, 'script#__NEXT_DATA__[type="application/json"]');
+  const datos = textoDeElemento(documento(html), 'script#__NEXT_DATA__[type="application/json"]');
   if (datos === null) return null;
   let nodo: unknown = JSON.parse(datos);
   for (const paso of ['props', 'pageProps', 'state', 'data', 'entity']) nodo = esRegistroLeido(nodo) ? nodo[paso] : undefined;
@@ -124,10 +129,6 @@ function metadatosTidal(html: string): Record<string, { title?: unknown; artist?
   }
 }
 
-function decodificarTidal(s: string): string {
-  return s.replace(/&#39;/g, "'").replace(/&#34;/g, '"').replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
-}
-
 /** The last standard-error line that names an error, else the tail of the whole text. */
 function errorYtdlp(err: string): string {
   const lineas = String(err ?? '').split(/\r?\n/).filter((l) => /error/i.test(l));
@@ -147,7 +148,8 @@ function leerJSON(out: unknown): Record<string, unknown> {
 function limpiarTituloYT(titulo: string, canal: string): { titulo: string; artista: string } {
   let artista = textoLeido(canal).replace(' - Topic', '');
   const palabras = /video|oficial|official|lyric|letra|audio|visualizer|performance|clip/i;
-  let t = textoLeido(titulo).replace(/\s*(\([^()]*\)|\[[^[\]]*\])/g, (parte) => (palabras.test(parte) ? '' : parte));
+  // A part starts only at the first blank of a run: starting at each of its blanks would cost the run's square.
+  let t = textoLeido(titulo).replace(/(?<!\s)\s*(\([^()]*\)|\[[^[\]]*\])/g, (parte) => (palabras.test(parte) ? '' : parte));
   const barra = t.indexOf(' | ');
   if (barra >= 0) t = t.slice(0, barra);
   const guionMedio = t.indexOf(' - ');
@@ -183,7 +185,7 @@ const LeerPlaylist = {
     const cancion = /track\/([A-Za-z0-9]+)/.exec(enlace);
     if (cancion) {
       const e = entidadSpotify(await pagina(f, `${HOST_SPOTIFY}/embed/track/${cancion[1]}`));
-      const titulo = e ? textoLeido(e.name) || textoLeido(e.title) : '';
+      const titulo = e ? textoLeido(e.name).trim() || textoLeido(e.title).trim() : '';
       if (!e || !titulo) return falla('No pude leer esa canción de Spotify.');
       const artistas = Array.isArray(e.artists) ? e.artists : [];
       return LeerPlaylist.sola(titulo, artistas.map((a) => (esRegistroLeido(a) ? textoLeido(a.name) : '')).filter(Boolean).join(', '));
@@ -194,7 +196,7 @@ const LeerPlaylist = {
     if (!e) return falla('No pude leer esa playlist de Spotify. ¿Es pública?');
     const entradas = Array.isArray(e.trackList) ? e.trackList : [];
     const items = entradas
-      .map((x, i) => (esRegistroLeido(x) ? { id: i + 1, titulo: textoLeido(x.title), artista: textoLeido(x.subtitle).replace(/\u00a0/g, ' ') } : null))
+      .map((x, i) => (esRegistroLeido(x) ? { id: i + 1, titulo: textoLeido(x.title).trim(), artista: textoLeido(x.subtitle).replace(/\u00a0/g, ' ').trim() } : null))
       .filter((x): x is ItemLeido => !!x && !!x.titulo);
     if (!items.length) return falla('La playlist de Spotify vino vacía. ¿Es pública?');
     return { nombre: textoLeido(e.name) || T('Playlist de Spotify'), fuente: 'Spotify', items };
@@ -209,15 +211,14 @@ const LeerPlaylist = {
     }
     const esCancion = !!u && (u.pathname.split('/').includes('song') || /^\d+$/.test(u.searchParams.get('i') ?? ''));
     if (esCancion) {
-      const og = (ogTitle(await pagina(f, enlace)) ?? '')
-        .replace(/&amp;/g, '&').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/\s/g, ' ');
+      const og = (ogTitle(documento(await pagina(f, enlace))) ?? '').replace(/\s/g, ' ');
       const m = /^(.*) by (.*) on Apple Music$/.exec(og);
-      if (!m) return falla('No pude leer esa canción de Apple Music.');
+      if (!m || !m[1].trim()) return falla('No pude leer esa canción de Apple Music.');
       return LeerPlaylist.sola(m[1], m[2]);
     }
     if (!(u?.pathname ?? enlace).includes('/playlist/')) return falla('Ese enlace de Apple Music no es de una playlist ni de una canción.');
-    const html = await pagina(f, enlace);
-    const datos = guion(html, 'script#serialized-server-data');
+    const doc = documento(await pagina(f, enlace));
+    const datos = textoDeElemento(doc, 'script#serialized-server-data');
     if (datos === null) return falla('No pude leer esa playlist de Apple Music. ¿Es pública?');
     const items: ItemLeido[] = [];
     const vistos = new Set<string>();
@@ -229,11 +230,12 @@ const LeerPlaylist = {
         for (let i = nodo.length - 1; i >= 0; i--) pila.push(nodo[i]);
       } else if (esRegistroLeido(nodo)) {
         const { title, artistName } = nodo;
-        if (typeof title === 'string' && typeof artistName === 'string') {
+        const titulo = textoLeido(title).trim();
+        if (titulo && typeof artistName === 'string') {
           const k = JSON.stringify([title, artistName]);
           if (!vistos.has(k)) {
             vistos.add(k);
-            items.push({ id: items.length + 1, titulo: title, artista: artistName });
+            items.push({ id: items.length + 1, titulo, artista: artistName.trim() });
           }
         }
         const valores = Object.values(nodo);
@@ -241,7 +243,7 @@ const LeerPlaylist = {
       }
     }
     if (!items.length) return falla('La playlist de Apple Music vino vacía. ¿Es pública?');
-    const nombre = (ogTitle(html) ?? '').replace(/ on Apple\sMusic/, '').replace(/&amp;/g, '&');
+    const nombre = (ogTitle(doc) ?? '').replace(/ on Apple\sMusic/, '');
     return { nombre: nombre || T('Playlist de Apple Music'), fuente: 'Apple Music', items };
   },
 
@@ -249,22 +251,23 @@ const LeerPlaylist = {
     const cancion = /\/track\/(\d+)/.exec(enlace);
     if (cancion) {
       const meta = metadatosTidal(await pagina(f, `${HOST_TIDAL_EMBED}/tracks/${cancion[1]}`))[cancion[1]];
-      if (!meta || !textoLeido(meta.title)) return falla('No pude leer esa canción de Tidal.');
+      if (!meta || !textoLeido(meta.title).trim()) return falla('No pude leer esa canción de Tidal.');
       return LeerPlaylist.sola(meta.title, meta.artist);
     }
     const lista = /playlist\/([0-9a-fA-F-]{36})/.exec(enlace);
     if (!lista) return falla('Ese enlace de Tidal no es de una playlist ni de una canción.');
     const html = await pagina(f, `${HOST_TIDAL_EMBED}/playlists/${lista[1].toLowerCase()}`);
     const meta = metadatosTidal(html);
-    const orden = [...new DOMParser().parseFromString(html, 'text/html').querySelectorAll('list-item[product-id]')]
-      .map((el) => el.getAttribute('product-id') ?? '');
+    const doc = documento(html);
+    const orden = [...doc.querySelectorAll('list-item[product-id]')].map((el) => el.getAttribute('product-id') ?? '');
     const items = (orden.length ? orden : Object.keys(meta))
-      .map((id) => meta[id])
-      .filter((m) => !!m && !!textoLeido(m.title))
-      .map((m, i) => ({ id: i + 1, titulo: textoLeido(m.title), artista: textoLeido(m.artist) }));
+      .map((id) => (Object.hasOwn(meta, id) ? meta[id] : null))
+      .map((m) => (esRegistroLeido(m) ? { titulo: textoLeido(m.title).trim(), artista: textoLeido(m.artist).trim() } : null))
+      .filter((m): m is Omit<ItemLeido, 'id'> => !!m && !!m.titulo)
+      .map((m, i) => ({ id: i + 1, ...m }));
     if (!items.length) return falla('No pude leer esa playlist de Tidal. ¿Es pública?');
-    const h1 = /<h1\b[^>]*class\s*=\s*"[^"]*\bmedia-album\b[^"]*"[^>]*>[\s\S]*?<a\b[^>]*>([\s\S]*?)<\/a>/i.exec(html);
-    return { nombre: (h1 ? decodificarTidal(h1[1]) : '') || T('Playlist de Tidal'), fuente: 'Tidal', items };
+    const nombre = textoDeElemento(doc, 'h1.media-album a') ?? '';
+    return { nombre: nombre || T('Playlist de Tidal'), fuente: 'Tidal', items };
   },
 
   async youtube(enlace: string, f: FuentesLectura = fuentesPuente): Promise<Leido> {
@@ -289,9 +292,10 @@ const LeerPlaylist = {
     if (idLista === null) {
       delEnlace = await correr(enlace);
       const v = delEnlace.json;
-      if (textoLeido(v.title) && v._type !== 'playlist') {
+      if (textoLeido(v.title).trim() && v._type !== 'playlist') {
         const limpio = limpiarTituloYT(textoLeido(v.title), textoLeido(v.uploader) || textoLeido(v.channel));
-        return LeerPlaylist.sola(textoLeido(v.track) || limpio.titulo, textoLeido(v.artist) || limpio.artista);
+        const cancion = LeerPlaylist.sola(textoLeido(v.track).trim() || limpio.titulo, textoLeido(v.artist).trim() || limpio.artista);
+        if (cancion.titulo) return cancion;
       }
     }
     const direcciones: string[] = [];
@@ -326,9 +330,10 @@ const LeerPlaylist = {
     const items = entradas
       .map((x, i) => {
         if (!esRegistroLeido(x)) return null;
-        const titulo = textoLeido(x.title);
+        const titulo = textoLeido(x.title).trim();
         if (!titulo || titulo === '[Private video]' || titulo === '[Deleted video]') return null;
-        return { id: i + 1, ...limpiarTituloYT(titulo, textoLeido(x.uploader) || textoLeido(x.channel)) };
+        const limpio = limpiarTituloYT(titulo, textoLeido(x.uploader) || textoLeido(x.channel));
+        return limpio.titulo ? { id: i + 1, ...limpio } : null;
       })
       .filter((x): x is ItemLeido => !!x);
     if (!items.length) return falla('Esa playlist no tiene videos que se puedan ver (privados o borrados).');

@@ -2,7 +2,8 @@
 // and that a failed call yields empty lists without a message.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { abrirPagina } from '../pagina.ts';
+import { abrirPagina, esperarEn } from '../pagina.ts';
+import { abrirDentro } from '../entrada/dentro.ts';
 import { pista, segun } from './ayuda.ts';
 
 const FEED = 'https://itunes.apple.com/us/rss/topsongs/limit=50/genre=12/json';
@@ -82,6 +83,72 @@ test('catalogue queries', async (t) => {
     assert.deepEqual(await p.pagina.evaluate(`Catalogo.top().then((l) => l === S.topCache)`), true);
     assert.equal((await p.llamadas()).filter(([c]) => c === 'json').length, 1);
   });
+});
+
+test('odd records: ids that are neither text nor number are skipped; texts that are records count as none; no count below 0', async () => {
+  const raros = [null, 5, 'basura', [], { id: { a: 1 } }, { id: ['x'] }, { id: true }, { id: '' }];
+  const p = await abrirPagina({
+    respuestas: {
+      api: segun({
+        '/vdj/tracks': { code: 200, json: { tracks: [...raros, pista(1, { title: { es: 'x' }, bpm: -90, length: -1 }), pista(0)] } },
+        '/vdj/folders': {
+          code: 200,
+          json: { folders: [...raros, { id: 'Salsa', name: 'Salsa', count: -4, dj: { n: 1 } }, { id: 'Obj', name: { es: 'Objeto' } }, { id: 9, name: 'Nueve', count: 'x' }] },
+        },
+      }),
+      post: segun({
+        '/app/explorar': {
+          code: 200,
+          json: { lista: [...raros, { id: 'Salsa', nombre: 'Salsa', cuantos: 1200, nuevos: 3 }, { id: 7, nombre: { es: 'Objeto' }, cuantos: -2, nuevos: '1e999' }, { id: 'Son', nombre: 'Son', cuantos: '12', nuevos: 'x' }] },
+        },
+        '/app/temas': { code: 200, json: { temas: [...raros, { ...pista(5), versiones: [...raros, pista(6)] }] } },
+      }),
+    },
+  });
+  try {
+    const r = (await p.pagina.evaluate(`(async () => {
+      const pool = await Catalogo.pool('@hot');
+      const grupos = (await Catalogo.temasAgrupados({})).grupos;
+      await Catalogo.carpetas();
+      return {
+        pool: pool.map((t) => [t.id, t.titulo, t.bpm, t.duracion]),
+        grupos: grupos.map((g) => [g.p.id, g.vs.map((v) => v.id)]),
+        explorar: await Catalogo.explorar('generos'),
+        carpetas: S.carpetas.map((c) => [c.id, c.nombre, c.cuantos, c.dj]),
+      };
+    })()`)) as Record<string, unknown>;
+    assert.deepEqual(r.pool, [['1', '', 0, 0], ['0', 'Tema 0', 100, 200]]);
+    assert.deepEqual(r.grupos, [['5', ['6']]]);
+    assert.deepEqual(r.explorar, [
+      { id: 'Salsa', nombre: 'Salsa', cuantos: 1200, nuevos: 3 },
+      { id: '7', nombre: '7', cuantos: 0, nuevos: 0 },
+      { id: 'Son', nombre: 'Son', cuantos: 12, nuevos: 0 },
+    ]);
+    assert.deepEqual(r.carpetas, [['Salsa', 'Salsa', 0, null], ['9', 'Nueve', 0, null]]);
+  } finally {
+    await p.cerrar();
+  }
+});
+
+test('an Explore list holding null, a number and an object name still shows its good cards, in Explore and on Home', async () => {
+  const lista = [{ id: 'bp', nombre: 'Beatport', cuantos: 9, nuevos: 3 }, null, 5, { id: 'tx', nombre: { es: 'Trax' }, cuantos: 4, nuevos: 2 }];
+  const p = await abrirDentro({
+    respuestas: { post: segun({ '/app/admin/soy': { code: 200, json: { admin: false } }, '/app/explorar': { code: 200, json: { lista } } }) },
+  });
+  const errores: string[] = [];
+  p.pagina.on('pageerror', (e) => errores.push(e.message));
+  try {
+    await p.pagina.evaluate(`Nombres.ir({ tipo: 'explorar', tab: 'tiendas' })`);
+    await esperarEn(p.pagina, `document.querySelectorAll('#vista .tarjeta-grupo').length > 0 && !document.querySelector('#vista .rejilla-grupos .girando')`);
+    assert.deepEqual(await p.pagina.evaluate(`[...document.querySelectorAll('#vista .tarjeta-grupo-nombre')].map((x) => x.textContent)`), ['Beatport', 'tx']);
+    await p.pagina.evaluate(`Nombres.ir({ tipo: 'inicio' })`);
+    await esperarEn(p.pagina, `!!document.querySelector('#vista .hueco-tiendas .chip')`);
+    assert.deepEqual(await p.pagina.evaluate(`[...document.querySelectorAll('#vista .hueco-tiendas .chip')].map((x) => x.textContent)`),
+      ['Beatport · 3', 'tx · 2', 'Todas las tiendas ›']);
+    assert.deepEqual(errores, []);
+  } finally {
+    await p.cerrar();
+  }
 });
 
 test('a failed catalogue call yields empty lists, no message, and the Top 50 is asked again', async () => {

@@ -20,7 +20,11 @@ test('track records', async (t) => {
     [[{ id: '7', video: '1', length: '215', bpm: '128', plays30: '12', descargas30: '0' }], pool({ esVideo: true, duracion: 215, bpm: 128, plays30: 12, descargas30: 0 })],
     [[{ id: 7, video: '0', length: 'largo', bpm: null, cover: '', ext: '', plays30: null, descargas30: 'muchas' }], pool({})],
     [[{ id: 7, video: true, title: 0, artist: null }], pool({ esVideo: true, titulo: '0' })],
-    [[{ id: 7, video: 2, length: -3 }], pool({ duracion: -3 })],
+    [[{ id: 7, video: 2, length: -3 }], pool({ duracion: 0 })],
+    // Odd records: below 0 counts as 0, a record or a list as a text counts as none.
+    [[{ id: 7, bpm: -128, length: '-215', plays30: -4, descargas30: '-1' }], pool({ plays30: 0, descargas30: 0 })],
+    [[{ id: 7, title: { es: 'Luna' }, artist: ['A', 'B'], remix: {}, genre: [], ext: { x: 1 } }], pool({})],
+    [[{ id: 7, bpm: '1e999', length: Infinity }], pool({})],
   ]));
 
   await t.test('temaRolvo: the id as it is, " (en cache)" once, the thumbnail of the bare id, the extension of its kind', () => casosEnPagina(p, 'temaRolvo', [
@@ -31,6 +35,10 @@ test('track records', async (t) => {
     [[{ id: 'Qv7mZr2LpXa', title: 'A (en cache) (en cache)', isVideo: true }], {
       id: 'Qv7mZr2LpXa', origen: 'rolvo', titulo: 'A (en cache)', artista: '', version: '', genero: 'El Rolvo', bpm: 0,
       portada: miniatura('Qv7mZr2LpXa'), esVideo: true, ext: 'mp4', duracion: 0,
+    }],
+    [[{ id: 'Bn4TkW9sHcE', title: { a: 1 }, artist: ['x'], length: -20 }], {
+      id: 'Bn4TkW9sHcE', origen: 'rolvo', titulo: '', artista: '', version: '', genero: 'El Rolvo', bpm: 0,
+      portada: miniatura('Bn4TkW9sHcE'), esVideo: false, ext: 'm4a', duracion: 0,
     }],
     [[{ id: 'Bn4TkW9sHcE' }], {
       id: 'Bn4TkW9sHcE', origen: 'rolvo', titulo: '', artista: '', version: '', genero: 'El Rolvo', bpm: 0,

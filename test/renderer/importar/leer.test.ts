@@ -118,6 +118,63 @@ test('playlist import readers', async (t) => {
     assert.deepEqual(informes, [`No importó una playlist de YouTube: ${ENLACES.ytPrivada} — ERROR: [youtube:tab] PLprivada01: The playlist does not exist.`]);
   });
 
+  /** Reads `enlace` with `html` as every page, in the page; answers the result and the time the read took. */
+  const conPagina = async (enlace: string, html: string) => (await p.pagina.evaluate(`(async () => {
+    const t0 = performance.now();
+    const texto = () => Promise.resolve({ code: 200, texto: ${JSON.stringify(html)} });
+    const r = await LeerPlaylist.leer(${JSON.stringify(enlace)}, { texto, ytdlp: __f.ytdlp, informe: __f.informe }).then((ok) => ({ ok }), (e) => ({ error: e.message }));
+    return { ...r, ms: performance.now() - t0 };
+  })()`)) as Resultado & { ms: number };
+  // Generous bounds: the expressions these pages defeated took seconds on them.
+  const PRONTO = 1000;
+
+  await t.test('the Tidal list name comes from the parsed page: 2,000 open headings cost nothing, entities decoded', async () => {
+    const meta = `<script>window.tidalMediaSessionMetadata = Object.freeze({"1": {"title": "Uno", "artist": "A"}});\nwindow.listo = true;</script>`;
+    const r = await conPagina(ENLACES.tidalLista12, `<!doctype html><html><body>${meta}${'<h1 class="media-album"><a>'.repeat(2000)}</body></html>`);
+    assert.deepEqual({ ok: r.ok }, lista('Playlist de Tidal', 'Tidal', [item(1, 'Uno', 'A')]));
+    assert.ok(r.ms < PRONTO, `${Math.round(r.ms)} ms`);
+  });
+
+  await t.test('og:title from the parsed page: 80,000 open meta tags cost nothing; ">" and numeric references kept as text', async () => {
+    const og = (contenido: string) => `<!doctype html><html><head><meta property="og:title" content="${contenido}"></head><body></body></html>`;
+    const cancion = 'https://music.apple.com/us/song/love/1';
+    assert.deepEqual((await conPagina(cancion, og('Love &gt; Hate by Banda on Apple Music'))).ok, sola('Love > Hate', 'Banda').ok);
+    assert.deepEqual((await conPagina(cancion, og('Love > Hate by Banda on Apple Music'))).ok, sola('Love > Hate', 'Banda').ok);
+    assert.deepEqual((await conPagina(cancion, og('Caf&#233; by Ni&#xF1;a on Apple&#160;Music'))).ok, sola('Café', 'Niña').ok);
+    assert.deepEqual(await conPagina(cancion, og('   by Banda on Apple Music')).then((r) => r.error), 'No pude leer esa canción de Apple Music.', 'a blank title is none');
+    const r = await conPagina(cancion, `<!doctype html><html><head>${'<meta '.repeat(80_000)}</head></html>`);
+    assert.equal(r.error, 'No pude leer esa canción de Apple Music.');
+    assert.ok(r.ms < PRONTO, `${Math.round(r.ms)} ms`);
+  });
+
+  await t.test('only text is a title or an artist: a generated page of odd entries and one good track gives one item', async () => {
+    // A 20,000-deep list, written by hand: the test's own JSON.stringify would recurse as deep.
+    const honda = `${'['.repeat(20_000)}"x"${']'.repeat(20_000)}`;
+    const entradas = `[{"title":{"es":"Objeto"},"subtitle":"A"},{"title":["a","b"],"subtitle":"B"},{"title":true,"subtitle":"C"},{"title":${honda},"subtitle":"D"},`
+      + `{"title":"   ","subtitle":"E"},{"title":7,"subtitle":"F"},{"title":"Canción buena","subtitle":{"n":"G"}},"basura",null]`;
+    const datos = `{"props":{"pageProps":{"state":{"data":{"entity":{"name":{"x":1},"trackList":${entradas}}}}}}}`;
+    const r = await conPagina(ENLACES.spotifyLista, `<!doctype html><html><body><script id="__NEXT_DATA__" type="application/json">${datos}</script></body></html>`);
+    assert.deepEqual({ ok: r.ok }, lista('Playlist de Spotify', 'Spotify', [item(7, 'Canción buena', '')]));
+    // The video platform: a title that cleans to nothing is no item either.
+    const yt = await p.pagina.evaluate(`(() => {
+      const ytdlp = () => Promise.resolve({ out: JSON.stringify({ title: { a: 1 }, entries: [{ title: '(Official Video)' }, { title: ['x'] }, { title: 'Tema - Banda', uploader: { n: 1 } }] }), err: '' });
+      return LeerPlaylist.leer('https://www.youtube.com/playlist?list=PLraro', { texto: __f.texto, ytdlp, informe: __f.informe });
+    })()`);
+    assert.deepEqual(yt, { nombre: 'Playlist importada', fuente: 'YouTube', items: [item(3, 'Banda', 'Tema')] });
+  });
+
+  await t.test('limpiarTituloYT stays linear in a run of 300,000 blanks', async () => {
+    const r = (await p.pagina.evaluate(`(() => {
+      const t0 = performance.now();
+      const a = limpiarTituloYT('a' + ' '.repeat(300000) + 'b', 'Canal');
+      const b = limpiarTituloYT('Tema' + ' '.repeat(300000) + '(Video Oficial)', 'Canal');
+      return { ms: performance.now() - t0, a: [a.titulo.length, a.titulo.at(-1), a.artista], b };
+    })()`)) as { ms: number; a: unknown[]; b: unknown };
+    assert.deepEqual(r.a, [300_002, 'b', 'Canal']);
+    assert.deepEqual(r.b, { titulo: 'Tema', artista: 'Canal' });
+    assert.ok(r.ms < PRONTO, `${Math.round(r.ms)} ms`);
+  });
+
   await t.test('pages come from the services\' fixed hosts, the Tidal id in lower case', async () => {
     await p.pagina.evaluate('__f.pedidas.length = 0');
     await leerEn(p, ENLACES.tidalLista12);
