@@ -52,7 +52,9 @@ function recortar(resto: string, tope: number): string {
 
 /** Scans a whole file into tracks, chunk by chunk; a character split by a chunk boundary stays whole. */
 export function leerPistas(
-  fd: number, raiz: string | null, op: Pick<OpcionesLeer, 'mapeo' | 'trozo' | 'avance'> & { topeResto?: number }, alPista?: (p: PistaLeida) => void,
+  fd: number, raiz: string | null,
+  op: Pick<OpcionesLeer, 'mapeo' | 'trozo' | 'avance'> & { topeResto?: number; /** How much text each scan took (tests). */ alEscanear?: (largo: number) => void },
+  alPista?: (p: PistaLeida) => void,
 ): PistaLeida[] {
   const pistas: PistaLeida[] = [];
   let n = 0;
@@ -74,7 +76,9 @@ export function leerPistas(
     piezas.push(trozo);
     largo += trozo.length;
     if (leidos > 0 && piezas.length > 1 && largo <= tope && !trozo.includes('>')) continue;
-    const e = escanear(piezas.join(''));
+    const texto = piezas.join('');
+    op.alEscanear?.(texto.length);
+    const e = escanear(texto);
     for (const it of e.items) armador.item(it);
     const resto = recortar(e.resto, tope);
     piezas.length = 0;

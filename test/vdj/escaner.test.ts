@@ -12,12 +12,12 @@ import { carpetaTemporal } from '../ayuda/programa.ts';
 
 const AQUI: Mapeo = { tabla: { win: false, raices: { E: '/u/E' } }, presente: () => true };
 
-function pistasDe(xml: string | Buffer, trozo?: number, raiz: string | null = '/u/E'): PistaLeida[] {
+function pistasDe(xml: string | Buffer, trozo?: number, raiz: string | null = '/u/E', alEscanear?: (largo: number) => void): PistaLeida[] {
   const archivo = join(carpetaTemporal('ovel-escaner-'), 'database.xml');
   writeFileSync(archivo, xml);
   const fd = openSync(archivo, 'r');
   try {
-    return leerPistas(fd, raiz, { mapeo: AQUI, trozo });
+    return leerPistas(fd, raiz, { mapeo: AQUI, trozo, alEscanear });
   } finally {
     closeSync(fd);
   }
@@ -176,20 +176,20 @@ test('a file cut inside a tag stores what was complete; bad bytes become replace
   for (const trozo of [1, 5, undefined]) assert.equal(pistasDe(malo, trozo)[0].artista, 'a\uFFFD\uFFFDb');
 });
 
-test('a torn file (a tag left open, then tens of megabytes with no ">") reads its finished tracks at once', () => {
+test('a torn file (a tag left open, then tens of megabytes with no ">") is scanned about once, not again with every chunk', () => {
   const antes = '<Song FilePath="m/a.mp3"><Tags Title="A" /></Song><Song FilePath="m/b.mp3"><Tags Title="B" /></Song>';
   // What a write cut by a power loss leaves: the tag open, then zeros to the end of the file.
-  const ceros = Buffer.concat([Buffer.from(`${antes}<Song FilePath="m/c.mp3"><Tags`), Buffer.alloc(64 * 1024 * 1024)]);
-  let t0 = performance.now();
-  assert.deepEqual(pistasDe(ceros).map((p) => p.titulo), ['A', 'B', 'c']);
-  const msCeros = performance.now() - t0;
+  const ceros = Buffer.concat([Buffer.from(`${antes}<Song FilePath="m/c.mp3"><Tags`), Buffer.alloc(16 * 1024 * 1024)]);
+  let escaneado = 0;
+  const contar = (largo: number) => { escaneado += largo; };
+  assert.deepEqual(pistasDe(ceros, 64 * 1024, '/u/E', contar).map((p) => p.titulo), ['A', 'B', 'c']);
+  // The re-scan of the whole leftover with every chunk went over the file's length many hundred times.
+  assert.ok(escaneado < 3 * ceros.length, `${escaneado} characters scanned for ${ceros.length}`);
   // One endless value; the reading goes on after it once the file closes the track.
-  const valor = `${antes}<Song FilePath="m/c.mp3"><Tags Title="${'x'.repeat(40 * 1024 * 1024)}" /></Song><Song FilePath="m/d.mp3"><Tags Title="D" /></Song>`;
-  t0 = performance.now();
-  assert.deepEqual(pistasDe(valor).map((p) => p.titulo), ['A', 'B', 'c', 'D']);
-  const msValor = performance.now() - t0;
-  // A generous bound: the re-scan of the open tag with every chunk took many seconds here.
-  assert.ok(msCeros < 3000 && msValor < 3000, `${Math.round(msCeros)} ms, ${Math.round(msValor)} ms`);
+  const valor = `${antes}<Song FilePath="m/c.mp3"><Tags Title="${'x'.repeat(12 * 1024 * 1024)}" /></Song><Song FilePath="m/d.mp3"><Tags Title="D" /></Song>`;
+  escaneado = 0;
+  assert.deepEqual(pistasDe(valor, 64 * 1024, '/u/E', contar).map((p) => p.titulo), ['A', 'B', 'c', 'D']);
+  assert.ok(escaneado < 3 * valor.length, `${escaneado} characters scanned for ${valor.length}`);
 });
 
 test('the leftover cap: an open tag past it is dropped and the scan resumes at the next "<"; below it a tag stays whole', () => {
