@@ -10,6 +10,7 @@ import { rutasCarpetas } from './carpetas.ts';
 import { rutasVistas } from './vistas.ts';
 import { rutasDjs } from './djs.ts';
 import { rutasVdjCarpetas } from './vdj-carpetas.ts';
+import { rutasAdmin } from './admin.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -157,6 +158,8 @@ const RUTAS: Record<string, Ruta> = {
   ...rutasDjs({ json, errorRest, conCuenta }),
   // The maker's plugin's folder tree and the account's choice of what VirtualDJ shows.
   ...rutasVdjCarpetas({ json, errorRest, conCuenta }),
+  // The staff console: staff rights checked on every route.
+  ...rutasAdmin({ json, errorRest, conCuenta }),
 
   // The maker's published playlists (a POST: the hosting caches GET answers). Entries are [artist, title, position, cover].
   'POST /app/playlists': conCuenta(() => json(200, { playlists: PLAYLISTS_PUBLICADAS })),
