@@ -430,6 +430,7 @@ async function arrancar(): Promise<void> {
   principalV = await abrirVentanaPrincipal({
     ...arranqueVentana.opciones, arranque: arranqueVentana,
     raiz: RAIZ, paginas: desarrollo('OVEL_PAGINAS'), puente, registrar, producto: QUELNA ? 'quelna' : 'ondavela',
+    dialogos,
     raicesArchivos: () => [DATOS, carpetas.musica, carpetas.videos, carpetas.descargas, ...ajustes.raicesDadas()],
     // Downloads keep their recorded paths after the folder changes; the listening cache is shared by both products;
     // «Mi VirtualDJ» plays its present tracks.

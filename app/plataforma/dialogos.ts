@@ -60,6 +60,11 @@ export interface Dialogos {
   /** Rejects with a text for the DJ when no dialog could open. */
   pedir(p: PeticionDialogo): Promise<string | null>;
   caja(p: PeticionCaja): Promise<number>;
+  /**
+   * A box of the system only, never drawn in the window: for a question the page itself waits on, whose window
+   * cannot draw anything meanwhile. Null when the system has no box to show.
+   */
+  cajaDelSistema(p: PeticionCaja): Promise<number | null>;
   /** Replaces the system picker (tests, scripted runs). */
   responder(fn: Respondedor | null): void;
   responderCaja(fn: RespondedorCaja | null): void;
@@ -307,6 +312,13 @@ export function crearDialogos(op: OpcionesDialogos = {}): Dialogos {
     caja(p) {
       if (respondedorCaja) return respondedorCaja(p);
       return sistemaODibujado(argumentosCaja(p), (s) => botonDeZenity(p, s), () => cajaDibujada(p));
+    },
+    async cajaDelSistema(p) {
+      if (respondedorCaja) return respondedorCaja(p);
+      const s = await correrZenity(comando, argumentosCaja(p));
+      if (s.estado === 'ok' || s.estado === 'cancelado') return botonDeZenity(p, s);
+      registrar(`diálogo: zenity no pudo abrir (${s.estado === 'fallo' ? s.razon : 'no está instalado'})`);
+      return null;
     },
     responder(fn) { respondedor = fn; },
     responderCaja(fn) { respondedorCaja = fn; },

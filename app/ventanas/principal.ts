@@ -6,6 +6,8 @@ import { abrirNavegador, buscarChromium, lanzarNavegador, paginaFondo, type Entr
 import { crearAdmision, type Admite } from '../plataforma/admision.ts';
 import { crearVentana, leerGuionPuente, type Rect, type Ventana } from '../plataforma/ventana.ts';
 import type { Puente } from '../plataforma/puente.ts';
+import type { Dialogos } from '../plataforma/dialogos.ts';
+import { atenderPreguntas } from '../plataforma/preguntas.ts';
 import { POLITICA, SITIO_CRM, SITIO_OVEL, politicaContenido } from '../contrato/politica.ts';
 import { direccionWeb } from '../contrato/direcciones.ts';
 import { EN } from '../idioma/idioma.ts';
@@ -53,6 +55,8 @@ export function lanzarPrincipal(op: OpcionesArranque): ArranquePrincipal {
 }
 
 export interface OpcionesPrincipal extends OpcionesArranque {
+  /** Where the page's own blocking questions are shown. */
+  dialogos?: Pick<Dialogos, 'cajaDelSistema'>;
   /** The start made by lanzarPrincipal; without it the browser starts here. */
   arranque?: ArranquePrincipal;
   raiz: string;
@@ -172,6 +176,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
   async function montar(pagina: Page, limites: Rect | null): Promise<Ventana> {
     tipos.set(pagina, 'principal');
     atenderDescargas(pagina);
+    if (op.dialogos) atenderPreguntas(pagina, { dialogos: op.dialogos, titulo: op.titulo, registrar: op.registrar });
     const w = await crearVentana({
       tipo: 'principal', pagina, sesion: await contexto.newCDPSession(pagina), puente: op.puente, registrar: op.registrar,
       guion, producto: op.producto, sitio: op.sitio, crm: op.crm, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,

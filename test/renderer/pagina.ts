@@ -67,6 +67,10 @@ export interface OpcionesPagina {
   vista?: { width: number; height: number };
   /** The device pixel ratio (1 unless given). */
   escala?: number;
+  /** The answer to each of the page's own blocking questions (alert, confirm), as the shell layer gives the DJ's; "no" unless given. */
+  preguntas?: (texto: string) => boolean;
+  /** The driver's clock in the page from the first script on (time flows until the test moves or pauses it). */
+  relojFalso?: boolean;
 }
 
 export interface Pagina {
@@ -76,6 +80,8 @@ export interface Pagina {
   pedidos: string[];
   /** The bridge calls the page made: [channel, arguments]. */
   llamadas(): Promise<[string, unknown[]][]>;
+  /** The texts of the page's blocking questions, in order. */
+  preguntas: string[];
   cerrar(): Promise<void>;
 }
 
@@ -211,12 +217,19 @@ export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
   };
   await contexto.addInitScript(guionPuente(op.producto ?? 'ondavela', respuestas) + (op.antes ?? ''));
   const pagina = await contexto.newPage();
+  const preguntas: string[] = [];
+  pagina.on('dialog', (d) => {
+    preguntas.push(d.message());
+    void (op.preguntas?.(d.message()) ? d.accept() : d.dismiss()).catch(() => {});
+  });
+  if (op.relojFalso) await pagina.clock.install();
   await pagina.goto(`${ORIGEN_PROGRAMA}/index.html`);
   await esperarEn(pagina, 'typeof Modulos === "object"');
   return {
     navegador,
     pagina,
     pedidos,
+    preguntas,
     llamadas: () => pagina.evaluate('window.__llamadas') as Promise<[string, unknown[]][]>,
     cerrar: () => navegador.close(),
   };

@@ -47,7 +47,8 @@ async function oDefecto<V>(pregunta: () => Promise<V>, defecto: V): Promise<V> {
 function comprobarStaff(intentos = 50): void {
   const comprobar = tiene('comprobarAdmin');
   if (comprobar) {
-    void comprobar().then(() => pintarLateral(), () => {});
+    // The check repaints the sidebar itself when the account is staff.
+    void comprobar().catch(() => {});
     return;
   }
   if (intentos > 1) setTimeout(() => comprobarStaff(intentos - 1), 200);
