@@ -84,9 +84,10 @@ publicar({
     });
   },
   vistaAdmin(vista: HTMLElement, sigue: () => boolean, s: Seccion) {
-    vista.replaceChildren(cargando());
+    const caja = h('div', { class: 'adm-vista' }, cargando());
+    vista.replaceChildren(caja);
     const pintar = PANTALLAS[String(s.id)];
     if (!pintar) return;
-    void Promise.resolve(pintar(vista, sigue, s)).catch(() => {});
+    void Promise.resolve(pintar(caja, sigue, s)).catch(() => {});
   },
 });
