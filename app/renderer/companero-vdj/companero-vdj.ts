@@ -517,7 +517,11 @@ const ColaVDJ = {
     const k = clave(tema);
     if (!cache || tema.origen === 'vdj' || Descargas.ruta(tema) || cache.lista(tema) || ColaVDJ.enCache.has(k)) return;
     ColaVDJ.enCache.add(k);
-    void Promise.resolve().then(() => cache.preparar(tema)).catch(() => {}).finally(() => ColaVDJ.enCache.delete(k));
+    // Its row reads "preparada" once the cache has it, without waiting for the next repaint.
+    void Promise.resolve().then(() => cache.preparar(tema)).catch(() => {}).finally(() => {
+      ColaVDJ.enCache.delete(k);
+      alCompa('alCambiarCola');
+    });
   },
 
   prepararSiguientes(n = 3): void {
