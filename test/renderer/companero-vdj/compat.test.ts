@@ -89,6 +89,29 @@ test('«Compatibles»', async (t) => {
     assert.equal((await m.vista()).vacio, 'Abre «Mi VirtualDJ» en la app completa una vez para leer tu biblioteca.', 'a search does not hide the reason');
     await pg.evaluate(`Nombres.MiVDJ.e = { ...Nombres.MiVDJ.e, activo: true }`);
   });
+
+  await t.test('a failed call is not "nothing mixes": its own hint, no signature kept, and the next slow refresh asks again', async () => {
+    let veces = 0;
+    m.mivdj.compatibles = () => {
+      veces++;
+      if (veces === 1) throw new Error('la biblioteca no contesta');
+      return { temas: [cand('x', '8A', 128)] };
+    };
+    await m.estado(true, [deck(1), deck(2, { cargado: false })]);
+    await m.cargar({ tipo: 'compat' });
+    assert.equal((await m.vista()).vacio, 'No se pudo consultar tu biblioteca de VirtualDJ. Se vuelve a intentar solo.');
+    assert.equal(await pg.evaluate('C.firmaCompat'), '');
+    await pg.evaluate(`C.alCambiarLento()`);
+    await esperarEn(pg, `!C.cargando && C.filas?.length > 0`);
+    assert.deepEqual(await m.filas(), ['x']);
+    assert.equal(veces, 2);
+    // An answer without tracks is the ordinary hint, and its signature stays.
+    m.mivdj.compatibles = () => ({ temas: [] });
+    await m.cargar({ tipo: 'compat' });
+    assert.equal((await m.vista()).vacio, 'Nada en tu VirtualDJ pega con «Ref 1» (8A · 128.0 BPM).');
+    assert.equal(await pg.evaluate('C.firmaCompat'), await pg.evaluate('Nombres.CompaVDJ.firmaCompat'));
+    assert.notEqual(await pg.evaluate('C.firmaCompat'), '');
+  });
 });
 
 test('«Compatibles» in the second product: the energy goal orders by fit; unmeasured, grey tags', async (t) => {
