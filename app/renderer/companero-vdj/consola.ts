@@ -237,11 +237,12 @@ const m = {
       const largo = largoVivo(n, d);
       const pos = V().posicion(n);
       const fr = largo > 0 ? limitar(pos / largo) : 0;
-      const p = `${(fr * 100).toFixed(3)}%`;
+      // Moved by transforms only: this runs every frame while the deck plays.
+      const p = (fr * 100).toFixed(3);
       if (p !== fraccion) {
         fraccion = p;
-        hecho.style.width = p;
-        aguja.style.left = p;
+        hecho.style.transform = `scaleX(${(fr).toFixed(5)})`;
+        aguja.style.transform = `translateX(${p}%)`;
       }
       const final = largo > 0 && largo - pos < 30;
       if (caja.classList.contains('final') !== final) caja.classList.toggle('final', final);
