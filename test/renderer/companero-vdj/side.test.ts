@@ -111,6 +111,25 @@ test('sideview against the fake plugin', async (t) => {
     }
   });
 
+  await t.test('a row\'s failure follows the language: painted in Spanish, in English after the switch', async () => {
+    bajar.falla.add('f1');
+    try {
+      await q(`ColaVDJ.vaciar(); ColaVDJ.anadir(${JSON.stringify(tema('f1'))}); ${PANEL}; ColaVDJ.cargar(ColaVDJ.temas[0])`);
+      await m.esperar(`ColaVDJ.fallos.has('pool:f1')`);
+      await q(PANEL);
+      assert.deepEqual(await texto('.side-estado'), ['⚠ No se pudo bajar.']);
+      await q(`cambiarIdioma('en')`);
+      await m.esperar(`document.documentElement.lang === 'en'`);
+      await q(PANEL);
+      assert.deepEqual(await texto('.side-estado'), ['⚠ Could not download.']);
+    } finally {
+      await q(`cambiarIdioma('es')`);
+      await m.esperar(`document.documentElement.lang === 'es'`);
+      bajar.falla.delete('f1');
+      await q(`ColaVDJ.vaciar(); ${PANEL}`);
+    }
+  });
+
   await t.test('drops: marked list rows before the second row; a queue row moved, and dropped on free space', async () => {
     await q(`ColaVDJ.vaciar(); ColaVDJ.anadirTodos(${lista(['a', 'b', 'c'])}); ${PANEL}`);
     // Three marked rows of the list, as its rows start a drag.
