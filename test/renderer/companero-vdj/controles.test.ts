@@ -368,7 +368,14 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
   await t.test('the coupling writes its later texts into the console\'s status line', async () => {
     await pg.evaluate(`C.pintarTodo(); Nombres.AcopleTempo.poner(['Acoplando {0} → {1} BPM', '124.0', '128.0'])`);
     assert.equal(await pg.evaluate(`document.querySelector('.acople-estado').textContent`), 'Acoplando 124.0 → 128.0 BPM');
-    await pg.evaluate(`Nombres.AcopleTempo.poner(null)`);
+    // A switch of language repaints the console: the same status, in English.
+    await pg.evaluate(`cambiarIdioma('en')`);
+    await c.esperar(`document.documentElement.lang === 'en' && !!document.querySelector('.acople-estado')`);
+    await pg.evaluate(`C.pintarTodo()`);
+    assert.equal(await pg.evaluate(`document.querySelector('.acople-estado').textContent`), 'Coupling 124.0 → 128.0 BPM');
+    await pg.evaluate(`cambiarIdioma('es')`);
+    await c.esperar(`document.documentElement.lang === 'es'`);
+    await pg.evaluate(`C.pintarTodo(); Nombres.AcopleTempo.poner(null)`);
   });
 
   await t.test('the tempo coupling pad: lit by its switch, its limit in the tooltip and the right-click menu', async () => {
