@@ -98,7 +98,9 @@ function celdaEstado(t: Tema): HTMLElement {
   const dibujar = (): boolean => {
     if (dibujada && !el.isConnected) return false;
     dibujada = true;
-    const fallo = tiene('ColaVDJ') ? (tiene('ColaVDJ') as { fallos: Map<string, string> }).fallos.get(k) : undefined;
+    const guardado = tiene('ColaVDJ') ? (tiene('ColaVDJ') as { fallos: Map<string, string> }).fallos.get(k) : undefined;
+    // In the language of this paint: a text the table does not know (the plugin's own) stays as it came.
+    const fallo = guardado ? T(guardado) : undefined;
     const progreso = S.enCurso[k];
     const cache = tiene('CacheSis');
     el.className = 'side-estado';
