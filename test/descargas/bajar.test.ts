@@ -101,6 +101,19 @@ test('one key downloads once; a track on disk answers at once, unasked and silen
   } finally { await b.limpiar(); }
 });
 
+test('a track whose name would pass 255 bytes lands under a name cut to fit', async () => {
+  const b = await banco();
+  try {
+    const t = tema('largo', { artista: 'Orquesta '.repeat(10).trim(), titulo: 'Canción de amor '.repeat(20).trim(), version: 'Extended Mix' });
+    const r = await b.bajadas.bajarAhora(t);
+    assert.ok('ruta' in r, JSON.stringify(r));
+    const nombre = readdirSync(join(b.base, 'Pool', 'Audio', 'Salsa'))[0];
+    assert.equal(r.ruta, join(b.base, 'Pool', 'Audio', 'Salsa', nombre));
+    assert.ok(Buffer.byteLength(`${nombre}.part`) <= 255 && nombre.startsWith('Orquesta Orquesta') && nombre.endsWith('.mp3'), nombre);
+    assert.ok(readFileSync(r.ruta).equals(b.datos));
+  } finally { await b.limpiar(); }
+});
+
 test('batches: a cancelled token asks nothing; cancel stops only what the batch started; a waiting hand request downloads itself', async () => {
   const b = await banco();
   try {
