@@ -76,9 +76,12 @@ export interface ContextoDescargas {
   musica: string;
   /** The product's logo, the picture under a dragged file. */
   logo: string;
+  /** A development site's own certificate for the downloads and the cache (unpackaged runs only), or none. */
+  ca?: { origen: string; pem: string } | null;
   /** The listening cache's half of a download and of the bridge's address request. */
   cache: {
-    mover: (t: Tema, dest: string) => Promise<boolean>;
+    /** A failed copy leaves the file system's error code in `fallo`. */
+    mover: (t: Tema, dest: string, fallo?: { codigo?: string }) => Promise<boolean>;
     /** The normal answer, or the cached file (`cache` true) of a cached pool track. */
     direccion: (t: Tema, direccionNormal: (t: Tema) => Promise<DireccionTema>) => Promise<DireccionTema | { archivo: string; cache: true }>;
   };

@@ -244,6 +244,8 @@ async function arrancar(): Promise<void> {
     papelera: aLaPapelera, musica: carpetas.musica,
     logo: join(RAIZ, 'build', 'renderer', QUELNA ? 'vandor.png' : 'ondavela.png'),
     cache: { mover: cache.mover, direccion: cache.direccion },
+    // The development site's media come over https with its own certificate, trusted as its requests trust it.
+    ca: !EMPAQUETADO && eleccion.ca ? { origen: eleccion.sitio, pem: eleccion.ca } : null,
   };
   const descargas = crearDescargas(descargasCtx);
 

@@ -24,7 +24,7 @@ const textoONada = (v: unknown): string | null => (typeof v === 'string' && v !=
 /** Loads the records (start-up) and builds the download services over them. */
 export function crearDescargas(ctx: ContextoDescargas, pruebas: Pick<ContextoBajarURL, 'limites' | 'renombrar' | 'fetch'> & { esperaMs?: number } = {}) {
   const registros = crearRegistros({ leerJSON: ctx.leerJSON, guardarJSON: ctx.guardarJSON, registrar: ctx.registrar, papelera: ctx.papelera });
-  const bajador = crearBajador({ UA: ctx.UA, registrar: ctx.registrar, enviar: ctx.enviar, enCurso: registros.enCurso, ...pruebas });
+  const bajador = crearBajador({ UA: ctx.UA, registrar: ctx.registrar, enviar: ctx.enviar, enCurso: registros.enCurso, ca: ctx.ca, ...pruebas });
   const direcciones = crearDireccion({ apiGet: ctx.apiGet, motor: ctx.motor, calidadVideo: () => ctx.ajustes().calidadVideo });
   const bajadas = crearBajadas({
     registros,
