@@ -8,6 +8,8 @@ import { createServer } from 'node:net';
 import { crearBajador, type ContextoBajarURL } from '../../app/descargas/bajar-url.ts';
 import { iniciarMedios, type MediosEnMarcha, type PerillasMedios } from '../../desarrollo/medios/servidor.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
+import { iniciarServicio } from '../../desarrollo/servicio/servidor.ts';
+import { CARPETA_RECURSOS } from '../../desarrollo/servicio/recursos.ts';
 
 const TAM = 100_000;
 const UA = 'Ondavela/9.9 (prueba)';
@@ -130,6 +132,31 @@ test('cancelled before asking, and while the host has not answered yet', async (
     assert.deepEqual(readdirSync(carpeta), []);
   } finally {
     await medios.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
+  }
+});
+
+test('a development site\'s own certificate is trusted for that origin only', async () => {
+  const s = await iniciarServicio({ https: true });
+  const carpeta = carpetaTemporal('ovel-bajar-url-');
+  try {
+    const sitio = s.httpsUrl!;
+    const otro = sitio.replace('127.0.0.1', 'localhost');
+    const casos: [string, ContextoBajarURL['ca'], string, boolean][] = [
+      ['the site with its certificate', { origen: sitio, pem: s.ca! }, sitio, true],
+      ['the site without it', null, sitio, false],
+      ['another origin of the same server', { origen: sitio, pem: s.ca! }, otro, false],
+    ];
+    for (const [nombre, ca, origen, esperado] of casos) {
+      const lineas: string[] = [];
+      const b = crearBajador({ UA, registrar: (l) => lineas.push(l), enviar: () => {}, enCurso: new Map(), ca });
+      const dest = join(carpeta, `${nombre}.mp3`);
+      assert.equal(await b.bajarURL(`${origen}/medios/9001.mp3`, dest, 'k'), esperado, nombre);
+      if (esperado) assert.ok(readFileSync(dest).equals(readFileSync(join(CARPETA_RECURSOS, 'audio', '9001.mp3'))), nombre);
+      else assert.ok(lineas.some((l) => /certificate/.test(l)), `${nombre}: ${JSON.stringify(lineas)}`);
+    }
+  } finally {
+    await s.cerrar();
     rmSync(carpeta, { recursive: true, force: true });
   }
 });
