@@ -428,6 +428,8 @@ async function arrancar(): Promise<void> {
     }),
   });
 
+  // OVEL_MOCK's media host is plain http on loopback: the development page admits that one origin for its media.
+  const mediosMock = (await simulado?.medios()) ?? null;
   // The main window; its page runs no code before every handler above is in place.
   principalV = await abrirVentanaPrincipal({
     ...arranqueVentana.opciones, arranque: arranqueVentana,
@@ -442,6 +444,7 @@ async function arrancar(): Promise<void> {
     // A development service standing for the site: the window frames its pages, and its certificate holds.
     sitio: eleccion.sitio !== new URL(SITIO_OVEL).origin ? eleccion.sitio : undefined,
     crm: CRM_DESARROLLO.crm ?? undefined,
+    desarrollo: mediosMock ? [mediosMock] : undefined,
     abrirWeb: abrirConSistema,
     autoInforme,
     tamano: () => ajustes.tamano(),
