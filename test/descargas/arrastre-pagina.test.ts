@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHash, randomBytes } from 'node:crypto';
-import { abrirPagina } from '../renderer/pagina.ts';
+import { abrirPagina, arrastreInterceptado } from '../renderer/pagina.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 import { ORIGEN_PROGRAMA } from '../../app/contrato/origen.ts';
 
@@ -19,9 +19,6 @@ test('a row\'s drag leaves with the download address of the local-file route, an
   const p = await abrirPagina({ carpetasLocales: [raiz] });
   try {
     const { pagina } = p;
-    const sesion = await pagina.context().newCDPSession(pagina);
-    await sesion.send('Input.setInterceptDrags', { enabled: true });
-    const interceptado = new Promise<any>((ok) => sesion.once('Input.dragIntercepted', (ev: any) => ok(ev.data)));
     const tema = { id: '1', origen: 'pool', titulo: 'Tema', artista: 'Banda', version: 'Club Mix', genero: 'Salsa', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 1 };
     await pagina.evaluate(`(() => {
       const el = document.createElement('div');
@@ -31,14 +28,7 @@ test('a row\'s drag leaves with the download address of the local-file route, an
       el.addEventListener('dragstart', (e) => Nombres.arrastrar(e, ${JSON.stringify(ruta)}, '', ${JSON.stringify(tema)}));
       document.body.append(el);
     })()`);
-    const raton = (type: string, x: number, y: number, extra: Record<string, unknown> = {}) =>
-      sesion.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, ...extra } as any);
-    await raton('mouseMoved', 50, 30, { buttons: 0 });
-    await raton('mousePressed', 50, 30, { buttons: 1 });
-    for (let i = 1; i <= 5; i++) await raton('mouseMoved', 50 + i * 20, 30 + i * 20, { buttons: 1 });
-    const arrastre = await Promise.race([interceptado, new Promise((_, no) => setTimeout(() => no(new Error('no salió ningún arrastre')), 5000))]);
-    await raton('mouseReleased', 150, 130, { buttons: 0 });
-    const porTipo = Object.fromEntries((arrastre.items as { mimeType: string; data: string }[]).map((i) => [i.mimeType, i.data]));
+    const { porTipo } = await arrastreInterceptado(pagina);
     const direccion = `${ORIGEN_PROGRAMA}/archivo?ruta=${encodeURIComponent(ruta)}`;
     assert.equal(porTipo.downloadurl, `audio/mpeg:Banda - Tema (Club Mix).mp3:${direccion}`);
     assert.equal(porTipo['text/plain'], 'Banda - Tema');
