@@ -9,6 +9,7 @@ import type { OpcionesPedir, Reloj } from './servicio/peticiones.ts';
 import type { TablaUnidades } from './plataforma/unidades.ts';
 import type { RespuestaApi } from './contrato/servicio.ts';
 import type { Tema } from './contrato/tema.ts';
+import type { SesionCDP } from './descargas/bajar-navegador.ts';
 
 /** Where a track can be played or downloaded from, as the address resolver answers. */
 export type DireccionTema = { url: string } | { archivo: string; cache?: boolean } | { error: string; sinRed?: boolean };
@@ -78,6 +79,8 @@ export interface ContextoDescargas {
   logo: string;
   /** A development site's own certificate for the downloads and the cache (unpackaged runs only), or none. */
   ca?: { origen: string; pem: string } | null;
+  /** A DevTools session on the main window, for the downloads' fallback through the browser; null while there is none. */
+  navegador?: () => Promise<SesionCDP | null>;
   /** The listening cache's half of a download and of the bridge's address request. */
   cache: {
     /** A failed copy leaves the file system's error code in `fallo`. */

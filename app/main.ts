@@ -246,6 +246,18 @@ async function arrancar(): Promise<void> {
     cache: { mover: cache.mover, direccion: cache.direccion },
     // The development site's media come over https with its own certificate, trusted as its requests trust it.
     ca: !EMPAQUETADO && eleccion.ca ? { origen: eleccion.sitio, pem: eleccion.ca } : null,
+    // The fallback download runs in the browser, through a session of its own on the main window.
+    navegador: async () => {
+      const v = principalV?.ventana;
+      if (!v || v.destruida()) return null;
+      const s = await v.pagina.context().newCDPSession(v.pagina);
+      return {
+        send: (metodo, parametros) => s.send(metodo as 'Target.createTarget', parametros as never),
+        on: (evento, fn) => { s.on(evento as 'Target.receivedMessageFromTarget', fn); },
+        off: (evento, fn) => { s.off(evento as 'Target.receivedMessageFromTarget', fn); },
+        detach: () => s.detach(),
+      };
+    },
   };
   const descargas = crearDescargas(descargasCtx);
 

@@ -5,7 +5,8 @@ import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
-import { Readable } from 'node:stream';
+import type { Readable } from 'node:stream';
+import { pedirPorNavegador, type RespuestaNavegador, type SesionCDP } from './bajar-navegador.ts';
 import { anotarFallo, enTurno, lado, type FalloEscritura } from './turnos.ts';
 
 export const LIMITE_CABEZA_MS = 30_000;
@@ -25,8 +26,11 @@ export interface ContextoBajarURL {
   limites?: { cabeza?: number; atasco?: number };
   /** The final rename, in place of the file system's (tests). */
   renombrar?: (de: string, a: string) => Promise<void>;
-  /** The fallback's fetch, in place of the platform's (tests). */
-  fetch?: typeof fetch;
+  /**
+   * A DevTools session on one of the program's windows, for the fallback through the browser's own network stack;
+   * null while there is none.
+   */
+  navegador?: () => Promise<SesionCDP | null>;
   /**
    * A development site's own certificate, trusted for that origin only, as the service's requests trust it (an
    * unpackaged run with a local development site; none otherwise).
@@ -170,25 +174,18 @@ export function crearBajador(ctx: ContextoBajarURL) {
     direccion: string, dest: string, clave: string | undefined, senal: AbortSignal | undefined, fallo?: FalloEscritura,
   ): Promise<boolean> {
     if (senal?.aborted) return false;
-    const propio = new AbortController();
-    const senales = senal ? AbortSignal.any([senal, propio.signal]) : propio.signal;
-    const cabeza = setTimeout(() => propio.abort(new Error(`sin respuesta (${Math.round(limiteCabeza / 1000)} s)`)), limiteCabeza);
-    let r: Response;
+    let r: RespuestaNavegador;
     try {
-      r = await (ctx.fetch ?? fetch)(direccion, { headers: { 'User-Agent': ctx.UA }, signal: senales, redirect: 'follow' });
+      r = await pedirPorNavegador(ctx.navegador ?? (async () => null), ctx.UA, direccion, senal, limiteCabeza);
     } catch (e) {
-      if (!senal?.aborted) ctx.registrar(`descarga: ${mensaje(propio.signal.reason ?? e)}`);
-      return false;
-    } finally {
-      clearTimeout(cabeza);
-    }
-    if (r.status < 200 || r.status > 299 || !r.body) {
-      await r.body?.cancel().catch(() => {});
+      if (!senal?.aborted) ctx.registrar(`descarga: por el navegador: ${mensaje(e)}`);
       return false;
     }
-    const total = Number(r.headers.get('content-length')) || 0;
-    const cuerpo = Readable.fromWeb(r.body as import('node:stream/web').ReadableStream<Uint8Array>);
-    return volcar(cuerpo, (e) => { cuerpo.destroy(e); if (e) propio.abort(e); }, total, dest, clave, senal, fallo);
+    if (r.estado < 200 || r.estado > 299 || !r.conCuerpo) {
+      r.cortar();
+      return false;
+    }
+    return volcar(r.cuerpo, r.cortar, r.total, dest, clave, senal, fallo);
   }
 
   async function directo(

@@ -10,6 +10,9 @@ import { iniciarMedios, type MediosEnMarcha, type PerillasMedios } from '../../d
 import { carpetaTemporal } from '../ayuda/programa.ts';
 import { iniciarServicio } from '../../desarrollo/servicio/servidor.ts';
 import { CARPETA_RECURSOS } from '../../desarrollo/servicio/recursos.ts';
+import { chromium } from 'playwright-core';
+import { buscarChromium } from '../../app/plataforma/navegador.ts';
+import { huellaClave } from '../../app/servicio/sitio.ts';
 
 const TAM = 100_000;
 const UA = 'Ondavela/9.9 (prueba)';
@@ -34,9 +37,33 @@ interface Caso {
   notas?: (avisos: number[]) => void;
   /** The address to ask, in place of the file's. */
   direccion?: (m: MediosEnMarcha) => string | Promise<string>;
+  otraLinea?: RegExp;
 }
 
-test('bajarURL over the media host: redirects, bad statuses, stalls, cut bodies, cancel, progress, replace, fallback', async () => {
+/** One download of a table's row: the host's knobs set, a fresh copier, a cancel once that many bytes are in. */
+async function correrFila(
+  medios: MediosEnMarcha, dest: string, direccion: string,
+  c: { perillas?: Partial<PerillasMedios>; cancelarTras?: number }, op: Partial<ContextoBajarURL>,
+) {
+  medios.restablecer();
+  Object.assign(medios.perillas, c.perillas ?? {});
+  const lineas: string[] = [];
+  const avisos: number[] = [];
+  const enCurso = new Map<string, number>();
+  const b = crearBajador({
+    UA, registrar: (l) => lineas.push(l), enCurso,
+    enviar: (n, d: any) => { assert.equal(n, 'progresoDescarga'); assert.equal(d.clave, 'pool:1'); avisos.push(d.progreso); },
+    ...op,
+  });
+  const mando = new AbortController();
+  if (c.cancelarTras) {
+    const vigilar = setInterval(() => { if ((enCurso.get('pool:1') ?? 0) * TAM >= c.cancelarTras!) { mando.abort(); clearInterval(vigilar); } }, 1);
+  }
+  const ok = await b.bajarURL(direccion, dest, 'pool:1', mando.signal);
+  return { ok, lineas, avisos, enCurso };
+}
+
+test('bajarURL over the media host: redirects, bad statuses, stalls, cut bodies, cancel, progress, replace, no fallback without a window', async () => {
   const medios = await iniciarMedios();
   const carpeta = carpetaTemporal('ovel-bajar-url-');
   const fuente = join(carpeta, 'fuente.bin');
@@ -70,38 +97,24 @@ test('bajarURL over the media host: redirects, bad statuses, stalls, cut bodies,
       op: { renombrar: async () => { throw new Error('ocupado'); } },
     },
     {
-      nombre: 'a refused connection goes through the fallback', esperado: true, linea: /^descarga: la petición directa no pudo conectar \(.*ECONNREFUSED.*\); pruebo por el navegador$/,
+      nombre: 'a refused connection tries the fallback, which needs a window', esperado: false,
+      linea: /^descarga: la petición directa no pudo conectar \(.*ECONNREFUSED.*\); pruebo por el navegador$/,
       direccion: () => `http://127.0.0.1:${cerrado}/medios/fuente.bin`,
-      op: { fetch: (u, init) => fetch(String(u).replace(`http://127.0.0.1:${cerrado}`, medios.base), init) },
+      otraLinea: /^descarga: por el navegador: no hay una ventana del programa para pedirlo$/,
     },
   ];
   try {
     for (const c of casos) {
-      medios.restablecer();
-      Object.assign(medios.perillas, c.perillas ?? {});
-      const lineas: string[] = [];
-      const avisos: number[] = [];
-      const enCurso = new Map<string, number>();
-      const b = crearBajador({
-        UA, registrar: (l) => lineas.push(l), enCurso,
-        enviar: (n, d: any) => { assert.equal(n, 'progresoDescarga'); assert.equal(d.clave, 'pool:1'); avisos.push(d.progreso); },
-        limites: { atasco: 300, cabeza: 2000 }, ...c.op,
-      });
       const dest = join(carpeta, `${c.nombre}.mp3`);
       c.antes?.(dest);
-      const mando = new AbortController();
-      if (c.cancelarTras) {
-        // The cancel fires once this many bytes are in.
-        const vigilar = setInterval(() => { if ((enCurso.get('pool:1') ?? 0) * TAM >= c.cancelarTras!) { mando.abort(); clearInterval(vigilar); } }, 1);
-      }
       const direccion = c.direccion ? await c.direccion(medios) : `${medios.base}/medios/fuente.bin`;
-      const ok = await b.bajarURL(direccion, dest, 'pool:1', mando.signal);
+      const { ok, lineas, avisos, enCurso } = await correrFila(medios, dest, direccion, c, { limites: { atasco: 300, cabeza: 2000 }, ...c.op });
       assert.equal(ok, c.esperado, c.nombre);
       assert.ok(!existsSync(`${dest}.part`), `${c.nombre}: no side file`);
       if (ok) assert.ok(readFileSync(dest).equals(datos), `${c.nombre}: the whole file`);
       else if (!c.antes) assert.ok(!existsSync(dest), `${c.nombre}: no destination`);
-      if (c.linea) assert.ok(lineas.some((l) => c.linea!.test(l)), `${c.nombre}: ${JSON.stringify(lineas)}`);
-      else assert.deepEqual(lineas, [], c.nombre);
+      for (const patron of [c.linea, c.otraLinea]) if (patron) assert.ok(lineas.some((l) => patron.test(l)), `${c.nombre}: ${JSON.stringify(lineas)}`);
+      if (!c.linea) assert.deepEqual(lineas, [], c.nombre);
       c.notas?.(avisos);
       if (avisos.length) assert.equal(enCurso.get('pool:1'), avisos[avisos.length - 1]);
       for (const r of medios.registro) assert.equal(r.ua, UA, `${c.nombre}: the User-Agent`);
@@ -156,6 +169,75 @@ test('a development site\'s own certificate is trusted for that origin only', as
       else assert.ok(lineas.some((l) => /certificate/.test(l)), `${nombre}: ${JSON.stringify(lineas)}`);
     }
   } finally {
+    await s.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
+  }
+});
+
+test('the fallback through the browser: a host only it can reach, a certificate only it trusts, with notices, cancel and the stall guard', async () => {
+  const medios = await iniciarMedios();
+  const s = await iniciarServicio({ https: true });
+  const carpeta = carpetaTemporal('ovel-bajar-url-');
+  const fuente = join(carpeta, 'fuente.bin');
+  const datos = randomBytes(TAM);
+  writeFileSync(fuente, datos);
+  medios.agregar('fuente.bin', fuente);
+  const puerto = new URL(medios.base).port;
+  // The browser reaches a name nobody else resolves (as through a proxy) and trusts the development certificate.
+  const navegador = await chromium.launch({
+    executablePath: buscarChromium() ?? undefined,
+    // The name stands for a public host, so the browser's checks on pages reaching this computer stay out of it.
+    args: [
+      `--host-resolver-rules=MAP medios.ovel.prueba 127.0.0.1:${puerto}`, `--ignore-certificate-errors-spki-list=${huellaClave(s.ca!)}`,
+      '--disable-features=LocalNetworkAccessChecks',
+    ],
+  });
+  const pagina = await navegador.newPage();
+  await pagina.goto('about:blank');
+  const sesion = async () => {
+    const x = await pagina.context().newCDPSession(pagina);
+    return { send: (m: string, p?: object) => x.send(m as never, p as never), on: (e: string, f: (d: any) => void) => x.on(e as never, f), off: (e: string, f: (d: any) => void) => x.off(e as never, f), detach: () => x.detach() };
+  };
+  const soloNavegador = 'http://medios.ovel.prueba/medios/fuente.bin';
+  try {
+    const casos: { nombre: string; direccion: string; perillas?: Partial<PerillasMedios>; cancelarTras?: number; esperado: boolean; linea?: RegExp; notas?: (a: number[]) => void }[] = [
+      {
+        nombre: 'a host only the browser reaches, with the 2 % notices', direccion: soloNavegador, perillas: { trozo: 3000, pausaMs: 2 }, esperado: true,
+        notas: (a) => {
+          // The browser hands the body over in pieces of its own size, so how many steps show depends on them.
+          assert.ok(a.length >= 5 && a.length <= 50, String(a.length));
+          for (let i = 1; i < a.length; i++) assert.ok(a[i] - a[i - 1] >= 0.02 - 1e-9);
+        },
+      },
+      { nombre: 'a certificate only the browser trusts', direccion: `${s.httpsUrl}/medios/9001.mp3`, esperado: true },
+      { nombre: 'a bad status', direccion: soloNavegador, perillas: { estado: 404 }, esperado: false },
+      { nombre: 'cancelled while reading', direccion: soloNavegador, perillas: { trozo: 2000, pausaMs: 5 }, cancelarTras: 20_000, esperado: false },
+      { nombre: 'a stalled body', direccion: soloNavegador, perillas: { atascarTras: 1000 }, esperado: false, linea: /^descarga: la descarga no avanza/ },
+    ];
+    for (const c of casos) {
+      const dest = join(carpeta, `${c.nombre}.mp3`);
+      const { ok, lineas, avisos } = await correrFila(medios, dest, c.direccion, c, { navegador: sesion, limites: { atasco: 500, cabeza: 5000 } });
+      assert.equal(ok, c.esperado, `${c.nombre}: ${JSON.stringify(lineas)}`);
+      assert.ok(lineas.some((l) => /^descarga: la petición directa no pudo conectar .*; pruebo por el navegador$/.test(l)), c.nombre);
+      assert.ok(!existsSync(`${dest}.part`), `${c.nombre}: no side file`);
+      if (ok) {
+        const esperados = c.direccion === soloNavegador ? datos : readFileSync(join(CARPETA_RECURSOS, 'audio', '9001.mp3'));
+        assert.ok(readFileSync(dest).equals(esperados), `${c.nombre}: the whole file`);
+      } else assert.ok(!existsSync(dest), `${c.nombre}: no destination`);
+      if (c.linea) assert.ok(lineas.some((l) => c.linea!.test(l)), `${c.nombre}: ${JSON.stringify(lineas)}`);
+      if (c.cancelarTras) assert.equal(lineas.length, 1, `${c.nombre}: a cancel logs nothing more`);
+      c.notas?.(avisos);
+      if (c.direccion === soloNavegador) {
+        assert.ok(medios.registro.length > 0, c.nombre);
+        for (const r of medios.registro) assert.equal(r.ua, UA, `${c.nombre}: the program's User-Agent`);
+      }
+    }
+    // Every hidden page is gone again.
+    const paginas = await (await pagina.context().newCDPSession(pagina)).send('Target.getTargets');
+    assert.deepEqual(paginas.targetInfos.filter((t) => t.url.includes('__ovel-descarga__')), []);
+  } finally {
+    await navegador.close();
+    await medios.cerrar();
     await s.cerrar();
     rmSync(carpeta, { recursive: true, force: true });
   }
