@@ -46,6 +46,7 @@ import { crearDescargador } from './actualizador/descarga.ts';
 import { direccionFeed } from './actualizador/feed.ts';
 import { reponerAccesoDirecto } from './actualizador/acceso-directo.ts';
 import { crearFoto } from './mensajes/foto.ts';
+import { sesionDePagina } from './descargas/bajar-navegador.ts';
 import { abrirVentanaPrincipal, lanzarPrincipal, type Principal } from './ventanas/principal.ts';
 import { crearExterna } from './ventanas/externa.ts';
 import { crearCompa } from './ventanas/compa.ts';
@@ -249,14 +250,7 @@ async function arrancar(): Promise<void> {
     // The fallback download runs in the browser, through a session of its own on the main window.
     navegador: async () => {
       const v = principalV?.ventana;
-      if (!v || v.destruida()) return null;
-      const s = await v.pagina.context().newCDPSession(v.pagina);
-      return {
-        send: (metodo, parametros) => s.send(metodo as 'Target.createTarget', parametros as never),
-        on: (evento, fn) => { s.on(evento as 'Target.receivedMessageFromTarget', fn); },
-        off: (evento, fn) => { s.off(evento as 'Target.receivedMessageFromTarget', fn); },
-        detach: () => s.detach(),
-      };
+      return v && !v.destruida() ? sesionDePagina(v.pagina) : null;
     },
   };
   const descargas = crearDescargas(descargasCtx);

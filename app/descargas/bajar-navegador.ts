@@ -2,6 +2,7 @@
 // for DJs whose network the main process's client cannot pass. A hidden page of the address's own origin fetches
 // it with the program's User-Agent, and the body comes back chunk by chunk over the DevTools protocol.
 import { Readable } from 'node:stream';
+import type { Page } from 'playwright-core';
 
 /** A DevTools session on one of the program's pages, as the shell layer opens it. */
 export interface SesionCDP {
@@ -9,6 +10,17 @@ export interface SesionCDP {
   on(evento: string, fn: (dato: any) => void): void;
   off(evento: string, fn: (dato: any) => void): void;
   detach(): Promise<void>;
+}
+
+/** A session of its own on a page of the browser, in the shape the fallback takes. */
+export async function sesionDePagina(pagina: Page): Promise<SesionCDP> {
+  const s = await pagina.context().newCDPSession(pagina);
+  return {
+    send: (metodo, parametros) => s.send(metodo as 'Target.createTarget', parametros as never),
+    on: (evento, fn) => { s.on(evento as 'Target.receivedMessageFromTarget', fn); },
+    off: (evento, fn) => { s.off(evento as 'Target.receivedMessageFromTarget', fn); },
+    detach: () => s.detach(),
+  };
 }
 
 /** The answer of the fallback request: the status, the announced length (0 when none), the body and its stop. */

@@ -13,6 +13,7 @@ import { CARPETA_RECURSOS } from '../../desarrollo/servicio/recursos.ts';
 import { chromium } from 'playwright-core';
 import { buscarChromium } from '../../app/plataforma/navegador.ts';
 import { huellaClave } from '../../app/servicio/sitio.ts';
+import { sesionDePagina } from '../../app/descargas/bajar-navegador.ts';
 
 const TAM = 100_000;
 const UA = 'Ondavela/9.9 (prueba)';
@@ -194,10 +195,7 @@ test('the fallback through the browser: a host only it can reach, a certificate 
   });
   const pagina = await navegador.newPage();
   await pagina.goto('about:blank');
-  const sesion = async () => {
-    const x = await pagina.context().newCDPSession(pagina);
-    return { send: (m: string, p?: object) => x.send(m as never, p as never), on: (e: string, f: (d: any) => void) => x.on(e as never, f), off: (e: string, f: (d: any) => void) => x.off(e as never, f), detach: () => x.detach() };
-  };
+  const sesion = () => sesionDePagina(pagina);
   const soloNavegador = 'http://medios.ovel.prueba/medios/fuente.bin';
   try {
     const casos: { nombre: string; direccion: string; perillas?: Partial<PerillasMedios>; cancelarTras?: number; esperado: boolean; linea?: RegExp; notas?: (a: number[]) => void }[] = [
