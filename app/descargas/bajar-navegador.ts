@@ -37,12 +37,29 @@ const VACIA = '/__ovel-descarga__';
 
 const mensaje = (e: unknown) => String((e as Error)?.message ?? e);
 
-/** Reads one chunk of the page's body as Base64, or null at its end. */
+/**
+ * Reads the page's body on, as Base64, or null at its end: pieces gathered up to 1 MiB or 200 ms, so a fast host
+ * costs few round trips and a slow one still hands over what came.
+ */
 const LEER = `(async () => {
-  const c = await window.__ovelDescarga.lector.read();
-  if (c.done) return null;
+  const d = window.__ovelDescarga;
+  const piezas = [];
+  let n = 0;
+  const t0 = performance.now();
+  for (;;) {
+    const c = await d.lector.read();
+    if (c.done) break;
+    piezas.push(c.value);
+    n += c.value.length;
+    if (n >= 1048576 || performance.now() - t0 >= 200) break;
+  }
+  if (!n) return null;
+  const todo = new Uint8Array(n);
+  let i = 0;
+  for (const p of piezas) { todo.set(p, i); i += p.length; }
+  if (todo.toBase64) return todo.toBase64();
   let s = '';
-  for (let i = 0; i < c.value.length; i += 32768) s += String.fromCharCode(...c.value.subarray(i, i + 32768));
+  for (let j = 0; j < n; j += 32768) s += String.fromCharCode(...todo.subarray(j, j + 32768));
   return btoa(s);
 })()`;
 

@@ -200,16 +200,16 @@ test('the fallback through the browser: a host only it can reach, a certificate 
   try {
     const casos: { nombre: string; direccion: string; perillas?: Partial<PerillasMedios>; cancelarTras?: number; esperado: boolean; linea?: RegExp; notas?: (a: number[]) => void }[] = [
       {
-        nombre: 'a host only the browser reaches, with the 2 % notices', direccion: soloNavegador, perillas: { trozo: 3000, pausaMs: 2 }, esperado: true,
+        nombre: 'a host only the browser reaches, with the 2 % notices', direccion: soloNavegador, perillas: { trozo: 1000, pausaMs: 20 }, esperado: true,
         notas: (a) => {
-          // The browser hands the body over in pieces of its own size, so how many steps show depends on them.
-          assert.ok(a.length >= 5 && a.length <= 50, String(a.length));
+          // The body comes over in pieces of up to 200 ms of it, so a slow host shows several steps, a fast one few.
+          assert.ok(a.length >= 3 && a.length <= 50, String(a.length));
           for (let i = 1; i < a.length; i++) assert.ok(a[i] - a[i - 1] >= 0.02 - 1e-9);
         },
       },
       { nombre: 'a certificate only the browser trusts', direccion: `${s.httpsUrl}/medios/9001.mp3`, esperado: true },
       { nombre: 'a bad status', direccion: soloNavegador, perillas: { estado: 404 }, esperado: false },
-      { nombre: 'cancelled while reading', direccion: soloNavegador, perillas: { trozo: 2000, pausaMs: 5 }, cancelarTras: 20_000, esperado: false },
+      { nombre: 'cancelled while reading', direccion: soloNavegador, perillas: { trozo: 1000, pausaMs: 20 }, cancelarTras: 20_000, esperado: false },
       { nombre: 'a stalled body', direccion: soloNavegador, perillas: { atascarTras: 1000 }, esperado: false, linea: /^descarga: la descarga no avanza/ },
     ];
     for (const c of casos) {
