@@ -1,6 +1,6 @@
 // The README's own development run: the stand-ins over https (no OVEL_MOCK), a sign-in through the authorize page,
-// then a pool track downloaded into its genre folder and another one readied into the listening cache, both from
-// the service's media over https with its own certificate.
+// then a pool track downloaded into its genre folder, another readied into the listening cache and a third played in
+// the window, all from the service's media over https with its own certificate.
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
@@ -16,6 +16,7 @@ const TEMA = {
   portada: null, esVideo: false, ext: 'mp3', duracion: 4,
 };
 const OTRO = { ...TEMA, id: '9001', titulo: 'Otro', version: '' };
+const TERCERO = { ...TEMA, id: '9003', titulo: 'Tercero', version: '' };
 
 const GUION = guion(`export default async function ({ ventana, registrar }) {
   const p = ventana.pagina;
@@ -24,8 +25,12 @@ const GUION = guion(`export default async function ({ ventana, registrar }) {
   const r = await p.evaluate(async (temas) => {
     const bajada = await ovel.descargas.bajar(temas[0], null, null);
     const preparada = await ovel.cache.preparar(temas[1]);
-    return { dentro: !!window.__dentro, bajada, preparada };
-  }, ${JSON.stringify([TEMA, OTRO])});
+    // A third one streams in the window's player from the service's https media.
+    await R.tocar(temas[2], { lista: [temas[2]] });
+    for (let i = 0; i < 200 && !(R.medio.currentTime > 0); i++) await new Promise((r) => setTimeout(r, 50));
+    const suena = { fuente: R.medio.currentSrc, tiempo: R.medio.currentTime };
+    return { dentro: !!window.__dentro, bajada, preparada, suena };
+  }, ${JSON.stringify([TEMA, OTRO, TERCERO])});
   registrar('arranque: ' + JSON.stringify(r));
 }`);
 
@@ -36,7 +41,7 @@ async function esperarArchivo(ruta: string, ms = 60_000): Promise<string> {
   throw new Error(`no apareció ${ruta}`);
 }
 
-test('the README\'s run: signed in through the authorize page, a pool track downloads into its genre folder as audio', async () => {
+test('the README\'s run: signed in through the authorize page, a pool track downloads into its genre folder as audio, another plays', async () => {
   const { DISPLAY: _d, OVEL_MOCK: _m, OVEL_SITIO: _s, OVEL_API_PRUEBA: _a, ...base } = process.env;
   const { env: todo, cerrar } = await conSuplentes(base, () => {});
   // The program's home and folders are the test's own, not the machine's.
@@ -62,6 +67,8 @@ test('the README\'s run: signed in through the authorize page, a pool track down
       assert.equal(sonido.streams[0].codec_name, 'mp3');
       // The listening cache fetches through the same copier: it holds the track now.
       assert.deepEqual(r.preparada, { ok: true, cache: true }, p.registro());
+      assert.match(r.suena.fuente, /^https:\/\/127\.0\.0\.1:\d+\//);
+      assert.ok(r.suena.tiempo > 0, JSON.stringify(r.suena));
       assert.doesNotMatch(p.registro(), /self-signed certificate|la petición directa no pudo conectar/);
     } finally {
       await p.terminar();
