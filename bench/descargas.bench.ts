@@ -93,8 +93,15 @@ try {
       if (n === 8) cifra(`descargas.${mb}MB.x8.demora_max_bucle`, Math.max(...a.map((x) => x.demora)), 'ms');
     }
   }
-  const nav = await vuelta('navegador', 100, 1);
-  cifra('descargas.100MB.x1.respaldo', nav.mbs, 'MB/s');
+  // The fallback through the browser, the median of five, each beside a direct copy of the same file.
+  const nav: number[] = [];
+  const directas: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    nav.push((await vuelta('navegador', 100, 1)).mbs);
+    directas.push((await vuelta('bajarURL', 100, 1)).mbs);
+  }
+  cifra('descargas.100MB.x1.respaldo', mediana(nav), 'MB/s');
+  cifra('descargas.100MB.x1.respaldo.razon_MBs', mediana(nav) / mediana(directas), 'x');
 
   // Recording one download while 20,000 are kept: both files are written whole each time.
   const datos = join(carpeta, 'datos');
