@@ -1,6 +1,6 @@
 // Downloads from the loopback media host: the copier against a plain pipeline of the same file in the same run,
 // 1 and 8 at once (MB/s and this process's CPU per MB as ratios), the worst event-loop delay during 8 at once,
-// the fallback's throughput, and recording a download with 20,000 records kept. One JSON line per figure.
+// the fallback's throughput (through a browser), and recording a download with 20,000 records kept. One JSON line per figure.
 // Run: npm run bench -- descargas     (OVEL_BENCH_GB=1 adds the 1 GB file; it needs about 20 GB of free disk)
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync, openSync, closeSync, writeSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,7 +11,10 @@ import { pipeline } from 'node:stream/promises';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
 import { createInterface } from 'node:readline';
+import { chromium } from 'playwright-core';
 import { crearBajador } from '../app/descargas/bajar-url.ts';
+import { sesionDePagina } from '../app/descargas/bajar-navegador.ts';
+import { buscarChromium } from '../app/plataforma/navegador.ts';
 import { crearRegistros } from '../app/descargas/registros.ts';
 import { guardarJSONEn, leerJSONDe } from '../app/nucleo/archivos.ts';
 
@@ -36,7 +39,12 @@ const hijo = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirnam
   ...tamanos.map((mb) => `f${mb}.bin=${fuentes[mb]}`)], { stdio: ['pipe', 'pipe', 'inherit'] });
 const base = await new Promise<string>((ok) => createInterface({ input: hijo.stdout! }).once('line', ok));
 
-const bajador = crearBajador({ UA: 'bench', registrar: (l) => console.error(l), enviar: () => {}, enCurso: new Map() });
+// The fallback runs in a browser: one page of it lends the session.
+const navegador = await chromium.launch({ executablePath: buscarChromium() ?? undefined });
+const pagina = await navegador.newPage();
+const bajador = crearBajador({
+  UA: 'bench', registrar: (l) => console.error(l), enviar: () => {}, enCurso: new Map(), navegador: () => sesionDePagina(pagina),
+});
 
 function plano(url: string, dest: string): Promise<boolean> {
   return new Promise((ok, mal) => {
@@ -85,8 +93,15 @@ try {
       if (n === 8) cifra(`descargas.${mb}MB.x8.demora_max_bucle`, Math.max(...a.map((x) => x.demora)), 'ms');
     }
   }
-  const nav = await vuelta('navegador', 100, 1);
-  cifra('descargas.100MB.x1.respaldo', nav.mbs, 'MB/s');
+  // The fallback through the browser, the median of five, each beside a direct copy of the same file.
+  const nav: number[] = [];
+  const directas: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    nav.push((await vuelta('navegador', 100, 1)).mbs);
+    directas.push((await vuelta('bajarURL', 100, 1)).mbs);
+  }
+  cifra('descargas.100MB.x1.respaldo', mediana(nav), 'MB/s');
+  cifra('descargas.100MB.x1.respaldo.razon_MBs', mediana(nav) / mediana(directas), 'x');
 
   // Recording one download while 20,000 are kept: both files are written whole each time.
   const datos = join(carpeta, 'datos');
@@ -111,6 +126,7 @@ try {
   for (let i = 0; i < veces; i++) r.apuntar({ id: `n${i}`, origen: 'pool', titulo: 'x', artista: 'y', version: '', genero: 'Salsa', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 1 }, `pool:n${i}`, muestra);
   cifra('descargas.apuntar.20000', (performance.now() - t0) / veces, 'ms');
 } finally {
+  await navegador.close();
   hijo.stdin!.end();
   hijo.kill();
   rmSync(carpeta, { recursive: true, force: true });
