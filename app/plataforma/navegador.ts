@@ -37,7 +37,7 @@ export const FUNCIONES_DRIVER = [
 /** Ours: no translate bubble over the program, no casting, no downloaded hints. */
 export const FUNCIONES_APAGADAS = ['Translate', 'MediaRouter', 'OptimizationHints'];
 
-const SWITCH_FUNCIONES_DRIVER = `--disable-features=${FUNCIONES_DRIVER.join(',')}`;
+export const SWITCH_FUNCIONES_DRIVER = `--disable-features=${FUNCIONES_DRIVER.join(',')}`;
 
 export function banderaFunciones(): string {
   return `--disable-features=${[...new Set([...FUNCIONES_DRIVER, ...FUNCIONES_APAGADAS])].join(',')}`;
