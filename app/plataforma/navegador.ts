@@ -5,10 +5,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { accessSync, constants, createReadStream, statSync, mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { ORIGEN_PROGRAMA } from '../contrato/origen.ts';
 import { escribirEntero } from '../nucleo/archivos.ts';
 import { carpetasSistema } from './carpetas.ts';
+import { crearCacheCodigo, type CacheCodigo } from './codigo.ts';
 
 export const ES_ROOT = process.getuid?.() === 0;
 
@@ -68,15 +69,25 @@ const requerir = createRequire(import.meta.url);
 // the CommonJS package it is (through `import` Node would first scan its whole bundle for export names).
 let controlador: typeof import('playwright-core') | null = null;
 const driver = () => (controlador ??= cargarDriver());
+let cacheDriver: CacheCodigo | null = null;
+const ESPERA_CODIGO_MS = 5000;
 
 function cargarDriver(): typeof import('playwright-core') {
-  // V8's compiled code for the driver is kept between starts (about a quarter of its load), in the user's own
-  // cache folder: never a shared temporary one, where someone else could plant it.
+  // V8's compiled code for the driver is kept between starts (about half of its load), in the user's own cache
+  // folder: never a shared temporary one, where someone else could plant it.
   try {
-    process.env.V8_COMPILE_CACHE_CACHE_DIR ??= join(carpetasSistema().localAppData, 'Ondavela', 'codigo');
-    requerir('v8-compile-cache');
-  } catch { /* the driver loads as usual */ }
-  return requerir('playwright-core') as typeof import('playwright-core');
+    const carpeta = join(carpetasSistema().localAppData, 'Ondavela', 'codigo');
+    cacheDriver = crearCacheCodigo(carpeta, dirname(requerir.resolve('playwright-core')));
+    return cacheDriver.requerir<typeof import('playwright-core')>('playwright-core');
+  } catch {
+    cacheDriver = null;
+    return requerir('playwright-core') as typeof import('playwright-core');
+  }
+}
+
+/** Keeps the driver's compiled code once it has served a window (what a start runs is compiled by then). */
+export function guardarCodigoDriver(): void {
+  cacheDriver?.guardar();
 }
 
 /** Chromium from a setting, else on PATH. */
@@ -438,6 +449,13 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
   ]);
   let primera = contexto.pages()[0];
   if (!primera) primera = await contexto.newPage();
+  // A few seconds after the first program page has loaded, the driver has run what a start needs of it.
+  const alCargar = () => {
+    if (!primera.url().startsWith(ORIGEN_PROGRAMA)) return;
+    primera.off('load', alCargar);
+    setTimeout(guardarCodigoDriver, ESPERA_CODIGO_MS).unref();
+  };
+  primera.on('load', alCargar);
   let sesionPermisos: unknown = null;
   // Program pages get only what the program uses (the display list, its own Copiar/Pegar, the audio output); the protocol
   // refuses every other permission of that origin, and framed pages ask through it.
