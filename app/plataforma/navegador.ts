@@ -432,21 +432,6 @@ export function paginaFondo(color: string, titulo: string): string {
 export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
   const contexto = await (op.lanzado ?? lanzarNavegador(op));
   const enlace = `__ovelGuardia${Math.random().toString(36).slice(2)}`;
-  // The origin and the guard do not depend on each other, and no program page loads before both are in place:
-  // set up side by side. The guard's script runs in the order scripts were added: after its binding's.
-  await Promise.all([
-    servirOrigen(contexto, op.origen),
-    (async () => {
-      await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {
-        if ((tipo === 'ventana' || tipo === 'esquema' || tipo === 'zoom') && typeof dato === 'string' && fuente.page) {
-          op.alEntregar({ pagina: fuente.page, tipo, dato: dato.slice(0, 8192) });
-        }
-      });
-      await contexto.addInitScript({
-        content: `(function(__OVEL_GUARDIA__){${op.guardia}\n})(${JSON.stringify({ enlace, origen: ORIGEN_PROGRAMA, etiquetas: op.etiquetas })});`,
-      });
-    })(),
-  ]);
   let primera = contexto.pages()[0];
   if (!primera) primera = await contexto.newPage();
   // A few seconds after the first program page has loaded, the driver has run what a start needs of it.
@@ -459,22 +444,40 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
   let sesionPermisos: unknown = null;
   // Program pages get only what the program uses (the display list, its own Copiar/Pegar, the audio output); the protocol
   // refuses every other permission of that origin, and framed pages ask through it.
-  try {
-    const s = await contexto.newCDPSession(primera);
-    await Promise.all([
-      s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] }),
-      s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' }),
-      // Choosing the pre-listen's audio output: the outputs' ids and names and routing an element to one, no capture.
-      s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'speaker-selection' }, setting: 'granted' })
-        .catch((e: Error) => op.origen.registrar(`permisos: salida de audio: ${e.message}`)),
-      ...(op.marcosPortapapeles ?? []).map((origin) => s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] })),
-      ...(op.bucle ? [s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'loopback-network' }, setting: 'granted' })] : []),
-    ]);
-    // Overrides last as long as the session that set them: it stays open for the browser's life.
-    sesionPermisos = s;
-  } catch (e) {
-    op.origen.registrar(`permisos: ${(e as Error).message}`);
-  }
+  const permisos = async () => {
+    try {
+      const s = await contexto.newCDPSession(primera);
+      await Promise.all([
+        s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] }),
+        s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' }),
+        // Choosing the pre-listen's audio output: the outputs' ids and names and routing an element to one, no capture.
+        s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'speaker-selection' }, setting: 'granted' })
+          .catch((e: Error) => op.origen.registrar(`permisos: salida de audio: ${e.message}`)),
+        ...(op.marcosPortapapeles ?? []).map((origin) => s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] })),
+        ...(op.bucle ? [s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'loopback-network' }, setting: 'granted' })] : []),
+      ]);
+      // Overrides last as long as the session that set them: it stays open for the browser's life.
+      sesionPermisos = s;
+    } catch (e) {
+      op.origen.registrar(`permisos: ${(e as Error).message}`);
+    }
+  };
+  // The origin, the guard and the permissions do not depend on each other, and no program page loads before all
+  // are in place: set up side by side. The guard's script runs in the order scripts were added: after its binding's.
+  await Promise.all([
+    servirOrigen(contexto, op.origen),
+    (async () => {
+      await contexto.exposeBinding(enlace, (fuente, tipo: unknown, dato: unknown) => {
+        if ((tipo === 'ventana' || tipo === 'esquema' || tipo === 'zoom') && typeof dato === 'string' && fuente.page) {
+          op.alEntregar({ pagina: fuente.page, tipo, dato: dato.slice(0, 8192) });
+        }
+      });
+      await contexto.addInitScript({
+        content: `(function(__OVEL_GUARDIA__){${op.guardia}\n})(${JSON.stringify({ enlace, origen: ORIGEN_PROGRAMA, etiquetas: op.etiquetas })});`,
+      });
+    })(),
+    permisos(),
+  ]);
   // Pages whose renderer crashed cannot be driven again.
   const caidas = new WeakSet<Page>();
   const vigilar = (p: Page) => p.on('crash', () => caidas.add(p));
