@@ -53,8 +53,8 @@ export function carga(momento: string): void {
   console.log(JSON.stringify({ nombre: `carga de la máquina (${momento})`, valor: redondo(uno), cinco: redondo(cinco), unidad: 'procesos' }));
 }
 
-export async function repetir(veces: number, fn: (i: number) => Promise<number>): Promise<number[]> {
-  const r: number[] = [];
+export async function repetir<T = number>(veces: number, fn: (i: number) => Promise<T>): Promise<T[]> {
+  const r: T[] = [];
   for (let i = 0; i < veces; i++) r.push(await fn(i));
   return r;
 }
