@@ -3,7 +3,9 @@
 // contentful paint, against a bare Chromium started with the program's exact switches on an app page with one letter.
 // Both are repeat starts: each keeps one profile (the program its data folder, with the browser profile and the code
 // cache under it) warmed by one unmeasured start, then they start in alternating pairs. The figure that counts is the
-// median of the pairs' ratios; the main process's memory once the window is up comes from the same starts.
+// median of the pairs' ratios; the main process's memory once the window is up comes from the same starts. A third
+// profile, whose window has its language chosen, starts in the same rounds: the first-time language question is due
+// in the first profile's window (nobody answers it) and not in that one's.
 // With a display (xvfb-run) both are app-mode windows; without one both run headless.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,10 +23,13 @@ const PARES = Math.max(7, Number(process.env.OVEL_BENCH_VECES) || 7);
 interface Arranque { pintura: number; rss: number; heap: number; pregunta: boolean }
 
 const datos = mkdtempSync(join(tmpdir(), 'ovel-arranque-'));
+const datosElegido = mkdtempSync(join(tmpdir(), 'ovel-arranque-idioma-'));
 const perfilDesnudo = mkdtempSync(join(tmpdir(), 'ovel-desnudo-'));
 
-async function programa(): Promise<Arranque> {
+async function programa(carpeta = datos, elegir = false): Promise<Arranque> {
   const { r, lanzado } = await sesionPrograma<{ fcp: number; rss: number; heap: number; pregunta: boolean }>(`
+    // The page's storage reaches the profile's files a moment after the write.
+    if (${elegir}) { await ventana.pagina.evaluate(() => localStorage.setItem('idioma', 'es')); await new Promise((ok) => setTimeout(ok, 5000)); }
     const r = await ventana.pagina.evaluate(() => ({
       fcp: performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
       pregunta: Idioma.preguntar,
@@ -32,7 +37,7 @@ async function programa(): Promise<Arranque> {
     const m = process.memoryUsage();
     return { ...r, rss: m.rss, heap: m.heapUsed };`,
   // An empty OVEL_MOCK: no built-in service, and the runner starts no stand-ins either.
-  { entrada: 'scripts/arrancar.mjs', datos, env: { OVEL_MOCK: '', OVEL_OCULTO: VENTANA ? '0' : '1' } });
+  { entrada: 'scripts/arrancar.mjs', datos: carpeta, env: { OVEL_MOCK: '', OVEL_OCULTO: VENTANA ? '0' : '1' } });
   if (!Number.isFinite(r.fcp)) throw new Error('la ventana principal no pintó');
   return { pintura: r.fcp - lanzado, rss: r.rss / 2 ** 20, heap: r.heap / 2 ** 20, pregunta: r.pregunta };
 }
@@ -66,7 +71,9 @@ carga('inicio');
 // The unmeasured starts that warm both profiles.
 await desnudo();
 const primera = await programa();
+await programa(datosElegido, true);
 const deProg: Arranque[] = [];
+const conIdioma: Arranque[] = [];
 const anclas: number[] = [];
 for (let i = 0; i < PARES; i++) {
   if (i % 2) {
@@ -76,8 +83,10 @@ for (let i = 0; i < PARES; i++) {
     anclas.push(await desnudo());
     deProg.push(await programa());
   }
+  conIdioma.push(await programa(datosElegido));
 }
 rmSync(datos, { recursive: true, force: true });
+rmSync(datosElegido, { recursive: true, force: true });
 rmSync(perfilDesnudo, { recursive: true, force: true });
 const pregunta = deProg.filter((a) => a.pregunta).length;
 const nota = `programa real (npm start sin npm, sin suplentes: pantalla de entrada), arranque repetido, ${MODO}; `
@@ -85,6 +94,9 @@ const nota = `programa real (npm start sin npm, sin suplentes: pantalla de entra
 cifra('arranque: lanzamiento → primera pintura de la ventana principal', deProg.map((a) => a.pintura), 'ms', nota);
 cifra('arranque: Chromium desnudo → primera pintura (ancla)', anclas, 'ms', `mismas banderas, perfil calentado, ${MODO}`);
 razonPorPares('arranque: programa / Chromium desnudo (mediana de los pares)', deProg.map((a) => a.pintura), anclas, `${PARES} pares alternados`);
+cifra('arranque: con el idioma ya elegido → primera pintura', conIdioma.map((a) => a.pintura), 'ms',
+  `pregunta de idioma pendiente en ${conIdioma.filter((a) => a.pregunta).length} de ${conIdioma.length}`);
+razonPorPares('arranque: con la pregunta de idioma / con el idioma elegido (mediana de los pares)', deProg.map((a) => a.pintura), conIdioma.map((a) => a.pintura));
 cifra('arranque: primera vez con el perfil vacío → primera pintura (sin medir en la razón)', [primera.pintura], 'ms');
 cifra('arranque: RSS del proceso principal con la ventana puesta', deProg.map((a) => a.rss), 'MiB');
 cifra('arranque: heap del proceso principal con la ventana puesta', deProg.map((a) => a.heap), 'MiB');

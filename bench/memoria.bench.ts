@@ -1,10 +1,11 @@
 // Memory over a long session of the real program: 200 title-bar searches (each a new query, the stand-in engine
 // answering at once), 50 view changes and 20 opened playlists, in four equal blocks. Each round is a session of its
-// own (at least 5). Each sample comes 5 s after its block, and before it both sides are collected (the main process runs with --expose-gc here only;
-// the page through the protocol). Samples, at start and after each block: the main process's heap, RSS and own
-// pages (USS), the browser's PSS and own pages (all its processes), the page's heap and its live DOM nodes, JS
-// listeners and documents. With OVEL_BENCH_INSTANTANEAS=<folder> the main process of the first round writes heap
-// snapshots after blocks 1 and 4 (writing one raises the RSS that follows: compare RSS from a run without them).
+// own (at least 5). Each sample comes 5 s after its block, and before it both sides are collected (the main process
+// runs with --expose-gc here only; the page through the protocol). Samples, at start and after each block: the main
+// process's heap, RSS and own pages (USS), the browser's PSS and own pages (all its processes), the page's heap and
+// its live DOM nodes, JS listeners and documents. With OVEL_BENCH_INSTANTANEAS=<folder> the main process of the first
+// round writes heap snapshots after blocks 1 and 4 (writing one raises the RSS that follows: compare RSS from a run
+// without them).
 import { crearCanciones } from '../app/motor/canciones.ts';
 import { hacerUA } from '../app/servicio/sitio.ts';
 import { iniciarPlataformaMusical } from '../desarrollo/plataforma-musical/servidor.ts';
