@@ -26,10 +26,12 @@ const datos = mkdtempSync(join(tmpdir(), 'ovel-arranque-'));
 const datosElegido = mkdtempSync(join(tmpdir(), 'ovel-arranque-idioma-'));
 const perfilDesnudo = mkdtempSync(join(tmpdir(), 'ovel-desnudo-'));
 
-async function programa(carpeta = datos, elegir = false): Promise<Arranque> {
+/** One start; `calentar` keeps it running a while, as a DJ's session would (the driver's code is kept after 5 s). */
+async function programa(carpeta = datos, calentar = false): Promise<Arranque> {
   const { r, lanzado } = await sesionPrograma<{ fcp: number; rss: number; heap: number; pregunta: boolean }>(`
     // The page's storage reaches the profile's files a moment after the write.
-    if (${elegir}) { await ventana.pagina.evaluate(() => localStorage.setItem('idioma', 'es')); await new Promise((ok) => setTimeout(ok, 5000)); }
+    if (${calentar} && ${carpeta === datosElegido}) await ventana.pagina.evaluate(() => localStorage.setItem('idioma', 'es'));
+    if (${calentar}) await new Promise((ok) => setTimeout(ok, 8000));
     const r = await ventana.pagina.evaluate(() => ({
       fcp: performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
       pregunta: Idioma.preguntar,
@@ -70,7 +72,7 @@ async function desnudo(): Promise<number> {
 carga('inicio');
 // The unmeasured starts that warm both profiles.
 await desnudo();
-const primera = await programa();
+const primera = await programa(datos, true);
 await programa(datosElegido, true);
 const deProg: Arranque[] = [];
 const conIdioma: Arranque[] = [];
