@@ -93,9 +93,10 @@ const conArtista = (p: Peticion) => [tituloDe(p), p.artista].filter(Boolean).joi
 /** The queue row's state, redrawn by the download watcher so the percentage follows without a repaint. */
 function celdaEstado(t: Tema): HTMLElement {
   const k = clave(t);
-  const el = h('span', { class: 'side-estado' });
+  const celda = h('span', { class: 'side-estado' });
   let dibujada = false;
-  const dibujar = (): boolean => {
+  // Handed its element by the download registry, which holds it weakly.
+  const dibujar = (el: HTMLElement): boolean => {
     if (dibujada && !el.isConnected) return false;
     dibujada = true;
     const guardado = tiene('ColaVDJ') ? (tiene('ColaVDJ') as { fallos: Map<string, string> }).fallos.get(k) : undefined;
@@ -117,9 +118,9 @@ function celdaEstado(t: Tema): HTMLElement {
     } else el.textContent = T('sin bajar');
     return true;
   };
-  dibujar();
-  vigilar(k, dibujar, el);
-  return el;
+  dibujar(celda);
+  vigilar(k, dibujar, celda);
+  return celda;
 }
 
 function filaCola(t: Tema, i: number): HTMLElement {
