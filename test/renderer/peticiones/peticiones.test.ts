@@ -64,13 +64,14 @@ async function abrir(idioma: 'es' | 'en' = 'es') {
   const posts = async (ruta?: string) => (await p.llamadas()).filter(([c, a]) => c === 'post' && String(a[0]).startsWith('/app/peticiones') && (!ruta || a[0] === ruta)).map(([, a]) => a as [string, Record<string, string>]);
   const notas = () => ev<string[]>('__notas.splice(0)');
   const revisar = () => ev('Pet.revisar()');
+  const soltar = () => { control.retener = false; for (const f of retenidas.splice(0)) f(); };
   let n = 0;
   return {
     p, pg, ev, s, aDj, aPublico, control, posts, notas, revisar,
-    soltar: () => { control.retener = false; for (const f of retenidas.splice(0)) f(); },
+    soltar,
     get retenidas() { return retenidas.length; },
     pedir: (persona: string, cancion: string, extra: Record<string, string> = {}) => aPublico('pedir', { persona, cancion, ...extra, nombre: extra.nombre ?? `Persona ${++n}` }),
-    limpiar: async () => { await aDj('/app/peticiones/limpiar', { todo: '1' }); await revisar(); await notas(); },
+    limpiar: async () => { soltar(); await aDj('/app/peticiones/limpiar', { todo: '1' }); await revisar(); await notas(); },
   };
 }
 
@@ -171,10 +172,13 @@ test('requests in the page against the development night', async (t) => {
     await ev('Pet.mover(Pet.cola[2], -1)');
     assert.deepEqual((await a.posts('/app/peticiones/ordenar')).at(-1)![1], { ids: [ids[0], ids[2], ids[1]].join(',') });
     a.control.retener = true;
-    void ev(`Pet.marcar(Pet.lista.find((p) => p.id === ${J(ids[3])}), 'en_cola')`);
-    await esperarEn(pg, `Pet.cola.length === 4`);
-    assert.deepEqual(await ev(`Pet.cola.map((p) => [p.id, p.orden])`), [[ids[0], 1], [ids[2], 2], [ids[1], 3], [ids[3], 4]]);
-    a.soltar();
+    try {
+      void ev(`Pet.marcar(Pet.lista.find((p) => p.id === ${J(ids[3])}), 'en_cola')`);
+      await esperarEn(pg, `Pet.cola.length === 4`);
+      assert.deepEqual(await ev(`Pet.cola.map((p) => [p.id, p.orden])`), [[ids[0], 1], [ids[2], 2], [ids[1], 3], [ids[3], 4]]);
+    } finally {
+      a.soltar();
+    }
     await esperarEn(pg, `Pet.lista.find((p) => p.id === ${J(ids[3])}).estado === 'en_cola'`);
     await a.revisar();
     const pintadas = await ev<number>('__pintadas');
@@ -247,6 +251,10 @@ test('requests in the page against the development night', async (t) => {
     await esperarEn(pg, 'true');
     const preparadas = (await a.p.llamadas()).filter(([c]) => c === 'cache.preparar').slice(antes).map(([, x]) => (x[0] as { id: string; ext: string }));
     assert.deepEqual(preparadas.map((x) => [x.id, x.ext]), [['9004', 'mp3'], ['9005', 'mp4']]);
+    // Only what was readied is recorded for the download list: neither the new music nor the library file.
+    const registradas = await ev<string[]>(`Object.keys(S.infoDescargas)`);
+    assert.ok(registradas.includes('pool:9004') && registradas.includes('pool:9005'));
+    assert.ok(!registradas.includes('pool:9003') && !registradas.includes('vdj:/musica/propio.mp4'), registradas.join(' '));
   });
 
   await t.test('the disk list: sent once per signature, the library switched on first when off', async () => {
