@@ -20,7 +20,7 @@ async function abrir(idioma: 'es' | 'en' = 'es') {
   const s = crearServicio();
   const dj = simuladoDe(s);
   const retenidas: (() => void)[] = [];
-  const control = { retener: false, busquedas: [] as string[] };
+  const control = { retener: false, sinRespuesta: false, busquedas: [] as string[] };
   const aDj = async (ruta: string, campos: Record<string, string> = { v: '1' }): Promise<R> => {
     const r = await dj({ metodo: 'POST', ruta, campos });
     return { code: r.code, json: JSON.parse(r.cuerpo) };
@@ -41,6 +41,7 @@ async function abrir(idioma: 'es' | 'en' = 'es') {
       post: async (ruta: string, campos: Record<string, string>) => {
         if (!ruta.startsWith('/app/peticiones')) return { code: 200, json: { admin: false } };
         if (control.retener) await new Promise<void>((listo) => retenidas.push(listo));
+        if (control.sinRespuesta) return { code: 0, json: null };
         return aDj(ruta, campos);
       },
       // The stand-in engine itself answers the catalogue's searches.
@@ -213,12 +214,24 @@ test('requests in the page against the development night', async (t) => {
     // The karaoke's own pool track playing marks nothing.
     await ev(`R.actual = temaPet(Pet.lista.find((x) => x.temaId === '9002')); Pet.revisarSonando()`);
     assert.equal(await marcar(), antes + 1);
+    // The DJ's own file of a music request, played in the window, is marked too.
+    await a.pedir('m4', 'Mi propia');
+    await a.revisar();
+    await a.notas();
+    await ev(`(() => {
+      const propio = { id: '/musica/mi propia.mp3', origen: 'vdj', titulo: 'Mi propia', artista: '', version: '', genero: '', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 180 };
+      window.__localPara = MiVDJ.localPara;
+      MiVDJ.localPara = (p) => (p.cancion === 'Mi propia' ? propio : null);
+      R.actual = propio; Pet.revisarSonando(); MiVDJ.localPara = __localPara;
+    })()`);
+    await esperarEn(pg, `Pet.lista.find((x) => x.cancion === 'Mi propia').estado === 'tocada'`);
+    assert.deepEqual(await a.notas(), ['✓ «Mi propia» marcada como tocada (sonó 30 s).']);
     await ev(`delete R.medio.currentTime; R.sonando = false; R.actual = null`);
     // VirtualDJ's master deck: the title and the first artist, once.
     const deck = J({ ruta: 'D:\\Musica\\Marisol Cadena - Bailando en la Azotea (Extended).mp3', titulo: 'Bailando en la Azotea (Extended)', artista: 'Marisol Cadena' });
     await ev(`Pet.revisarVDJ(${deck}); Pet.revisarVDJ(${deck})`);
     await esperarEn(pg, `Pet.lista.find((x) => x.cancion === 'Bailando en la Azotea').estado === 'tocada'`);
-    assert.equal(await marcar(), antes + 2);
+    assert.equal(await marcar(), antes + 3);
     assert.deepEqual(await a.notas(), ['✓ «Bailando en la Azotea» marcada como tocada (sonó en VirtualDJ).']);
   });
 
@@ -277,6 +290,51 @@ test('requests in the page against the development night', async (t) => {
     assert.equal(await disco(), antes + 1);
     assert.deepEqual((await a.posts('/app/peticiones/disco')).at(-1)![1], { lista: J([{ titulo: 'A' }, { titulo: 'B' }]), firma: 'f1' });
     assert.deepEqual(await ev('[Pet.discoServidor, Pet.discoN]'), ['f1', 2]);
+  });
+
+  await t.test('open and close, the ATH check and the karaoke switch: notices, failures told, a failed check still applied', async () => {
+    await a.limpiar();
+    PERILLAS_PETICIONES.siguientes.push(500);
+    await ev('Pet.abrir(false)');
+    assert.deepEqual(await ev('[Pet.error, Pet.cambiando, Pet.abierto]'), ['Falló.', false, true]);
+    a.control.sinRespuesta = true;
+    await ev('Pet.abrir(false)');
+    a.control.sinRespuesta = false;
+    assert.equal(await ev('Pet.error'), 'No se pudo cerrar (código 0).');
+    await ev('Pet.abrir(false)');
+    await ev('Pet.abrir(true)');
+    assert.deepEqual(await a.notas(), ['Peticiones cerradas.', 'Peticiones abiertas: el público ya puede pedir.']);
+    assert.equal(await ev('Pet.error'), '');
+    await a.pedir('h1', 'Con propina');
+    const id = (await a.aDj('/app/peticiones')).json.peticiones[0].id;
+    await a.aPublico('propina', { persona: 'h1', monto: '20', via: 'ath', pet: id, nombre: 'Ana', ult4: '0042' });
+    await a.revisar();
+    await a.notas();
+    assert.deepEqual(await ev(`Pet.lista[0].ath.map((x) => Pet.textoATH(x))`), ['$20 por ATH Móvil · Ana · ••0042']);
+    const tip = await ev<string>(`Pet.propinas.find((x) => x.via === 'ath' && x.monto === 20).id`);
+    const noche = await ev<number>('Pet.propinasNoche');
+    a.control.retener = true;
+    try {
+      void ev(`Pet.verificarATH(${J(tip)}, true)`);
+      await esperarEn(pg, `Pet.lista[0].ath.length === 0 && Pet.propinas.find((x) => x.id === ${J(tip)}).estado === 'verificada'`);
+    } finally {
+      a.soltar();
+    }
+    await esperarEn(pg, `Pet.propinasNoche === ${noche + 20}`);
+    assert.deepEqual(await a.notas(), ['💸 Propina de ATH verificada: ya cuenta.']);
+    // Checked again: the service refuses with the whole state, which is applied, and its message is told.
+    await ev(`Pet.lista[0].votos = 9; Pet.verificarATH(${J(tip)}, false)`);
+    assert.deepEqual(await a.notas(), ['Esa propina ya no espera verificación.']);
+    assert.equal(await ev('Pet.lista[0].votos'), 1);
+    // The karaoke switch: off sends karaoke 0 with music 1; the same truth again sends nothing.
+    const antes = (await a.posts('/app/peticiones/config')).length;
+    await ev('Pet.sincronizarKaraoke(false)');
+    await ev('Pet.sincronizarKaraoke(false)');
+    const enviados = (await a.posts('/app/peticiones/config')).slice(antes).map(([, c]) => JSON.parse(c.config));
+    assert.deepEqual(enviados, [{ karaoke: 0, musica: 1 }]);
+    assert.deepEqual(await a.notas(), ['Karaoke apagado: la página del público ahora solo pide música.']);
+    await ev('Pet.sincronizarKaraoke(true)');
+    assert.equal(await ev('Pet.config.karaoke'), 1);
   });
 
   await t.test('signing out resets the account: nothing of the night stays, the next first answer announces nothing', async () => {
