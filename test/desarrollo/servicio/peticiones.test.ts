@@ -240,3 +240,27 @@ test('seeded streams: the turn stays a permutation per kind and the window\'s li
     assert.ok(n.respuestas.length > 50);
   }
 });
+
+test('the request page: a form for the code, the texts escaped, its script beside it', async () => {
+  const n = noche();
+  await n.aDj('/app/peticiones/config', { config: JSON.stringify({ bienvenida: '<script>alert(1)</script> con {dj}' }) });
+  const pedir = async (ruta: string, codigo: string) => {
+    const { respuesta, terminar } = await n.s.recibir({
+      metodo: 'GET', ruta: `${RUTA_API}/publico/peticiones/${ruta}`, consulta: new URLSearchParams({ codigo }), campos: new URLSearchParams(),
+      cuerpo: '', cabeceras: {}, base: null,
+    }, 'proceso');
+    terminar();
+    return respuesta;
+  };
+  const pagina = await pedir('pagina', CODIGO);
+  assert.equal(pagina.estado, 200);
+  assert.match(pagina.cabeceras!['Content-Type'], /text\/html/);
+  assert.match(pagina.cabeceras!['Content-Security-Policy'], /script-src 'self'/);
+  assert.match(pagina.cuerpo!, /data-codigo="dj101"/);
+  assert.ok(pagina.cuerpo!.includes('&#60;script&#62;alert(1)&#60;/script&#62; con DJ'), pagina.cuerpo);
+  assert.ok(!pagina.cuerpo!.includes('<script>alert'));
+  assert.equal((await pedir('pagina', 'otro')).estado, 404);
+  const guion = await pedir('pagina.js', CODIGO);
+  assert.match(guion.cuerpo!, /publico\/peticiones\/pedir/);
+  assert.match(guion.cuerpo!, /textContent/);
+});

@@ -337,6 +337,32 @@ test('requests in the page against the development night', async (t) => {
     assert.equal(await ev('Pet.config.karaoke'), 1);
   });
 
+  await t.test('arrancar runs once; the panel repaints only in its section outside companion mode, merged within 30 ms, scroll kept', async () => {
+    const reloj = await ev('Pet.reloj');
+    const polls = (await a.posts('/app/peticiones')).length;
+    await ev('Pet.arrancar(); Pet.arrancar()');
+    assert.equal(await ev('Pet.reloj'), reloj);
+    assert.equal((await a.posts('/app/peticiones')).length, polls);
+    await ev(`(() => {
+      window.__panel = 0;
+      publicar({ vistaPeticiones: (v) => { __panel++; v.replaceChildren(...Array.from({ length: 80 }, (_, i) => h('div', { style: 'height:40px' }, 'fila ' + i))); } });
+      S.seccion = { tipo: 'peticiones' };
+      Pet.pintarPanel();
+      document.querySelector('#vista').scrollTop = 500;
+      __panel = 0;
+      Pet.pintar(true); Pet.pintar(true); Pet.pintar(true);
+    })()`);
+    assert.equal(await ev('__panel'), 0);
+    await ev('new Promise((listo) => setTimeout(listo, 80))');
+    assert.deepEqual(await ev(`[__panel, document.querySelector('#vista').scrollTop]`), [1, 500]);
+    await ev('Pet.pintar(true); Pet.pintar()');
+    await ev('new Promise((listo) => setTimeout(listo, 80))');
+    assert.equal(await ev('__panel'), 2, 'an immediate repaint drops the pending one');
+    await ev(`S.compa = true; Pet.pintar(); S.compa = false; S.seccion = { tipo: 'inicio' }; Pet.pintar(); publicar({ vistaPeticiones: undefined })`);
+    assert.equal(await ev('__panel'), 2);
+    await ev(`Nombres.ir({ tipo: 'inicio' })`);
+  });
+
   await t.test('signing out resets the account: nothing of the night stays, the next first answer announces nothing', async () => {
     await a.pedir('z1', 'Antes de salir');
     await a.revisar();
