@@ -345,7 +345,8 @@ test('requests in the page against the development night', async (t) => {
     assert.equal((await a.posts('/app/peticiones')).length, polls);
     await ev(`(() => {
       window.__panel = 0;
-      publicar({ vistaPeticiones: (v) => { __panel++; v.replaceChildren(...Array.from({ length: 80 }, (_, i) => h('div', { style: 'height:40px' }, 'fila ' + i))); } });
+      // As a real view does: emptied (a layout in between, so the scroll falls to 0), then built again.
+      publicar({ vistaPeticiones: (v) => { __panel++; v.replaceChildren(); void v.scrollHeight; v.append(...Array.from({ length: 80 }, (_, i) => h('div', { style: 'height:40px' }, 'fila ' + i))); } });
       S.seccion = { tipo: 'peticiones' };
       Pet.pintarPanel();
       document.querySelector('#vista').scrollTop = 500;
