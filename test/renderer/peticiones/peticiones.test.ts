@@ -364,6 +364,37 @@ test('requests in the page against the development night', async (t) => {
     await ev(`Nombres.ir({ tipo: 'inicio' })`);
   });
 
+  await t.test('tocar: karaoke mode, else VirtualDJ\'s queue, else the window as a list of one from «Peticiones»; notices only after the window', async () => {
+    await a.limpiar();
+    await a.pedir('t1', '', { titulo: 'Suena Pool', tema_id: '9003' });
+    await a.pedir('t2', '', { titulo: 'Canta Pool', tema_id: '9004', tipo: 'karaoke', nombre: 'Eva' });
+    await a.pedir('t3', 'Sin pista');
+    await a.revisar();
+    await a.notas();
+    await ev(`(() => {
+      window.__tocadas = []; window.__tocarR = R.tocar;
+      R.tocar = async (t, o) => { __tocadas.push(['ventana', t.id, o.lista.map((x) => x.id), o.desde.nombre, o.desde.seccion.tipo]); };
+    })()`);
+    const por = (titulo: string) => `Pet.lista.find((x) => (x.titulo || x.cancion) === ${J(titulo)})`;
+    await ev(`Pet.tocar(${por('Sin pista')})`);
+    await ev(`Pet.tocar(${por('Suena Pool')})`);
+    await ev(`Pet.tocar(${por('Canta Pool')})`);
+    assert.deepEqual(await ev('__tocadas.splice(0)'), [['ventana', '9003', ['9003'], 'Peticiones', 'peticiones'], ['ventana', '9004', ['9004'], 'Peticiones', 'peticiones']]);
+    assert.deepEqual(await a.notas(), ['Suena «Suena Pool»: a los 30 s se marca tocada sola.', '🎤 Canta Eva: cuando termine, dale ✓ Tocada y la pantalla pasa al próximo.']);
+    // Driving VirtualDJ: its queue loads the track, and no notice.
+    await ev(`(() => {
+      const c = Nombres.ColaVDJ; window.__cola = [c.manda, c.cargar];
+      c.manda = () => true; c.cargar = async (t) => { __tocadas.push(['vdj', t.id]); };
+      publicar({ MK: { activo: true, tocar: (p) => { __tocadas.push(['mk', p.id]); } } });
+    })()`);
+    await ev(`Pet.tocar(${por('Suena Pool')})`);
+    await ev(`Pet.tocar(${por('Canta Pool')})`);
+    const id2 = await ev<string>(`${por('Canta Pool')}.id`);
+    assert.deepEqual(await ev('__tocadas.splice(0)'), [['vdj', '9003'], ['mk', id2]]);
+    assert.deepEqual(await a.notas(), []);
+    await ev(`(() => { const c = Nombres.ColaVDJ; [c.manda, c.cargar] = __cola; R.tocar = __tocarR; publicar({ MK: undefined }); })()`);
+  });
+
   await t.test('signing out resets the account: nothing of the night stays, the next first answer announces nothing', async () => {
     await a.pedir('z1', 'Antes de salir');
     await a.revisar();
