@@ -79,14 +79,14 @@ const enlace = (texto: string, accion: () => unknown, extra: Record<string, unkn
   h('button', { type: 'button', class: 'side-enlace', ...extra, onclick: (e: Event) => { e.stopPropagation(); accion(); } }, texto);
 const tenue = (...hijos: Hijo[]) => h('div', { class: 'side-tenue' }, ...hijos);
 
-/** A request's title and singer: the requests module's own rules when it is there. */
+/** A request's title and singer, by the requests module's rules (without it there are no requests to show). */
 function tituloDe(p: Peticion): string {
   const f = tiene('tituloPet');
-  return f ? f(p) : String(p.titulo || p.cancion || '');
+  return f ? f(p) : '';
 }
 function cantanteDe(p: Peticion): string {
   const f = tiene('cantante');
-  return f ? f(p) : String(p.nombre || T('Invitado'));
+  return f ? f(p) : '';
 }
 const conArtista = (p: Peticion) => [tituloDe(p), p.artista].filter(Boolean).join(' – ');
 
