@@ -17,7 +17,7 @@ import {
   LETRAS, bajoRaiz, letraDeRaiz, letraDeVolumen, letrasPresentes, presente, tablaUnidades, type TablaUnidades,
 } from '../plataforma/unidades.ts';
 import { esDatosHilo, hiloLector, type DatosHilo, type MensajeHilo, type PedidoHilo } from './hilo.ts';
-import { ARCHIVO_INDICE, abrirDB, filasFuentes, presentesPorVolumen, selloGuardado, type BaseDatos } from './indice.ts';
+import { ARCHIVO_INDICE, abrirDB, crearPresentes, filasFuentes, selloGuardado, type BaseDatos } from './indice.ts';
 import type { FuentePedida } from './lector.ts';
 import { crearConsultas, type Consultas } from './consultas.ts';
 
@@ -287,6 +287,8 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
   const errorDe = (m: MensajeHilo) => (m.tipo === 'error' ? m.error : `respuesta inesperada: ${m.tipo}`);
 
   // Counts and status.
+
+  const presentesPorVolumen = crearPresentes();
 
   async function contar(): Promise<void> {
     const grupos = presentesPorVolumen(base());

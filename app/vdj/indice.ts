@@ -8,7 +8,31 @@ import type { PistaLeida } from './pistas.ts';
 export type BaseDatos = Database.Database;
 
 export const ARCHIVO_INDICE = 'mi-virtualdj.sqlite';
-export const VERSION_INDICE = 3;
+export const VERSION_INDICE = 4;
+
+// The full-text table: prefix indexes for the one- and two-letter prefixes a DJ types first, and beside the text
+// the track's marks (hidden, karaoke, video) as words, so a count needs no join to the tracks.
+const TEXTO = "fts5(texto, estado, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2')";
+
+/** The marks of a track row `t` as the words of its `estado` column. */
+export const SQL_ESTADO = (t: string) =>
+  `trim(CASE WHEN ${t}.existe = 0 THEN 'oculta ' ELSE '' END || CASE WHEN ${t}.karaoke = 1 THEN 'karaoke ' ELSE '' END`
+  + ` || CASE WHEN ${t}.video = 1 THEN 'video' ELSE '' END)`;
+
+// Whoever changes a track's marks, the full-text row follows.
+const DISPARADOR = `CREATE TRIGGER IF NOT EXISTS pistas_estado AFTER UPDATE OF existe, karaoke, video ON pistas
+  WHEN ${SQL_ESTADO('old')} IS NOT ${SQL_ESTADO('new')}
+  BEGIN UPDATE buscar SET estado = ${SQL_ESTADO('new')} WHERE rowid = new.id; END`;
+
+// A text table of version 3 or earlier (one column, no prefix indexes) is rebuilt from its own rows.
+function rehacerTexto(db: BaseDatos): void {
+  const columnas = db.prepare("SELECT name FROM pragma_table_info('buscar')").pluck().all() as string[];
+  if (columnas.includes('estado')) return;
+  db.exec(`CREATE VIRTUAL TABLE buscar_nuevo USING ${TEXTO};
+    INSERT INTO buscar_nuevo (rowid, texto, estado) SELECT b.rowid, b.texto, ${SQL_ESTADO('p')} FROM buscar b JOIN pistas p ON p.id = b.rowid;
+    DROP TABLE buscar;
+    ALTER TABLE buscar_nuevo RENAME TO buscar;`);
+}
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS pistas (
@@ -21,7 +45,9 @@ CREATE INDEX IF NOT EXISTS p_tit ON pistas(titulo COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS p_bpm ON pistas(bpm);
 CREATE INDEX IF NOT EXISTS p_ag ON pistas(agregada);
 CREATE INDEX IF NOT EXISTS p_estado ON pistas(existe, karaoke, video);
-CREATE VIRTUAL TABLE IF NOT EXISTS buscar USING fts5(texto, tokenize = 'unicode61 remove_diacritics 2');
+CREATE INDEX IF NOT EXISTS p_vol ON pistas(volumen, existe);
+CREATE INDEX IF NOT EXISTS p_compas ON pistas(bpm, existe, karaoke, tono, duracion);
+CREATE VIRTUAL TABLE IF NOT EXISTS buscar USING ${TEXTO};
 CREATE TABLE IF NOT EXISTS fuentes (
   archivo TEXT PRIMARY KEY, raiz TEXT, mtime REAL, tam INT, pistas INT, ms INT, leida REAL
 );`;
@@ -31,10 +57,11 @@ const ENERGIA = `CREATE TABLE IF NOT EXISTS energia (
 );`;
 
 // One step per version: below 2 every source is read again (karaoke marks and comments); below 3 also every file
-// is checked again (the same-name .cdg rule).
-const PASOS: { version: number; sql: string }[] = [
-  { version: 2, sql: 'DELETE FROM fuentes' },
-  { version: 3, sql: 'DELETE FROM fuentes; UPDATE pistas SET existe = NULL' },
+// is checked again (the same-name .cdg rule); below 4 the text table gains its prefix indexes and the marks.
+const PASOS: { version: number; hacer: (db: BaseDatos) => void }[] = [
+  { version: 2, hacer: (db) => db.exec('DELETE FROM fuentes') },
+  { version: 3, hacer: (db) => db.exec('DELETE FROM fuentes; UPDATE pistas SET existe = NULL') },
+  { version: 4, hacer: rehacerTexto },
 ];
 
 /** Opens a connection, creates what is missing and brings the file to the current version. */
@@ -53,10 +80,11 @@ export function abrirDB(ruta: string, op: { energia?: boolean } = {}): BaseDatos
     for (const paso of PASOS) {
       db.transaction(() => {
         if ((db.pragma('user_version', { simple: true }) as number) >= paso.version) return;
-        db.exec(paso.sql);
+        paso.hacer(db);
         db.pragma(`user_version = ${paso.version}`);
       }).immediate();
     }
+    db.exec(DISPARADOR);
     return db;
   } catch (e) {
     db.close();
@@ -133,8 +161,8 @@ export function guardarLectura(db: BaseDatos, fuente: FuenteLeida, sello: Sello,
   // A path already indexed, by another source or earlier in this file, is skipped.
   const poner = db.prepare(`INSERT OR IGNORE INTO pistas (fuente, ${COLUMNAS}, existe)
     SELECT ?, ${COLUMNAS}, NULL FROM lectura.pendientes ORDER BY n`);
-  const ponerTexto = db.prepare(`INSERT INTO buscar (rowid, texto) SELECT id, texto FROM (
-    SELECT p.id AS id, q.texto AS texto, MIN(q.n) FROM pistas p JOIN lectura.pendientes q ON q.ruta = p.ruta
+  const ponerTexto = db.prepare(`INSERT INTO buscar (rowid, texto, estado) SELECT id, texto, estado FROM (
+    SELECT p.id AS id, q.texto AS texto, ${SQL_ESTADO('p')} AS estado, MIN(q.n) FROM pistas p JOIN lectura.pendientes q ON q.ruta = p.ruta
     WHERE p.fuente = ? GROUP BY p.id)`);
   const ponerFuente = db.prepare('INSERT OR REPLACE INTO fuentes (archivo, raiz, mtime, tam, pistas, ms, leida) VALUES (?, ?, ?, ?, ?, ?, ?)');
   return db.transaction((): Guardado => {
@@ -196,9 +224,28 @@ export function selloGuardado(db: BaseDatos, archivo: string): { mtime: number |
   return db.prepare<[string], { mtime: number | null; tam: number | null }>('SELECT mtime, tam FROM fuentes WHERE archivo = ?').get(archivo);
 }
 
-/** Tracks that count as present, grouped by drive. */
+/** Tracks that count as present, grouped by drive (a walk of the drive index alone). */
 export function presentesPorVolumen(db: BaseDatos): { volumen: string; n: number }[] {
   return db.prepare<[], { volumen: string; n: number }>(
-    "SELECT COALESCE(volumen, '') AS volumen, COUNT(*) AS n FROM pistas WHERE existe IS NULL OR existe = 1 GROUP BY volumen",
+    "SELECT COALESCE(volumen, '') AS volumen, COUNT(*) AS n FROM pistas INDEXED BY p_vol WHERE existe IS NULL OR existe = 1 GROUP BY volumen",
   ).all();
+}
+
+/**
+ * The same counts, counted again only when the file changed: another connection committed (its data version moved)
+ * or this one changed rows. A refresh that finds nothing new then costs two small reads.
+ */
+export function crearPresentes() {
+  let de: BaseDatos | null = null;
+  let clave = '';
+  let grupos: { volumen: string; n: number }[] = [];
+  return (db: BaseDatos): { volumen: string; n: number }[] => {
+    const ahora = db.prepare("SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes()").pluck().get() as string;
+    if (db !== de || ahora !== clave) {
+      grupos = presentesPorVolumen(db);
+      de = db;
+      clave = ahora;
+    }
+    return grupos.map((g) => ({ ...g }));
+  };
 }
