@@ -62,7 +62,8 @@ async function medir<T>(fn: () => Promise<T>): Promise<{ r: T; ms: number; picoM
 
 carga('inicio');
 for (const n of [5_000, 50_000, 200_000]) {
-  const h = generarHogar(carpetaTemporal('ovel-bench-hogar-'), { documentos: 0, unidades: { E: n } });
+  // At 200k the files are written too (empty), so the refresh below checks real files.
+  const h = generarHogar(carpetaTemporal('ovel-bench-hogar-'), { documentos: 0, unidades: { E: n }, ...(n === 200_000 ? { archivos: 'vacios', porCarpeta: 50 } : {}) });
   const archivo = h.bases.E;
   const fuente = { archivo, raiz: h.raices.E, nombre: 'E' };
   const k = `${n / 1000}k`;
@@ -104,7 +105,7 @@ for (const n of [5_000, 50_000, 200_000]) {
   cifra(`biblioteca.${k}.demoraMaxima`, demora, 'ms', 'el peor retraso del bucle principal durante las dos lecturas');
 
   if (n === 200_000) {
-    // A refresh that finds nothing changed, after the read and the file check: the main loop's worst delay.
+    // A refresh that finds nothing changed, after the read and the check of the files: the main loop's worst delay.
     const { b, datos } = servicio(h);
     await b.refrescar(false);
     const sinCambios: number[] = [];
