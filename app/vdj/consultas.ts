@@ -300,7 +300,7 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
       const rangos = [1, 2, 0.5].flatMap((f) => [bpm * f * (1 - tol) - 1e-9, bpm * f * (1 + tol) + 1e-9]);
       // The three ranges never overlap (the tolerance is at most 0.2): one walk of the covering index each, the
       // closest tempos kept by id, and only those rows read.
-      const rango = `SELECT q.id, ABS(q.bpm / ? - 1) AS lejos FROM pistas q INDEXED BY p_compas
+      const rango = `SELECT q.id, ABS(q.bpm / ? - 1) AS lejos FROM pistas q INDEXED BY p_bpm
         WHERE q.bpm BETWEEN ? AND ? AND (q.existe IS NULL OR q.existe = 1) AND IFNULL(q.karaoke, 0) = 0 AND IFNULL(q.tono, '') <> ''
         AND (q.duracion IS NULL OR q.duracion = 0 OR q.duracion >= 60)`;
       const valores = [1, 2, 0.5].flatMap((f, i) => [bpm * f, rangos[2 * i], rangos[2 * i + 1]]);

@@ -24,8 +24,14 @@ const DISPARADOR = `CREATE TRIGGER IF NOT EXISTS pistas_estado AFTER UPDATE OF e
   WHEN ${SQL_ESTADO('old')} IS NOT ${SQL_ESTADO('new')}
   BEGIN UPDATE buscar SET estado = ${SQL_ESTADO('new')} WHERE rowid = new.id; END`;
 
-// A text table of version 3 or earlier (one column, no prefix indexes) is rebuilt from its own rows.
-function rehacerTexto(db: BaseDatos): void {
+// The BPM index also holds what a compatible track must be, so the tempo ranges are read from the index alone.
+const P_BPM = 'bpm, existe, karaoke, tono, duracion';
+
+// A file of version 3 or earlier: the BPM index gains its columns, and the text table (one column, no prefix
+// indexes) is rebuilt from its own rows.
+function pasoTexto(db: BaseDatos): void {
+  const bpm = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'p_bpm'").pluck().get() as string | undefined;
+  if (!bpm?.includes('existe')) db.exec(`DROP INDEX IF EXISTS p_bpm; CREATE INDEX p_bpm ON pistas(${P_BPM});`);
   const columnas = db.prepare("SELECT name FROM pragma_table_info('buscar')").pluck().all() as string[];
   if (columnas.includes('estado')) return;
   db.exec(`CREATE VIRTUAL TABLE buscar_nuevo USING ${TEXTO};
@@ -42,11 +48,10 @@ CREATE TABLE IF NOT EXISTS pistas (
 CREATE INDEX IF NOT EXISTS p_fuente ON pistas(fuente);
 CREATE INDEX IF NOT EXISTS p_art ON pistas(artista COLLATE NOCASE, titulo COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS p_tit ON pistas(titulo COLLATE NOCASE);
-CREATE INDEX IF NOT EXISTS p_bpm ON pistas(bpm);
+CREATE INDEX IF NOT EXISTS p_bpm ON pistas(${P_BPM});
 CREATE INDEX IF NOT EXISTS p_ag ON pistas(agregada);
 CREATE INDEX IF NOT EXISTS p_estado ON pistas(existe, karaoke, video);
 CREATE INDEX IF NOT EXISTS p_vol ON pistas(volumen, existe);
-CREATE INDEX IF NOT EXISTS p_compas ON pistas(bpm, existe, karaoke, tono, duracion);
 CREATE VIRTUAL TABLE IF NOT EXISTS buscar USING ${TEXTO};
 CREATE TABLE IF NOT EXISTS fuentes (
   archivo TEXT PRIMARY KEY, raiz TEXT, mtime REAL, tam INT, pistas INT, ms INT, leida REAL
@@ -57,11 +62,12 @@ const ENERGIA = `CREATE TABLE IF NOT EXISTS energia (
 );`;
 
 // One step per version: below 2 every source is read again (karaoke marks and comments); below 3 also every file
-// is checked again (the same-name .cdg rule); below 4 the text table gains its prefix indexes and the marks.
+// is checked again (the same-name .cdg rule); below 4 the text table gains its prefix indexes and the marks, and
+// the BPM index its columns.
 const PASOS: { version: number; hacer: (db: BaseDatos) => void }[] = [
   { version: 2, hacer: (db) => db.exec('DELETE FROM fuentes') },
   { version: 3, hacer: (db) => db.exec('DELETE FROM fuentes; UPDATE pistas SET existe = NULL') },
-  { version: 4, hacer: rehacerTexto },
+  { version: 4, hacer: pasoTexto },
 ];
 
 /** Opens a connection, creates what is missing and brings the file to the current version. */
@@ -233,7 +239,7 @@ export function presentesPorVolumen(db: BaseDatos): { volumen: string; n: number
 
 /**
  * The same counts, counted again only when the file changed: another connection committed (its data version moved)
- * or this one changed rows. A refresh that finds nothing new then costs two small reads.
+ * or this one changed rows. A refresh that finds nothing new then costs one small read.
  */
 export function crearPresentes() {
   let de: BaseDatos | null = null;

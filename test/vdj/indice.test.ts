@@ -50,7 +50,7 @@ test('a version-1 index opens at the current version with no sources and every t
   assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
   // Every index of the table is there, and a new file goes through both steps.
   const indices = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'p_%' ORDER BY name").all() as { name: string }[]).map((x) => x.name);
-  assert.deepEqual(indices, ['p_ag', 'p_art', 'p_bpm', 'p_compas', 'p_estado', 'p_fuente', 'p_tit', 'p_vol']);
+  assert.deepEqual(indices, ['p_ag', 'p_art', 'p_bpm', 'p_estado', 'p_fuente', 'p_tit', 'p_vol']);
   db.close();
   const nuevo = abrirDB(join(carpetaTemporal('ovel-indice-nuevo-'), 'sub', 'mi-virtualdj.sqlite'), { energia: true });
   assert.equal(nuevo.pragma('user_version', { simple: true }), VERSION_INDICE);
@@ -58,11 +58,12 @@ test('a version-1 index opens at the current version with no sources and every t
   nuevo.close();
 });
 
-test('a version-3 text table is rebuilt with its rows, prefix indexes and the tracks\' marks, which then follow every change', () => {
+test('a version-3 text table is rebuilt with its rows, prefix indexes and the tracks\' marks, which then follow every change; the BPM index gains its columns', () => {
   const archivo = join(carpetaTemporal('ovel-indice-v3-'), 'mi-virtualdj.sqlite');
   const viejo = new Database(archivo);
   viejo.exec(`CREATE TABLE pistas (id INTEGER PRIMARY KEY, fuente TEXT NOT NULL, ruta TEXT NOT NULL UNIQUE, titulo TEXT,
     artista TEXT, remix TEXT, genero TEXT, tono TEXT, bpm REAL, duracion REAL, video INT, karaoke INT, agregada REAL, volumen TEXT, existe INT);
+    CREATE INDEX p_bpm ON pistas(bpm);
     CREATE VIRTUAL TABLE buscar USING fts5(texto, tokenize = 'unicode61 remove_diacritics 2');
     CREATE TABLE fuentes (archivo TEXT PRIMARY KEY, raiz TEXT, mtime REAL, tam INT, pistas INT, ms INT, leida REAL);
     INSERT INTO pistas (id, fuente, ruta, video, karaoke, existe) VALUES (1, 'a', '/x.mp3', 0, 0, 1), (2, 'a', '/y.mp4', 1, 1, 0), (3, 'a', '/z.mp3', 0, 0, NULL);
@@ -78,6 +79,7 @@ test('a version-3 text table is rebuilt with its rows, prefix indexes and the tr
   // The source stays read: the step keeps the rows it rebuilt from.
   assert.equal(db.prepare('SELECT COUNT(*) FROM fuentes').pluck().get(), 1);
   assert.match(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'buscar'").pluck().get() as string, /prefix = '1 2'/);
+  assert.match(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'p_bpm'").pluck().get() as string, /\(bpm, existe, karaoke, tono, duracion\)/);
   // A word of the marks is no typed word: "karaoke" finds the text that holds it, "oculta" nothing.
   const en = (q: string) => db.prepare('SELECT rowid FROM buscar WHERE buscar MATCH ? ORDER BY rowid').pluck().all(`texto : (${q})`);
   assert.deepEqual([en('"c"*'), en('"karaoke"*'), en('"oculta"*')], [[1, 2, 3], [2], []]);
