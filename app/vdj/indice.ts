@@ -164,6 +164,7 @@ export function guardarLectura(db: BaseDatos, fuente: FuenteLeida, sello: Sello,
     AND NOT EXISTS (SELECT 1 FROM lectura.pendientes q WHERE q.ruta = o.ruta)`);
   const borrarTexto = db.prepare('DELETE FROM buscar WHERE rowid IN (SELECT id FROM pistas WHERE fuente = ?)');
   const borrar = db.prepare('DELETE FROM pistas WHERE fuente = ?');
+  const otras = db.prepare<[string, string]>('SELECT 1 FROM pistas WHERE fuente < ? OR fuente > ? LIMIT 1').pluck();
   // A path already indexed, by another source or earlier in this file, is skipped.
   const poner = db.prepare(`INSERT OR IGNORE INTO pistas (fuente, ${COLUMNAS}, existe)
     SELECT ?, ${COLUMNAS}, NULL FROM lectura.pendientes ORDER BY n`);
@@ -173,8 +174,13 @@ export function guardarLectura(db: BaseDatos, fuente: FuenteLeida, sello: Sello,
   const ponerFuente = db.prepare('INSERT OR REPLACE INTO fuentes (archivo, raiz, mtime, tam, pistas, ms, leida) VALUES (?, ?, ?, ?, ?, ?, ?)');
   return db.transaction((): Guardado => {
     const viejas = quitadas.all(fuente.archivo);
-    borrarTexto.run(fuente.archivo);
-    borrar.run(fuente.archivo);
+    if (otras.get(fuente.archivo, fuente.archivo) === undefined) {
+      // The source holds every track: both tables are emptied at once rather than row by row.
+      db.exec(`DELETE FROM pistas; DROP TABLE buscar; CREATE VIRTUAL TABLE buscar USING ${TEXTO};`);
+    } else {
+      borrarTexto.run(fuente.archivo);
+      borrar.run(fuente.archivo);
+    }
     const n = poner.run(fuente.archivo).changes;
     ponerTexto.run(fuente.archivo);
     ponerFuente.run(fuente.archivo, fuente.raiz, sello.mtime, sello.tam, n, ms, ahora);

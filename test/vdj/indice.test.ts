@@ -116,6 +116,32 @@ test('a read stores once per path, the first source keeps it, and search ignores
   assert.equal(filas(w.db).length, 3);
 });
 
+test('a reread of the only source and of one of two leave the same rows, text rows and marks', () => {
+  const w = mundo();
+  const e = w.base(w.E, w.cancion('Musica/uno.mp3', 'Luna') + w.cancion('Musica/dos.mp3', 'Sol'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  marcarRevisadas(w.db, [{ id: 1, existe: 0, karaoke: false }]);
+  const texto = () => w.db.prepare(`SELECT p.ruta, p.titulo, p.existe, b.estado FROM buscar b JOIN pistas p ON p.id = b.rowid
+    WHERE buscar MATCH 'texto : ("l"* OR "s"* OR "m"*)' ORDER BY p.ruta`).all();
+  const total = () => [w.db.prepare('SELECT COUNT(*) FROM pistas').pluck().get(), w.db.prepare('SELECT COUNT(*) FROM buscar').pluck().get()];
+  // The only source: its rows go at once; the check is forgotten with them.
+  w.base(w.E, w.cancion('Musica/dos.mp3', 'Sol') + w.cancion('Musica/tres.mp3', 'Mar'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  const solo = texto();
+  assert.deepEqual(solo.map((x) => (x as { titulo: string }).titulo), ['Sol', 'Mar']);
+  assert.deepEqual(total(), [2, 2]);
+  // With a second source, the other's rows stay and the reread source ends the same way.
+  const f = w.base(w.F, w.cancion('F:\\otra.mp3', 'Lejos'));
+  leer(w.db, { archivo: f, raiz: w.F, nombre: 'F' }, w.op);
+  w.base(w.E, w.cancion('Musica/uno.mp3', 'Luna') + w.cancion('Musica/dos.mp3', 'Sol'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  w.base(w.E, w.cancion('Musica/dos.mp3', 'Sol') + w.cancion('Musica/tres.mp3', 'Mar'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  assert.deepEqual(texto().filter((x) => (x as { ruta: string }).ruta.startsWith(w.E)), solo);
+  assert.deepEqual(total(), [3, 3]);
+  assert.deepEqual(w.db.prepare("SELECT titulo FROM pistas WHERE fuente = ?").pluck().all(f), ['Lejos']);
+});
+
 test('a path dropped by its first source makes the sources that may list it count as changed', () => {
   const w = mundo();
   const comun = 'E:\\Musica\\comun.mp3';
