@@ -11,6 +11,7 @@ import { rutasVistas } from './vistas.ts';
 import { rutasDjs } from './djs.ts';
 import { rutasVdjCarpetas } from './vdj-carpetas.ts';
 import { rutasMisPlaylists } from './mis-playlists.ts';
+import { rutasMeGusta } from './megusta.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -160,6 +161,8 @@ const RUTAS: Record<string, Ruta> = {
   ...rutasVdjCarpetas({ json, errorRest, conCuenta }),
   // The DJ's own playlists: the list, a deletion and a save, per account.
   ...rutasMisPlaylists({ json, errorRest, conCuenta }),
+  // The DJ's likes: the list (whole or the changes since a time), likes and unlikes in runs, per account.
+  ...rutasMeGusta({ json, errorRest, conCuenta }),
 
   // The maker's published playlists (a POST: the hosting caches GET answers). Entries are [artist, title, position, cover].
   'POST /app/playlists': conCuenta(() => json(200, { playlists: PLAYLISTS_PUBLICADAS })),
