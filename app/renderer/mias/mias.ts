@@ -449,6 +449,10 @@ const MeGusta = {
   get lista(): MeGustaItem[] {
     return [...MeGusta.mapa.values()];
   },
+  /** Replaces the likes by a list (by each track's key), as a document would hold them. */
+  set lista(v: MeGustaItem[]) {
+    MeGusta.mapa = new Map(v.map((x) => [clave(x.tema), x]));
+  },
   get total(): number {
     return MeGusta.mapa.size;
   },
