@@ -284,15 +284,17 @@ function fila(tema: Tema, lista?: readonly Tema[] | null, opciones: { compacta?:
       h('div', { class: 'fila-artista' }, artista),
       h('div', { class: 'fila-etiquetas' },
         etiquetas(tema),
-        medio ? h('span', { class: 'eti hueca' }, tema.esVideo ? T('Video') : T('Audio')) : null,
+        // The companion column's compact row tags only pool tracks by medium.
+        medio && (!compacta || tema.origen === 'pool') ? h('span', { class: 'eti hueca' }, tema.esVideo ? T('Video') : T('Audio')) : null,
         medio && tema.genero && !compacta ? h('span', { class: 'fila-genero' }, tema.genero) : null)),
-    tema.tono ? h('span', { class: 'fila-tono' }, tema.tono) : null,
+    // The compact row is the companion column's: no key, time or heart, a smaller grip.
+    tema.tono && !compacta ? h('span', { class: 'fila-tono' }, tema.tono) : null,
     tema.bpm > 0 ? h('span', { class: 'fila-bpm' }, `${tema.bpm} BPM`) : null,
-    tema.duracion > 0 ? h('span', { class: 'fila-tiempo' }, mmss(tema.duracion)) : null,
+    tema.duracion > 0 && !compacta ? h('span', { class: 'fila-tiempo' }, mmss(tema.duracion)) : null,
     botonPre(tema),
-    botonMG(tema),
+    compacta ? null : botonMG(tema),
     botonCola(tema),
-    agarraderaDoble(tema, 28),
+    agarraderaDoble(tema, compacta ? 24 : 28),
     compacta ? null : botonMas(() => opcionesTema(tema, { lista, tipo: 'mas' })));
 
   const suLista = lista?.length ? [...lista] : [tema];

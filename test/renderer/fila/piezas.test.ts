@@ -37,19 +37,26 @@ test('the row on the desktop', async (t) => {
 
   await t.test('pieces and tags by track, full and compact', async () => {
     const full = 'portada-fila fila-textos fila-tono fila-bpm fila-tiempo fila-mg agarradera fila-mas';
-    for (const compacta of [false, true]) {
-      await pintar(p, TEMAS, { compacta });
-      const sin = (x: string) => (compacta ? x.replace(' fila-mas', '') : x);
-      assert.deepEqual(await p.pagina.evaluate(PIEZAS), [
-        [sin(full), compacta ? 'Pool|Audio' : 'Pool|Audio|Salsa', ''],
-        // An engine track: no hollow tag, no genre; its video gets two grips.
-        [sin(full.replace('agarradera', 'agarradera-doble')), 'Miravo', ''],
-        // A library track: its own tag, no on-disk mark, a grip with its own path.
-        [sin(full), compacta ? 'Mi VirtualDJ|Audio' : 'Mi VirtualDJ|Audio|Salsa', ''],
-        // Karaoke: no heart.
-        [sin(full.replace(' fila-mg', '').replace('agarradera', 'agarradera-doble')), compacta ? 'Pool|Karaoke|Video' : 'Pool|Karaoke|Video|Salsa', ''],
-      ], `compacta ${compacta}`);
-    }
+    await pintar(p, TEMAS);
+    assert.deepEqual(await p.pagina.evaluate(PIEZAS), [
+      [full, 'Pool|Audio|Salsa', ''],
+      // An engine track: no hollow tag, no genre; its video gets two grips.
+      [full.replace('agarradera', 'agarradera-doble'), 'Miravo', ''],
+      // A library track: its own tag, no on-disk mark, a grip with its own path.
+      [full, 'Mi VirtualDJ|Audio|Salsa', ''],
+      // Karaoke: no heart.
+      [full.replace(' fila-mg', '').replace('agarradera', 'agarradera-doble'), 'Pool|Karaoke|Video|Salsa', ''],
+    ]);
+    // The compact row is the companion column's: no genre, key, time, heart or "…"; only pool tracks tagged by medium.
+    await pintar(p, TEMAS, { compacta: true });
+    const compacta = 'portada-fila fila-textos fila-bpm agarradera';
+    assert.deepEqual(await p.pagina.evaluate(PIEZAS), [
+      [compacta, 'Pool|Audio', ''],
+      [compacta.replace('agarradera', 'agarradera-doble'), 'Miravo', ''],
+      [compacta, 'Mi VirtualDJ', ''],
+      [compacta.replace('agarradera', 'agarradera-doble'), 'Pool|Karaoke|Video', ''],
+    ]);
+    await pintar(p, TEMAS);
     assert.equal(await p.pagina.evaluate(`document.querySelectorAll('#lista .fila')[2].querySelector('.marca-bajada')`), null);
     assert.equal(await p.pagina.evaluate(`getComputedStyle(document.querySelector('#lista .fila-tono')).fontFamily.includes('mono')`), true);
   });
