@@ -43,8 +43,8 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
     }
 
     if (escenas.includes('externa')) {
-      await ev(`window.__empujes = []; ovel.en('externaCerrada', (d) => __empujes.push(['externaCerrada', d]))`);
-      await ev(`ovel.externa.estado({ video: null, logo: '', qr: null, karaoke: { abierto: true, actual: 'Ana canta', siguientes: ['Luis'], llena: false, ultimos: [] }, tema: null, logoVenue: null, especiales: null, suenaVDJ: null })`);
+      await ev(`window.__empujes = []; for (const n of ['externaCerrada', 'avisoExterna']) ovel.en(n, (d) => __empujes.push([n, d]))`);
+      await ev(`ovel.externa.estado({ logo: '', karaoke: { abierto: true, actual: { cantante: 'Ana canta', titulo: 'Tema A' }, siguientes: [{ cantante: 'Luis', titulo: 'Tema B' }], llena: false, ultimos: false }, tema: null })`);
       const antes = p.context().pages().length;
       salida.alternar = await ev(`ovel.externa.alternar()`);
       const ext = (await hasta(() => p.context().pages().find((x) => x.url().endsWith('/externa.html'))))!;
@@ -59,10 +59,18 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
       await ext.reload();
       await hasta(() => ext.evaluate(`!document.querySelector('#franja').hidden`));
       salida.franjaTrasRecarga = await ext.evaluate(`document.querySelector('#franja').textContent`);
+      // The screen is served its close and its one notice only; a notice of another shape is not forwarded.
+      salida.ajenas = await ext.evaluate(`(async () => {
+        ovel.externa.estado({ logo: '', tema: 'desde la pantalla' });
+        ovel.externa.aviso({ franja: false, html: '<b>x</b>' });
+        ovel.externa.aviso({ franja: true });
+        try { await ovel.externa.alternar(); return 'servida'; } catch (e) { return 'rechazada'; }
+      })()`);
       await ext.click('#franja');
+      await hasta(() => ev<number>(`__empujes.length`));
       // The window closes under the key press.
       await ext.keyboard.press('Escape').catch(() => {});
-      await hasta(() => ev<number>(`__empujes.length`));
+      await hasta(() => ev<number>(`__empujes.length > 1`));
       salida.alCerrar = await ev(`__empujes`);
       salida.externaCerrada = ext.isClosed();
     }

@@ -65,7 +65,7 @@ test('the DJ’s logo outside the usual folders shows on the external screen; a 
 });
 
 test('with one display the external screen opens as a 960×540 window with the replayed state; Escape closes it', async () => {
-  const { r } = await escenario(['externa']);
+  const { r, p } = await escenario(['externa']);
   assert.deepEqual(r.alternar, { activa: true, dos: false, pantallas: 1 });
   assert.equal(r.paginas, 1);
   assert.match(r.franja, /Ana canta/);
@@ -74,8 +74,13 @@ test('with one display the external screen opens as a 960×540 window with the r
   assert.deepEqual(r.externaOvel, ['function', 'function', 'function', 'ondavela']);
   assert.equal(r.externaLimites.width, 960);
   assert.equal(r.externaLimites.height, 540);
-  assert.deepEqual(r.alCerrar, [['externaCerrada', { activa: false }]]);
+  // The band's click is the one notice forwarded; what else the screen asked was refused and logged.
+  assert.deepEqual(r.alCerrar, [['avisoExterna', { franja: false }], ['externaCerrada', { activa: false }]]);
   assert.equal(r.externaCerrada, true);
+  assert.equal(r.ajenas, 'rechazada');
+  assert.match(p.registro(), /puente externa\.estado: refused to the externa window/);
+  assert.match(p.registro(), /puente externa\.alternar: refused to the externa window/);
+  assert.match(p.registro(), /externa\.aviso: refused \{"franja":false,"html"/);
 });
 
 test('with two displays the external screen opens full screen on the other one', async () => {
