@@ -131,6 +131,60 @@ test('karaoke mode', async (t) => {
     await ev(`Pet.pistas.clear()`);
   });
 
+  await t.test('"✓ Terminó": the master deck’s singer, the window’s singer, anyone else', async () => {
+    await preparar([pet(1, 'en_cola', { temaId: '', titulo: 'Cielito lindo', cancion: 'Cielito lindo' }), pet(2, 'en_cola'), pet(3, 'en_cola')]);
+    await ev(`MK.vdjEmpezo({ titulo: 'Cielito lindo karaoke', artista: '', ruta: '/k/a.mp4' }); MK.terminar(Pet.lista[0])`);
+    assert.deepEqual(await ev(`[MK.enVDJ, Pet.lista[0].estado]`), [null, 'tocada']);
+    await ev(karaoke(2));
+    await sonando('k2');
+    await ev(`MK.terminar(Pet.lista[1])`);
+    await sonando('k3');
+    assert.deepEqual(await ev(`Pet.lista.map((x) => x.estado)`), ['tocada', 'tocada', 'en_cola']);
+    await ev(`R.detener(); Pet.lista.push(${J(pet(4, 'nueva'))}); MK.terminar(Pet.lista[3])`);
+    assert.equal(await ev(`Pet.lista[3].estado`), 'tocada');
+  });
+
+  await t.test('the filler menu, and choosing from it', async () => {
+    await preparar([], `S.carpetas = [{ id: '@crate:1', nombre: 'Bachata', cuantos: 3, dj: 'DJ Sol', djId: null, djFoto: null },
+      { id: '@crate:2', nombre: 'Solo karaokes', cuantos: 2, dj: null, djId: null, djFoto: null }, { id: 'otra', nombre: 'No crate', cuantos: 1, dj: null, djId: null, djFoto: null }];
+      Catalogo.pool = async (id) => id === '@crate:1' ? ${J([tema('a'), { ...tema('k1'), karaoke: true }, tema('b')])} : [comoKaraoke(${J(tema('k2'))})];
+      window.__notas = []; const propia = nota; window.nota = (x) => { __notas.push(x); propia(x); };`);
+    await ev(`MK.menuRelleno(300, 200)`);
+    const entradas = await ev<string[]>(`[...document.querySelectorAll('.menu:not([hidden]) .menu-entrada .menu-texto')].map((b) => b.textContent)`);
+    assert.deepEqual(entradas[0], 'Lo que está sonando ahora');
+    assert.ok(entradas.slice(1, -3).every((x) => x.startsWith('🎵 ')), entradas.join('\n'));
+    assert.equal(entradas.length, (await ev<number>(`PLAYLISTS_ONDAVELA.length`)) + 4);
+    assert.deepEqual(entradas.slice(-3), ['▤ Bachata · DJ Sol', '▤ Solo karaokes', 'Ninguno (silencio entre karaokes)']);
+    await pg.screenshot({ path: (process.env.OVEL_CAPTURAS ?? 'build/capturas/externa') + '/menu-relleno-es.png' });
+    await pg.keyboard.press('Escape');
+    await ev(`MK.rellenoCarpeta('@crate:1', 'Bachata')`);
+    assert.deepEqual(await ev(`[MK.relleno.nombre, MK.relleno.temas.map((x) => x.id), MK.ultimoRelleno]`), ['Bachata', ['a', 'b'], -1]);
+    await ev(`MK.rellenoCarpeta('@crate:2', 'Solo karaokes')`);
+    assert.equal(await ev(`MK.relleno.nombre`), 'Bachata', 'a crate of only karaokes keeps the old filler');
+    assert.deepEqual(await ev(`__notas`), ['«Solo karaokes» no tiene temas que se puedan tocar ahora.']);
+    await ev(`R.tocar(${J(tema('b'))}, { lista: ${J([tema('a'), tema('k1'), tema('b')].map((x, i) => i === 1 ? { ...x, karaoke: true } : x))}, desde: { nombre: 'Mi lista' } })`);
+    await sonando('b');
+    await ev(`MK.rellenoDeLoQueSuena()`);
+    assert.deepEqual(await ev(`[MK.relleno.nombre, MK.relleno.temas.map((x) => x.id), MK.ultimoRelleno]`), ['Mi lista', ['a', 'b'], 1]);
+    await ev(`${LIMPIAR}; MK.rellenoDeLoQueSuena()`);
+    assert.equal((await ev<string[]>(`__notas`)).at(-1), 'No está sonando ninguna lista. Pon a sonar la que quieras y vuelve a escogerla.');
+  });
+
+  await t.test('a house playlist filler resumes after Cola’s spot, and counts as the filler only under its own name', async () => {
+    await preparar([pet(1, 'en_cola')], `window.__cola = []; const propia = Cola.tocar; window.__colaTocar = propia; Cola.tocar = async (pl, desde) => { __cola.push([pl.id, desde]); };
+      MK.rellenoOndavela(PLAYLISTS_ONDAVELA[0])`);
+    await ev(karaoke(1));
+    await sonando('k1');
+    await esperarEn(pg, `__cola.length === 1`, 10000);
+    assert.deepEqual(await ev(`__cola[0]`), [await ev(`PLAYLISTS_ONDAVELA[0].id`), 0]);
+    await ev(`Cola.pl = PLAYLISTS_ONDAVELA[0]; Cola.orden = [2, 0, 1]; Cola.pos = 1; MK.reanudarRelleno()`);
+    assert.deepEqual((await ev<unknown[]>(`__cola`))[1], [await ev(`PLAYLISTS_ONDAVELA[0].id`), 1]);
+    const a = J(tema('a'));
+    assert.equal(await ev(`R.origen = { nombre: PLAYLISTS_ONDAVELA[0].titulo }; MK.esRelleno(${a})`), true);
+    assert.equal(await ev(`R.origen = { nombre: 'Otra' }; MK.esRelleno(${a})`), false);
+    await ev(`Cola.tocar = __colaTocar; Cola.pl = null; Cola.orden = []; Cola.pos = 0`);
+  });
+
   await t.test('the voice', async (tt) => {
     await preparar([pet(1, 'en_cola', { nombre: 'Ana', cancion: 'Cielito lindo', titulo: 'Cielito lindo' })]);
     const frases = () => ev<any[]>(`__frases.map(({ u, ...f }) => f)`);
