@@ -75,6 +75,39 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
       salida.externaCerrada = ext.isClosed();
     }
 
+    if (escenas.includes('seguir')) {
+      // The main window plays a video through its player's element; the screen follows it from the same file.
+      await ev(`(async () => { R.actual = { id: 'v', origen: 'pool', titulo: 'V', artista: '', esVideo: true };
+        R.video.muted = true; R.video.src = direccionLocal(${JSON.stringify(process.env.OVEL_ESCENA_VIDEO)}); await R.video.play(); })()`);
+      await ev(`Externa.alternar()`);
+      const ext = (await hasta(() => p.context().pages().find((x) => x.url().endsWith('/externa.html'))))!;
+      const desvio = async () => {
+        const a = await ev<[number, number]>(`[R.video.currentTime, performance.now()]`);
+        const b = await ext.evaluate(`document.querySelector('#video').currentTime`) as number;
+        const c = await ev<[number, number]>(`[R.video.currentTime, performance.now()]`);
+        return { d: (a[0] + c[0]) / 2 - b, lectura: c[1] - a[1], rate: await ext.evaluate(`document.querySelector('#video').playbackRate`) as number };
+      };
+      const hastaCerca = async () => {
+        const inicio = Date.now();
+        const muestras: { d: number; lectura: number; rate: number }[] = [];
+        while (Date.now() - inicio < 8000) {
+          const m = await desvio();
+          muestras.push(m);
+          if (muestras.length >= 4 && muestras.slice(-4).every((x) => Math.abs(x.d) < 0.1)) break;
+          await espera(250);
+        }
+        return { segundos: (Date.now() - inicio) / 1000, ultimo: muestras.at(-1), rates: [...new Set(muestras.map((x) => x.rate))] };
+      };
+      salida.alAbrir = await hastaCerca();
+      await ev(`R.video.currentTime = R.video.currentTime + 4`);
+      salida.trasSalto = await hastaCerca();
+      await ev(`R.video.pause()`);
+      await hasta(() => ext.evaluate(`document.querySelector('#video').paused`), 5000);
+      await espera(600);
+      salida.enPausa = { pausada: await ext.evaluate(`document.querySelector('#video').paused`), d: (await desvio()).d };
+      await ev(`Externa.alternar()`);
+    }
+
     if (escenas.includes('logo')) {
       // The DJ's logo (in the settings already) reaches the screen through the main window's own sender.
       await hasta(() => ev<boolean>(`!!(globalThis.S && S.ajustes && S.ajustes.pantallaLogo)`));

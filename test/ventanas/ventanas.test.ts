@@ -83,6 +83,22 @@ test('with one display the external screen opens as a 960×540 window with the r
   assert.match(p.registro(), /externa\.aviso: refused \{"franja":false,"html"/);
 });
 
+test('the screen follows the main window’s video from the same file: within 0.1 s in seconds, after a seek, and paused with it', async () => {
+  const { r } = await escenario(['seguir'], {}, (d) => {
+    mkdirSync(d, { recursive: true });
+    const video = join(d, 'seguir.mp4');
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=25:duration=30', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-g', '25', video]);
+    process.env.OVEL_ESCENA_VIDEO = video;
+  });
+  for (const fase of ['alAbrir', 'trasSalto'] as const) {
+    const f = r[fase];
+    assert.ok(Math.abs(f.ultimo.d) < 0.1 && f.segundos < 8, `${fase}: ${JSON.stringify(f)}`);
+    for (const rate of f.rates) assert.ok(rate >= 0.92 && rate <= 1.08, `${fase}: rate ${rate}`);
+  }
+  assert.equal(r.enPausa.pausada, true);
+  assert.ok(Math.abs(r.enPausa.d) <= 0.06, `paused ${r.enPausa.d}`);
+});
+
 test('with two displays the external screen opens full screen on the other one', async () => {
   const { r } = await escenario(['externa'], { OVEL_PANTALLAS: DOS });
   assert.deepEqual(r.alternar, { activa: true, dos: true, pantallas: 2 });
