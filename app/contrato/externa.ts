@@ -1,23 +1,40 @@
 // The external screen and the main window's own window requests.
 import type { Ajustes, ErrorDialogo } from './ajustes.ts';
 
-/** The external-screen state, one message with all of it; built by the main window's sender. */
-export interface EstadoExterna {
-  video: { src: string; t: number; sonando: boolean; rate: number; ts: number } | null;
-  logo: string;
-  qr: { img: string; corta: string; texto: string; lugar: string; tam: number; ratos: number; propinas: unknown } | null;
-  karaoke: { actual: unknown; siguientes: unknown[]; llena: boolean; ultimos: unknown[]; abierto: boolean };
-  tema: unknown;
-  logoVenue: unknown;
-  especiales: unknown;
-  suenaVDJ: { titulo: string; artista: string } | null;
-  [clave: string]: unknown;
+/** One singer of the karaoke band: the name shown and the title sung. */
+export interface CantanteExterna {
+  cantante: string;
+  titulo: string;
 }
 
-/** What the external screen tells the main window (`franja` false: the karaoke band was hidden by a click). */
+/** One special of the active venue. */
+export interface EspecialExterna {
+  id: string;
+  texto: string;
+  precio: string;
+  imagen: string;
+}
+
+/**
+ * The external-screen state, one message with all of it; built by the main window's sender at every send.
+ * A field that is absent counts as none.
+ */
+export interface EstadoExterna {
+  video?: { src: string; t: number; sonando: boolean; rate: number; ts: number } | null;
+  /** The DJ's logo as a file address; empty when none. */
+  logo: string;
+  qr?: { img: string; corta: string; texto?: string; lugar?: string; tam?: number; ratos?: number; propinas?: string } | null;
+  karaoke?: { actual: CantanteExterna | null; siguientes: CantanteExterna[]; llena: boolean; ultimos: boolean; abierto: boolean };
+  /** The window track's key, or VirtualDJ's master file path. */
+  tema?: string | null;
+  logoVenue?: string;
+  especiales?: EspecialExterna[];
+  suenaVDJ?: { titulo: string; artista: string };
+}
+
+/** What the external screen tells the main window: the karaoke band was hidden by a click. */
 export interface AvisoExterna {
-  franja?: boolean;
-  [clave: string]: unknown;
+  franja: false;
 }
 
 export interface PeticionesVentanas {

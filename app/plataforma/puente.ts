@@ -19,6 +19,8 @@ export interface Puente {
   tiene(nombre: string): boolean;
   atender(nombre: string, args: unknown[], emisor: Emisor): Promise<Respuesta>;
   avisar(nombre: string, args: unknown[], emisor: Emisor): void;
+  /** Serves that window only these requests and notices; anything else it asks is refused and logged. */
+  limitar(ventana: Emisor['ventana'], permitidos: readonly string[]): void;
 }
 
 /** What a development trace of the bridge hears: each registration and each request, in order. */
@@ -27,7 +29,17 @@ export type Observador = (suceso: 'manejar' | 'pide', nombre: string) => void;
 export function crearPuente(registrar: (texto: string) => void, observar?: Observador): Puente {
   const manejadores = new Map<string, (...args: any[]) => unknown>();
   const avisos = new Map<string, (...args: any[]) => void>();
+  const limites = new Map<string, ReadonlySet<string>>();
+  const refusado = (nombre: string, emisor: Emisor): boolean => {
+    const permitidos = limites.get(emisor?.ventana);
+    if (!permitidos || permitidos.has(nombre)) return false;
+    registrar(`puente ${nombre}: refused to the ${emisor.ventana} window`);
+    return true;
+  };
   return {
+    limitar(ventana, permitidos) {
+      limites.set(ventana, new Set(permitidos));
+    },
     manejar(nombre, fn) {
       observar?.('manejar', nombre);
       manejadores.set(nombre, fn as (...args: any[]) => unknown);
@@ -38,6 +50,7 @@ export function crearPuente(registrar: (texto: string) => void, observar?: Obser
     tiene: (nombre) => manejadores.has(nombre),
     async atender(nombre, args, emisor) {
       observar?.('pide', nombre);
+      if (refusado(nombre, emisor)) return { ok: false, error: `'${nombre}' is not served to this window` };
       const fn = manejadores.get(nombre);
       if (!fn) return { ok: false, error: `No handler registered for '${nombre}'` };
       try {
@@ -50,6 +63,7 @@ export function crearPuente(registrar: (texto: string) => void, observar?: Obser
       }
     },
     avisar(nombre, args, emisor) {
+      if (refusado(nombre, emisor)) return;
       const fn = avisos.get(nombre);
       if (!fn) return;
       try {

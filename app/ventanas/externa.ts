@@ -93,7 +93,16 @@ export function crearExterna(ctx: ContextoExterna) {
       if (externa && !externa.destruida()) externa.empujar('estadoExterna', estado);
     });
     ctx.puente.alAviso('externa.cerrar', () => { void cerrarExterna(); });
-    ctx.puente.alAviso('externa.aviso', (aviso: unknown) => ctx.enviar('avisoExterna', aviso));
+    // The screen shows outside text to a room: it is served its close and its one notice, nothing else.
+    ctx.puente.limitar('externa', ['externa.cerrar', 'externa.aviso']);
+    ctx.puente.alAviso('externa.aviso', (aviso: unknown) => {
+      const a = aviso as { franja?: unknown } | null;
+      if (a && typeof a === 'object' && !Array.isArray(a) && a.franja === false && Object.keys(a).length === 1) {
+        ctx.enviar('avisoExterna', { franja: false });
+        return;
+      }
+      ctx.registrar(`externa.aviso: refused ${JSON.stringify(aviso)?.slice(0, 200)}`);
+    });
     ctx.puente.manejar('externa.logo', async () => (await ctx.escogerLogo()) as never);
   }
 

@@ -71,6 +71,8 @@ export interface OpcionesPagina {
   preguntas?: (texto: string) => boolean;
   /** The driver's clock in the page from the first script on (time flows until the test moves or pauses it). */
   relojFalso?: boolean;
+  /** Another page of the program origin than the main window's (its own scripts, the same stand-in bridge). */
+  ruta?: string;
 }
 
 export interface Pagina {
@@ -125,6 +127,7 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   for (const m of ['estado', 'refrescar', 'buscar', 'mejor', 'compatibles', 'escoger', 'carpeta', 'olvidar', 'karaokes']) ovel.extra.mivdj[m] = p('mivdj.' + m);
   ovel.externa.estado = a('externa.estado');
   ovel.externa.cerrar = a('externa.cerrar');
+  ovel.externa.aviso = a('externa.aviso');
   ovel.cache.enUso = a('cache.enUso');
   // Beside «Mi VirtualDJ»'s members above, not in their place.
   ovel.extra.puente = { estado: p('puente.estado'), cmd: p('puente.cmd'), vu: p('puente.vu') };
@@ -223,8 +226,8 @@ export async function abrirPagina(op: OpcionesPagina = {}): Promise<Pagina> {
     void (op.preguntas?.(d.message()) ? d.accept() : d.dismiss()).catch(() => {});
   });
   if (op.relojFalso) await pagina.clock.install();
-  await pagina.goto(`${ORIGEN_PROGRAMA}/index.html`);
-  await esperarEn(pagina, 'typeof Modulos === "object"');
+  await pagina.goto(`${ORIGEN_PROGRAMA}/${op.ruta ?? 'index.html'}`);
+  if (!op.ruta) await esperarEn(pagina, 'typeof Modulos === "object"');
   return {
     navegador,
     pagina,

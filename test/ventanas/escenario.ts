@@ -43,8 +43,8 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
     }
 
     if (escenas.includes('externa')) {
-      await ev(`window.__empujes = []; ovel.en('externaCerrada', (d) => __empujes.push(['externaCerrada', d]))`);
-      await ev(`ovel.externa.estado({ video: null, logo: '', qr: null, karaoke: { abierto: true, actual: 'Ana canta', siguientes: ['Luis'], llena: false, ultimos: [] }, tema: null, logoVenue: null, especiales: null, suenaVDJ: null })`);
+      await ev(`window.__empujes = []; for (const n of ['externaCerrada', 'avisoExterna']) ovel.en(n, (d) => __empujes.push([n, d]))`);
+      await ev(`ovel.externa.estado({ logo: '', karaoke: { abierto: true, actual: { cantante: 'Ana canta', titulo: 'Tema A' }, siguientes: [{ cantante: 'Luis', titulo: 'Tema B' }], llena: false, ultimos: false }, tema: null })`);
       const antes = p.context().pages().length;
       salida.alternar = await ev(`ovel.externa.alternar()`);
       const ext = (await hasta(() => p.context().pages().find((x) => x.url().endsWith('/externa.html'))))!;
@@ -59,12 +59,53 @@ export default async function ({ ventana, ventanaActual, registrar }: { ventana:
       await ext.reload();
       await hasta(() => ext.evaluate(`!document.querySelector('#franja').hidden`));
       salida.franjaTrasRecarga = await ext.evaluate(`document.querySelector('#franja').textContent`);
+      // The screen is served its close and its one notice only; a notice of another shape is not forwarded.
+      salida.ajenas = await ext.evaluate(`(async () => {
+        ovel.externa.estado({ logo: '', tema: 'desde la pantalla' });
+        ovel.externa.aviso({ franja: false, html: '<b>x</b>' });
+        ovel.externa.aviso({ franja: true });
+        try { await ovel.externa.alternar(); return 'servida'; } catch (e) { return 'rechazada'; }
+      })()`);
       await ext.click('#franja');
+      await hasta(() => ev<number>(`__empujes.length`));
       // The window closes under the key press.
       await ext.keyboard.press('Escape').catch(() => {});
-      await hasta(() => ev<number>(`__empujes.length`));
+      await hasta(() => ev<number>(`__empujes.length > 1`));
       salida.alCerrar = await ev(`__empujes`);
       salida.externaCerrada = ext.isClosed();
+    }
+
+    if (escenas.includes('seguir')) {
+      // The main window plays a video through its player's element; the screen follows it from the same file.
+      await ev(`(async () => { R.actual = { id: 'v', origen: 'pool', titulo: 'V', artista: '', esVideo: true };
+        R.video.muted = true; R.video.src = direccionLocal(${JSON.stringify(process.env.OVEL_ESCENA_VIDEO)}); await R.video.play(); })()`);
+      await ev(`Externa.alternar()`);
+      const ext = (await hasta(() => p.context().pages().find((x) => x.url().endsWith('/externa.html'))))!;
+      const desvio = async () => {
+        const a = await ev<[number, number]>(`[R.video.currentTime, performance.now()]`);
+        const b = await ext.evaluate(`document.querySelector('#video').currentTime`) as number;
+        const c = await ev<[number, number]>(`[R.video.currentTime, performance.now()]`);
+        return { d: (a[0] + c[0]) / 2 - b, lectura: c[1] - a[1], rate: await ext.evaluate(`document.querySelector('#video').playbackRate`) as number };
+      };
+      const hastaCerca = async () => {
+        const inicio = Date.now();
+        const muestras: { d: number; lectura: number; rate: number }[] = [];
+        while (Date.now() - inicio < 8000) {
+          const m = await desvio();
+          muestras.push(m);
+          if (muestras.length >= 4 && muestras.slice(-4).every((x) => Math.abs(x.d) < 0.1)) break;
+          await espera(250);
+        }
+        return { segundos: (Date.now() - inicio) / 1000, ultimo: muestras.at(-1), rates: [...new Set(muestras.map((x) => x.rate))] };
+      };
+      salida.alAbrir = await hastaCerca();
+      await ev(`R.video.currentTime = R.video.currentTime + 4`);
+      salida.trasSalto = await hastaCerca();
+      await ev(`R.video.pause()`);
+      await hasta(() => ext.evaluate(`document.querySelector('#video').paused`), 5000);
+      await espera(600);
+      salida.enPausa = { pausada: await ext.evaluate(`document.querySelector('#video').paused`), d: (await desvio()).d };
+      await ev(`Externa.alternar()`);
     }
 
     if (escenas.includes('logo')) {

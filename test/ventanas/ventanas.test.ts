@@ -65,7 +65,7 @@ test('the DJ’s logo outside the usual folders shows on the external screen; a 
 });
 
 test('with one display the external screen opens as a 960×540 window with the replayed state; Escape closes it', async () => {
-  const { r } = await escenario(['externa']);
+  const { r, p } = await escenario(['externa']);
   assert.deepEqual(r.alternar, { activa: true, dos: false, pantallas: 1 });
   assert.equal(r.paginas, 1);
   assert.match(r.franja, /Ana canta/);
@@ -74,8 +74,29 @@ test('with one display the external screen opens as a 960×540 window with the r
   assert.deepEqual(r.externaOvel, ['function', 'function', 'function', 'ondavela']);
   assert.equal(r.externaLimites.width, 960);
   assert.equal(r.externaLimites.height, 540);
-  assert.deepEqual(r.alCerrar, [['externaCerrada', { activa: false }]]);
+  // The band's click is the one notice forwarded; what else the screen asked was refused and logged.
+  assert.deepEqual(r.alCerrar, [['avisoExterna', { franja: false }], ['externaCerrada', { activa: false }]]);
   assert.equal(r.externaCerrada, true);
+  assert.equal(r.ajenas, 'rechazada');
+  assert.match(p.registro(), /puente externa\.estado: refused to the externa window/);
+  assert.match(p.registro(), /puente externa\.alternar: refused to the externa window/);
+  assert.match(p.registro(), /externa\.aviso: refused \{"franja":false,"html"/);
+});
+
+test('the screen follows the main window’s video from the same file: within 0.1 s in seconds, after a seek, and paused with it', async () => {
+  const { r } = await escenario(['seguir'], {}, (d) => {
+    mkdirSync(d, { recursive: true });
+    const video = join(d, 'seguir.mp4');
+    execFileSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x180:rate=25:duration=30', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-g', '25', video]);
+    process.env.OVEL_ESCENA_VIDEO = video;
+  });
+  for (const fase of ['alAbrir', 'trasSalto'] as const) {
+    const f = r[fase];
+    assert.ok(Math.abs(f.ultimo.d) < 0.1 && f.segundos < 8, `${fase}: ${JSON.stringify(f)}`);
+    for (const rate of f.rates) assert.ok(rate >= 0.92 && rate <= 1.08, `${fase}: rate ${rate}`);
+  }
+  assert.equal(r.enPausa.pausada, true);
+  assert.ok(Math.abs(r.enPausa.d) <= 0.06, `paused ${r.enPausa.d}`);
 });
 
 test('with two displays the external screen opens full screen on the other one', async () => {

@@ -396,13 +396,13 @@ const PuenteVDJ = {
     });
   },
 
-  /** «Suena ahora» of the external screen. */
+  /** «Suena ahora» of the external screen, and the master deck's file as the screen's track. */
   extrasExterna(): Partial<EstadoExterna> {
     if (leer<boolean>('pantallaSuenaVDJ', true) === false || !PuenteVDJ.conectado) return {};
     const d = PuenteVDJ.deckMaster();
     if (!d || !d.titulo) return {};
     const artista = typeof d.artista === 'string' ? d.artista : '';
-    return { suenaVDJ: { titulo: String(d.titulo), artista }, tema: { titulo: String(d.titulo), artista, ruta: d.ruta ?? '' } };
+    return { suenaVDJ: { titulo: String(d.titulo), artista }, tema: String(d.ruta ?? '') };
   },
 };
 

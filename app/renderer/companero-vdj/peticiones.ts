@@ -105,7 +105,7 @@ function entradasMenu(p: Peticion, tema: Tema | null, buscar: BuscarPeticion): I
     [T('✓ Tocada'), () => marcar(p, 'tocada')],
     [T('✕ Descartar'), () => marcar(p, 'descartada')],
     nueva ? null : [T('Devolver'), () => marcar(p, 'nueva')],
-    esKaraokePet(p) && mk && mk.anunciar ? [T('📢 Llamar a {0}', cantante(p)), () => anunciar(p)] : null,
+    esKaraokePet(p) && mk ? [T('📢 Llamar a {0}', cantante(p)), () => anunciar(p)] : null,
     // The guest's note, whole characters only; choosing it does nothing.
     nota ? [`“${Array.from(nota).slice(0, LARGO_NOTA).join('')}”`, null] : null,
   ];

@@ -1,7 +1,7 @@
 // The sender to the external screen (a projector or TV): its button in the player bar and the screen state.
 
 Object.assign(EN, {
-  'No hay otra pantalla conectada: la pantalla externa se abrió en una ventana.': 'No other display is connected: the external screen opened in a window.',
+  'No hay otra pantalla conectada: se abrió en una ventana. Conecta el proyector o la TV y ábrela de nuevo.': 'No other display is connected: it opened in a window. Connect the projector or TV and open it again.',
   'Cerrar la pantalla externa': 'Close the external screen',
   'Video en la pantalla externa (proyector o TV)': 'Video on the external screen (projector or TV)',
 });
@@ -15,7 +15,7 @@ const Externa = {
     try {
       const r = await L.externa.alternar();
       Externa.activa = r.activa === true;
-      if (r.activa && !r.dos) nota(T('No hay otra pantalla conectada: la pantalla externa se abrió en una ventana.'));
+      if (r.activa && !r.dos) nota(T('No hay otra pantalla conectada: se abrió en una ventana. Conecta el proyector o la TV y ábrela de nuevo.'));
     } catch {
       Externa.activa = false;
     }
@@ -23,22 +23,24 @@ const Externa = {
     Externa.enviar();
   },
 
-  /** The whole screen state as this window knows it now. */
+  /**
+   * The whole screen state as this window knows it now, rebuilt at every send: the video, the DJ's logo and the
+   * request QR's picture, then the requests module's part (which holds the venue's and the companion's) over it.
+   */
   estado(): EstadoExterna {
     const v = R.video;
-    const hayVideo = !!R.actual?.esVideo && !!v.currentSrc;
-    return {
-      video: hayVideo ? { src: v.currentSrc, t: v.currentTime, sonando: !v.paused, rate: v.playbackRate, ts: Date.now() } : null,
+    const e: EstadoExterna = {
       // The screen's page reads the DJ's file through the program's local-file route.
       logo: S.ajustes.pantallaLogo ? direccionLocal(String(S.ajustes.pantallaLogo)) : '',
-      qr: null,
-      karaoke: { actual: null, siguientes: [], llena: false, ultimos: [], abierto: false },
-      tema: R.actual ? { titulo: R.actual.titulo, artista: R.actual.artista } : null,
-      logoVenue: null,
-      especiales: null,
-      suenaVDJ: null,
-      ...(tiene('PuenteVDJ') || null)?.extrasExterna(),
     };
+    if (R.actual?.esVideo && v.currentSrc) {
+      e.video = { src: v.currentSrc, t: v.currentTime, sonando: !v.paused && !v.ended, rate: v.playbackRate || 1, ts: Date.now() };
+    }
+    const pet = tiene('Pet');
+    if (S.ajustes.pantallaQR !== false && pet && pet.abierto && pet.url) e.qr = { img: QR.url(pet.url), corta: pet.corta };
+    const extras = tiene('extrasExterna');
+    if (extras) Object.assign(e, extras());
+    return e;
   },
 
   /** Sends the state, only while the screen is open and only in the desktop program. */
@@ -69,6 +71,14 @@ if (!WEB) {
     R.video.addEventListener(evento, () => Externa.enviar());
   }
   setInterval(() => Externa.enviar(), 1000);
+  // The band hidden by a click on the screen: the choice is kept and the band is no longer sent.
+  L.en('avisoExterna', (aviso) => {
+    if (!aviso || aviso.franja !== false) return;
+    guardar('pantallaKaraokeFranja', false);
+    const pet = tiene('Pet');
+    if (pet) pet.pintar(true);
+    Externa.enviar();
+  });
   // The screen's window was closed from its side.
   L.en('externaCerrada', () => {
     Externa.activa = false;

@@ -2,6 +2,7 @@
 // requests are open, applies every answer, makes the DJ's changes locally first, finds each request's track,
 // marks played requests by itself and sends the disk karaoke list. Desktop program only.
 import * as Reglas from './reglas.ts';
+import './karaoke.ts';
 import type { AthPeticion, DeckVDJ, EstadoPeticion, PeticionLeida, Propina } from './reglas.ts';
 
 Object.assign(EN, {
@@ -43,12 +44,6 @@ declare global {
 
   interface Publicados {
     Pet?: typeof Pet;
-    /** Karaoke mode (published by its own part of this module). */
-    MK?: {
-      activo: boolean; actual?: Peticion | null; proximoALlamar?: Peticion | null; siguientes?: Peticion[]; hablando?: boolean;
-      anunciar?: (p: Peticion) => unknown; callar?: () => unknown; tocar?: (p: Peticion) => unknown;
-      vdjEmpezo?: (deck: unknown) => unknown; enganchar?: () => unknown;
-    };
     temaPet?: typeof temaPet;
     tituloPet?: typeof tituloPet;
     cantante?: typeof cantante;

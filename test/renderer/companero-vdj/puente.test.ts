@@ -166,7 +166,7 @@ test('companion mode follows VirtualDJ with compaConVDJ; entered by hand it stay
   assert.deepEqual(await m.pg.evaluate('PuenteVDJ.extrasExterna().suenaVDJ'), { titulo: 'Dos', artista: 'B' });
   assert.deepEqual(await m.pg.evaluate('Externa.estado().suenaVDJ'), { titulo: 'Dos', artista: 'B' });
   await m.pg.evaluate(`guardar('pantallaSuenaVDJ', false)`);
-  assert.equal(await m.pg.evaluate('Externa.estado().suenaVDJ'), null);
+  assert.equal(await m.pg.evaluate(`'suenaVDJ' in Externa.estado()`), false);
   // Played requests follow the reported position of the leading deck, at most once per 900 ms.
   await m.pg.evaluate(`${RELOJ_MANUAL}; window.__pet = []; window.__mk = []; publicar({ Pet: { revisarVDJ: (d) => __pet.push(d.posicion) }, MK: { activo: false, vdjEmpezo: (d) => __mk.push(d.ruta) } })`);
   const con = (posicion: number, dt: number) => empujar({ abierto: true, conectado: true, llegada: 0,
