@@ -231,6 +231,33 @@ test('the set store and its sidebar over the stand-in bridge', async (t) => {
       'Pone Vandor encima de VirtualDJ: sigue lo que suena y te dice qué pega después');
   });
 
+  await t.test('the name prompt: cancelled does nothing; a name makes the set and opens it; a rename keeps the name as given', async () => {
+    assert.equal(await ev(`document.querySelector('#lateral .vd-nuevo').disabled`), true, 'no prompt in this build yet');
+    await ev(`window.__pedidos = []; window.__nombre = null; window.__vistas = 0;
+      publicar({ pedirNombre: async (...a) => { __pedidos.push(a); return __nombre; } });
+      tiene('Vandor').vistaSet = (v, sigue, id) => { __vistas++; v.append('set ' + id); };
+      Nombres.ir({ tipo: 'mivdj' })`);
+    const cuantos = await ev(`tiene('Vandor').sets.length`);
+    await pg.pagina.click('#lateral .vd-nuevo');
+    await pg.pagina.waitForTimeout(50);
+    assert.deepEqual(await ev(`[tiene('Vandor').sets.length, S.seccion.tipo, __pedidos]`),
+      [cuantos, 'mivdj', [['Nuevo set', '', 'Crear', { pista: 'Nombre del set' }]]]);
+    // «Boda» and «Boda 2» are taken by now.
+    await ev(`__nombre = 'boda'`);
+    await pg.pagina.click('#lateral .vd-nuevo');
+    await esperarEn(pg.pagina, `S.seccion.tipo === 'set'`);
+    const nuevo = await ev(`tiene('Vandor').sets[0]`);
+    assert.deepEqual([nuevo.nombre, nuevo.pistas, await ev(`S.seccion.id`)], ['boda 3', [], nuevo.id]);
+    await ev(`__pedidos.length = 0; __nombre = 'Ámbar'; __vistas = 0`);
+    await ev(`tiene('Vandor').renombrar(tiene('Vandor').set('${nuevo.id}'))`);
+    assert.deepEqual(await ev(`[tiene('Vandor').set('${nuevo.id}').nombre, __pedidos, __vistas]`),
+      ['Ámbar', [['Renombrar el set', 'boda 3', 'Guardar', { pista: 'Nombre del set' }]], 1]);
+    // «Duplicar» in the set menu goes to the copy.
+    await pg.pagina.click('#lateral .vd-fila[data-set="S3"]', { button: 'right' });
+    await pg.pagina.locator('#menu-cuenta .menu-entrada', { hasText: 'Duplicar' }).click();
+    assert.deepEqual(await ev(`[S.seccion.id === tiene('Vandor').sets[0].id, tiene('Vandor').sets[0].nombre]`), [true, 'Verde (copia)']);
+  });
+
   await t.test('deleting the open set asks, then shows the library; the list in VirtualDJ is not asked for', async () => {
     await ev(`Nombres.ir({ tipo: 'set', id: 'S4' }); tiene('Vandor').confirmarBorrar(tiene('Vandor').set('S4'))`);
     assert.deepEqual(await ev(`[document.querySelector('.alerta-titulo').textContent, document.querySelector('.alerta-texto').textContent]`),
