@@ -61,6 +61,16 @@ export const TEXTOS_EN: Readonly<Record<string, string>> = Object.freeze({
   'Faltan {0} por medir.': '{0} left to measure.',
 });
 
+/** The library view's orders and kinds, the first of each its default. */
+export const ORDENES = Object.freeze(['artista', 'titulo', 'bpm', 'energia', 'recientes'] as const);
+export const TIPOS = Object.freeze(['todo', 'audio', 'video'] as const);
+
+/** The energy goal as stored: -1 lower, 1 raise, anything else hold. */
+export function movimientoDe(v: unknown): -1 | 0 | 1 {
+  const n = Number(v);
+  return n === -1 || n === 1 ? n : 0;
+}
+
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 

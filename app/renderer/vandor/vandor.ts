@@ -14,20 +14,16 @@ type PedirNombre = (titulo: string, inicial?: string, boton?: string, opciones?:
 declare global {
   interface Publicados {
     Vandor?: typeof Vandor;
-    /** The name prompt of the track menus' module. */
-    pedirNombre?: PedirNombre;
   }
 }
 
 const nuevoId = (): string => crypto.randomUUID().toUpperCase();
 const enSet = (id?: string): boolean => S.seccion.tipo === 'set' && (id === undefined || S.seccion.id === id);
 
-/** The name prompt, wherever its module put it; none while that module is not in this build. */
+/** The name prompt of the track menus' module, published or global; none while that module is not in this build. */
 function pedidor(): PedirNombre | null {
-  const publicado = tiene('pedirNombre');
-  if (publicado) return publicado;
-  const suelto = (globalThis as { pedirNombre?: unknown }).pedirNombre;
-  return typeof suelto === 'function' ? (suelto as PedirNombre) : null;
+  const f = nombresCrudos.pedirNombre ?? (globalThis as { pedirNombre?: unknown }).pedirNombre;
+  return typeof f === 'function' ? (f as PedirNombre) : null;
 }
 
 function estadoInicial(): EstadoEnergia {
@@ -218,6 +214,11 @@ const Vandor = {
     pintarLateral();
   },
 
+  /** The screens' stored choices, each read back as one of its values or its default. */
+  orden: (): (typeof R.ORDENES)[number] => deLaLista(leer<unknown>('vandor.orden', 'artista'), R.ORDENES, 'artista'),
+  tipo: (): (typeof R.TIPOS)[number] => deLaLista(leer<unknown>('vandor.tipo', 'todo'), R.TIPOS, 'todo'),
+  movimiento: (): -1 | 0 | 1 => R.movimientoDe(leer<unknown>('vandor.movimiento', 0)),
+
   juicios: R.juicios,
   minutos: R.minutos,
   aTema: R.aTema,
@@ -337,7 +338,8 @@ const Vandor = {
     Vandor.totalPintado = total;
     const compa = typeof Nombres.alternarCompa === 'function';
     nav.append(
-      h('button', { type: 'button', class: 'vd-nuevo', onclick: () => void Vandor.nuevoSet() }, T('+ Nuevo set')),
+      // Without the name prompt there is no way to name a set yet: the button shows, but cannot be pressed.
+      h('button', { type: 'button', class: 'vd-nuevo', disabled: !pedidor(), onclick: () => void Vandor.nuevoSet() }, T('+ Nuevo set')),
       h('div', { class: 'lat-lista vd-lista' },
         h('div', { class: 'lat-titulo' }, h('span', null, T('Mis sets'))),
         filasSets.length ? filasSets : h('p', { class: 'vd-vacio' }, T('Aquí salen tus sets. Crea el primero con «Nuevo set».')),

@@ -187,3 +187,9 @@ test('the energy meter: at least 1 in total, the failed ones in neither, the bar
   assert.equal(R.agrupado(12345), '12,345');
   assert.equal(R.agrupado(1234567), '1,234,567');
 });
+
+test('movimientoDe: -1 and 1 as stored (also as text), anything else holds', () => {
+  const casos: [unknown, number][] = [[-1, -1], [1, 1], [0, 0], ['1', 1], ['-1', -1], [2, 0], [null, 0], ['subir', 0], [0.5, 0]];
+  for (const [v, esperado] of casos) assert.equal(R.movimientoDe(v), esperado, String(v));
+  assert.deepEqual([R.ORDENES[0], R.TIPOS[0]], ['artista', 'todo']);
+});

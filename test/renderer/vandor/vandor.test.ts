@@ -258,6 +258,24 @@ test('the set store and its sidebar over the stand-in bridge', async (t) => {
     assert.deepEqual(await ev(`[S.seccion.id === tiene('Vandor').sets[0].id, tiene('Vandor').sets[0].nombre]`), [true, 'Verde (copia)']);
   });
 
+  await t.test('elegida counts only inside the open set; the stored choices come back as their values or defaults', async () => {
+    const r = await ev(`(() => {
+      const V = tiene('Vandor');
+      Nombres.ir({ tipo: 'set', id: 'S1' });
+      V.elegida = 'a2';
+      const dentro = V.elegida;
+      Nombres.ir({ tipo: 'set', id: 'S3' });
+      const otro = V.elegida;
+      Nombres.ir({ tipo: 'set', id: 'S1' });
+      const vuelta = V.elegida;
+      guardar('vandor.orden', 'bpm'); guardar('vandor.tipo', 'karaoke'); guardar('vandor.movimiento', 1);
+      const prefs = [V.orden(), V.tipo(), V.movimiento()];
+      V.elegida = null;
+      return [dentro, otro, vuelta, prefs];
+    })()`);
+    assert.deepEqual(r, ['a2', null, 'a2', ['bpm', 'todo', 1]]);
+  });
+
   await t.test('deleting the open set asks, then shows the library; the list in VirtualDJ is not asked for', async () => {
     await ev(`Nombres.ir({ tipo: 'set', id: 'S4' }); tiene('Vandor').confirmarBorrar(tiene('Vandor').set('S4'))`);
     assert.deepEqual(await ev(`[document.querySelector('.alerta-titulo').textContent, document.querySelector('.alerta-texto').textContent]`),
