@@ -11,6 +11,7 @@ import type { RespuestaApi } from './contrato/servicio.ts';
 import type { Tema } from './contrato/tema.ts';
 import type { BaseDatos } from './vdj/indice.ts';
 import type { Fila } from './vdj/consultas.ts';
+import type { SesionCDP } from './descargas/bajar-navegador.ts';
 
 /** Where a track can be played or downloaded from, as the address resolver answers. */
 export type DireccionTema = { url: string } | { archivo: string; cache?: boolean } | { error: string; sinRed?: boolean };
@@ -78,9 +79,14 @@ export interface ContextoDescargas {
   musica: string;
   /** The product's logo, the picture under a dragged file. */
   logo: string;
+  /** A development site's own certificate for the downloads and the cache (unpackaged runs only), or none. */
+  ca?: { origen: string; pem: string } | null;
+  /** A DevTools session on the main window, for the downloads' fallback through the browser; null while there is none. */
+  navegador?: () => Promise<SesionCDP | null>;
   /** The listening cache's half of a download and of the bridge's address request. */
   cache: {
-    mover: (t: Tema, dest: string) => Promise<boolean>;
+    /** A failed copy leaves the file system's error code in `fallo`. */
+    mover: (t: Tema, dest: string, fallo?: { codigo?: string }) => Promise<boolean>;
     /** The normal answer, or the cached file (`cache` true) of a cached pool track. */
     direccion: (t: Tema, direccionNormal: (t: Tema) => Promise<DireccionTema>) => Promise<DireccionTema | { archivo: string; cache: true }>;
   };

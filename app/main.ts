@@ -46,6 +46,7 @@ import { crearDescargador } from './actualizador/descarga.ts';
 import { direccionFeed } from './actualizador/feed.ts';
 import { reponerAccesoDirecto } from './actualizador/acceso-directo.ts';
 import { crearFoto } from './mensajes/foto.ts';
+import { sesionDePagina } from './descargas/bajar-navegador.ts';
 import { abrirVentanaPrincipal, lanzarPrincipal, type Principal } from './ventanas/principal.ts';
 import { crearExterna } from './ventanas/externa.ts';
 import { crearCompa } from './ventanas/compa.ts';
@@ -244,6 +245,13 @@ async function arrancar(): Promise<void> {
     papelera: aLaPapelera, musica: carpetas.musica,
     logo: join(RAIZ, 'build', 'renderer', QUELNA ? 'vandor.png' : 'ondavela.png'),
     cache: { mover: cache.mover, direccion: cache.direccion },
+    // The development site's media come over https with its own certificate, trusted as its requests trust it.
+    ca: !EMPAQUETADO && eleccion.ca ? { origen: eleccion.sitio, pem: eleccion.ca } : null,
+    // The fallback download runs in the browser, through a session of its own on the main window.
+    navegador: async () => {
+      const v = principalV?.ventana;
+      return v && !v.destruida() ? sesionDePagina(v.pagina) : null;
+    },
   };
   const descargas = crearDescargas(descargasCtx);
 
@@ -426,6 +434,8 @@ async function arrancar(): Promise<void> {
     }),
   });
 
+  // OVEL_MOCK's media host is plain http on loopback: the development page admits that one origin for its media.
+  const mediosMock = (await simulado?.medios()) ?? null;
   // The main window; its page runs no code before every handler above is in place.
   principalV = await abrirVentanaPrincipal({
     ...arranqueVentana.opciones, arranque: arranqueVentana,
@@ -441,6 +451,7 @@ async function arrancar(): Promise<void> {
     // A development service standing for the site: the window frames its pages, and its certificate holds.
     sitio: eleccion.sitio !== new URL(SITIO_OVEL).origin ? eleccion.sitio : undefined,
     crm: CRM_DESARROLLO.crm ?? undefined,
+    desarrollo: mediosMock ? [mediosMock] : undefined,
     abrirWeb: abrirConSistema,
     autoInforme,
     tamano: () => ajustes.tamano(),

@@ -1,42 +1,56 @@
-// The program's launch (what `npm start` runs, without npm's own start) to the main window's first contentful
-// paint, against a bare Chromium started with the same switches on a page with one letter, in the same run and in
-// turns. The same launch from the sources, and the main process's memory once the window is up, for both.
+// Start-up as a DJ meets it: the program's launch (what `npm start` runs, without npm's own start and without any
+// development stand-in: no service answers, so the window opens on the sign-in screen) to the main window's first
+// contentful paint, against a bare Chromium started with the program's exact switches on an app page with one letter.
+// Both are repeat starts: each keeps one profile (the program its data folder, with the browser profile and the code
+// cache under it) warmed by one unmeasured start, then they start in alternating pairs. The figure that counts is the
+// median of the pairs' ratios; the main process's memory once the window is up comes from the same starts. A third
+// profile, whose window has its language chosen, starts in the same rounds: the first-time language question is due
+// in the first profile's window (nobody answers it) and not in that one's.
 // With a display (xvfb-run) both are app-mode windows; without one both run headless.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { chromium } from 'playwright-core';
-import { BANDERAS_QUIETAS, ES_ROOT, buscarChromium, paginaFondo } from '../app/plataforma/navegador.ts';
+import { BANDERAS_QUIETAS, ES_ROOT, SWITCH_FUNCIONES_DRIVER, banderaFunciones, buscarChromium, paginaFondo } from '../app/plataforma/navegador.ts';
 import { ALTO, ANCHO } from '../app/ventanas/principal.ts';
-import { VECES, carga, cifra, razon, sesionPrograma } from './ayuda.ts';
+import { carga, cifra, razonPorPares, sesionPrograma } from './ayuda.ts';
 
 const VENTANA = !!process.env.DISPLAY;
 const MODO = VENTANA ? 'ventanas de aplicación' : 'sin pantalla (headless)';
+/** Alternating pairs: at least 7. */
+const PARES = Math.max(7, Number(process.env.OVEL_BENCH_VECES) || 7);
 
-interface Arranque { pintura: number; rss: number; heap: number }
+interface Arranque { pintura: number; rss: number; heap: number; pregunta: boolean }
 
-// A DJ's start is a repeat start: V8's code cache for the driver is already there. One folder serves every run,
-// and one unmeasured start of each kind fills it first.
-const CODIGO = mkdtempSync(join(tmpdir(), 'ovel-codigo-'));
+const datos = mkdtempSync(join(tmpdir(), 'ovel-arranque-'));
+const datosElegido = mkdtempSync(join(tmpdir(), 'ovel-arranque-idioma-'));
+const perfilDesnudo = mkdtempSync(join(tmpdir(), 'ovel-desnudo-'));
 
-async function programa(fuentes: boolean): Promise<Arranque> {
-  const { r, lanzado } = await sesionPrograma<{ fcp: number; rss: number; heap: number }>(`
-    const fcp = await ventana.pagina.evaluate(() => performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
+/** One start; `calentar` keeps it running a while, as a DJ's session would (the driver's code is kept after 5 s). */
+async function programa(carpeta = datos, calentar = false): Promise<Arranque> {
+  const { r, lanzado } = await sesionPrograma<{ fcp: number; rss: number; heap: number; pregunta: boolean }>(`
+    // The page's storage reaches the profile's files a moment after the write.
+    if (${calentar} && ${carpeta === datosElegido}) await ventana.pagina.evaluate(() => localStorage.setItem('idioma', 'es'));
+    if (${calentar}) await new Promise((ok) => setTimeout(ok, 8000));
+    const r = await ventana.pagina.evaluate(() => ({
+      fcp: performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
+      pregunta: Idioma.preguntar,
+    }));
     const m = process.memoryUsage();
-    return { fcp, rss: m.rss, heap: m.heapUsed };`,
-  { entrada: 'scripts/arrancar.mjs', args: fuentes ? ['--fuentes'] : [], env: { OVEL_OCULTO: VENTANA ? '0' : '1', V8_COMPILE_CACHE_CACHE_DIR: CODIGO } });
+    return { ...r, rss: m.rss, heap: m.heapUsed };`,
+  // An empty OVEL_MOCK: no built-in service, and the runner starts no stand-ins either.
+  { entrada: 'scripts/arrancar.mjs', datos: carpeta, env: { OVEL_MOCK: '', OVEL_OCULTO: VENTANA ? '0' : '1' } });
   if (!Number.isFinite(r.fcp)) throw new Error('la ventana principal no pintó');
-  return { pintura: r.fcp - lanzado, rss: r.rss / 2 ** 20, heap: r.heap / 2 ** 20 };
+  return { pintura: r.fcp - lanzado, rss: r.rss / 2 ** 20, heap: r.heap / 2 ** 20, pregunta: r.pregunta };
 }
 
 async function desnudo(): Promise<number> {
-  const perfil = mkdtempSync(join(tmpdir(), 'ovel-b-'));
   const pagina = paginaFondo('#111318', 'x').replace('%3C%2Fbody%3E', 'x%3C%2Fbody%3E');
-  const banderas = [...BANDERAS_QUIETAS, `--window-size=${ANCHO},${ALTO}`];
+  const banderas = [...BANDERAS_QUIETAS, banderaFunciones(), `--window-size=${ANCHO},${ALTO}`];
   const t0 = Date.now();
-  const ctx = await chromium.launchPersistentContext(perfil, {
+  const ctx = await chromium.launchPersistentContext(perfilDesnudo, {
     executablePath: buscarChromium(process.env.OVEL_CHROMIUM)!, headless: !VENTANA, viewport: null, chromiumSandbox: !ES_ROOT,
-    args: VENTANA ? [...banderas, `--app=${pagina}`] : banderas, ignoreDefaultArgs: ['--enable-automation'],
+    args: VENTANA ? [...banderas, `--app=${pagina}`] : banderas, ignoreDefaultArgs: ['--enable-automation', SWITCH_FUNCIONES_DRIVER],
   });
   try {
     const p = ctx.pages()[0] ?? (await ctx.newPage());
@@ -52,29 +66,40 @@ async function desnudo(): Promise<number> {
     return fin - t0;
   } finally {
     await ctx.close();
-    rmSync(perfil, { recursive: true, force: true });
   }
 }
 
 carga('inicio');
+// The unmeasured starts that warm both profiles.
+await desnudo();
+const primera = await programa(datos, true);
+await programa(datosElegido, true);
 const deProg: Arranque[] = [];
-const deFuentes: Arranque[] = [];
+const conIdioma: Arranque[] = [];
 const anclas: number[] = [];
-await programa(false);
-await programa(true);
-for (let i = 0; i < VECES; i++) {
-  anclas.push(await desnudo());
-  deProg.push(await programa(false));
-  deFuentes.push(await programa(true));
+for (let i = 0; i < PARES; i++) {
+  if (i % 2) {
+    deProg.push(await programa());
+    anclas.push(await desnudo());
+  } else {
+    anclas.push(await desnudo());
+    deProg.push(await programa());
+  }
+  conIdioma.push(await programa(datosElegido));
 }
-rmSync(CODIGO, { recursive: true, force: true });
-const nota = `programa real con su paquete (npm start sin npm), arranque repetido (caché de código de V8 hecha), ${MODO}`;
+rmSync(datos, { recursive: true, force: true });
+rmSync(datosElegido, { recursive: true, force: true });
+rmSync(perfilDesnudo, { recursive: true, force: true });
+const pregunta = deProg.filter((a) => a.pregunta).length;
+const nota = `programa real (npm start sin npm, sin suplentes: pantalla de entrada), arranque repetido, ${MODO}; `
+  + `pregunta de idioma pendiente en ${pregunta} de ${deProg.length}`;
 cifra('arranque: lanzamiento → primera pintura de la ventana principal', deProg.map((a) => a.pintura), 'ms', nota);
-cifra('arranque: Chromium desnudo → primera pintura (ancla)', anclas, 'ms', MODO);
-razon('arranque: programa / Chromium desnudo', deProg.map((a) => a.pintura), anclas);
-cifra('arranque desde las fuentes (tsx): lanzamiento → primera pintura', deFuentes.map((a) => a.pintura), 'ms', MODO);
-razon('arranque desde las fuentes / Chromium desnudo', deFuentes.map((a) => a.pintura), anclas);
-cifra('arranque: RSS del proceso principal con la ventana puesta (paquete)', deProg.map((a) => a.rss), 'MiB');
-cifra('arranque: RSS del proceso principal con la ventana puesta (fuentes)', deFuentes.map((a) => a.rss), 'MiB');
-cifra('arranque: heap del proceso principal con la ventana puesta (paquete)', deProg.map((a) => a.heap), 'MiB');
+cifra('arranque: Chromium desnudo → primera pintura (ancla)', anclas, 'ms', `mismas banderas, perfil calentado, ${MODO}`);
+razonPorPares('arranque: programa / Chromium desnudo (mediana de los pares)', deProg.map((a) => a.pintura), anclas, `${PARES} pares alternados`);
+cifra('arranque: con el idioma ya elegido → primera pintura', conIdioma.map((a) => a.pintura), 'ms',
+  `pregunta de idioma pendiente en ${conIdioma.filter((a) => a.pregunta).length} de ${conIdioma.length}`);
+razonPorPares('arranque: con la pregunta de idioma / con el idioma elegido (mediana de los pares)', deProg.map((a) => a.pintura), conIdioma.map((a) => a.pintura));
+cifra('arranque: primera vez con el perfil vacío → primera pintura (sin medir en la razón)', [primera.pintura], 'ms');
+cifra('arranque: RSS del proceso principal con la ventana puesta', deProg.map((a) => a.rss), 'MiB');
+cifra('arranque: heap del proceso principal con la ventana puesta', deProg.map((a) => a.heap), 'MiB');
 carga('fin');

@@ -38,14 +38,23 @@ export function razon(nombre: string, valores: number[], anclas: number[]): void
   }));
 }
 
+/**
+ * A figure over its anchor where each run has its own anchor next to it (runs in alternating pairs): the median of
+ * the pairs' ratios, with their range.
+ */
+export function razonPorPares(nombre: string, valores: number[], anclas: number[], nota?: string): void {
+  const pares = valores.map((v, i) => v / anclas[i]);
+  cifra(nombre, pares, 'razón', nota);
+}
+
 /** The machine's load, printed beside the figures (other work on the machine moves them). */
 export function carga(momento: string): void {
   const [uno, cinco] = loadavg();
   console.log(JSON.stringify({ nombre: `carga de la máquina (${momento})`, valor: redondo(uno), cinco: redondo(cinco), unidad: 'procesos' }));
 }
 
-export async function repetir(veces: number, fn: (i: number) => Promise<number>): Promise<number[]> {
-  const r: number[] = [];
+export async function repetir<T = number>(veces: number, fn: (i: number) => Promise<T>): Promise<T[]> {
+  const r: T[] = [];
   for (let i = 0; i < veces; i++) r.push(await fn(i));
   return r;
 }
@@ -58,7 +67,7 @@ export async function repetir(veces: number, fn: (i: number) => Promise<number>)
  */
 export async function sesionPrograma<T>(
   cuerpo: string,
-  op: { env?: Record<string, string>; nodo?: string[]; entrada?: string; args?: string[]; limite?: number } = {},
+  op: { env?: Record<string, string>; nodo?: string[]; entrada?: string; args?: string[]; limite?: number; datos?: string } = {},
 ): Promise<{ r: T; lanzado: number }> {
   const salida = join(carpetaTemporal('ovel-bench-'), 'salida.json');
   const g = guion(`import { writeFileSync } from 'node:fs';
@@ -71,7 +80,7 @@ export default async function ({ ventana, registrar }) {
   }
 }`);
   const lanzado = Date.now();
-  const p: Programa = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: g, ...op.env }, nodo: op.nodo, entrada: op.entrada, args: op.args });
+  const p: Programa = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: g, ...op.env }, nodo: op.nodo, entrada: op.entrada, args: op.args, datos: op.datos });
   try {
     const hasta = Date.now() + (op.limite ?? 300_000);
     while (!existsSync(salida)) {

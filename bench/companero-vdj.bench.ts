@@ -1,11 +1,14 @@
 // The window's live VirtualDJ values: `Vivo` at 30 snapshots a second with ~40 reads per 60 Hz frame (2 and 4
-// decks, µs per frame), the slow signature per snapshot, and a plugin snapshot's way into `PuenteVDJ.e` of a
-// real page in fast mode (the real link polling the fake plugin), p50 and p95.
+// decks, µs per frame, logic only), the slow signature per snapshot, and a plugin snapshot's way onto the screen of
+// a real page showing the wide window in fast mode (the real link polling the fake plugin, a deck playing): from
+// the plugin's clock to `PuenteVDJ.e`, and to the end of the first frame painted after it, p50 and p95.
 // Run: npm run bench -- companero-vdj
 import { crearVivo } from '../app/renderer/companero-vdj/vivo.ts';
 import { firmaLenta } from '../app/renderer/companero-vdj/firma.ts';
-import { montar, archivoAudio } from '../test/renderer/companero-vdj/montaje.ts';
-import { cifra, percentil, VECES } from './ayuda.ts';
+import { montar, archivoAudio, DENTRO } from '../test/renderer/companero-vdj/montaje.ts';
+import { carga, cifra, percentil, VECES } from './ayuda.ts';
+
+carga('inicio');
 
 const FRAMES = 6000;
 
@@ -62,27 +65,43 @@ for (const decks of [2, 4]) {
 }
 
 {
-  const m = await montar({ relojesReales: true });
+  const m = await montar({ relojesReales: true, respuestas: { 'compa.modo': { tapar: 'navegador', encima: true, marco: null }, ...DENTRO } });
   try {
-    await m.pg.evaluate(`window.__lat = []; { const f = PuenteVDJ.recibir; PuenteVDJ.recibir = (r) => {
-      if (r && r.estado && r.estado.t) window.__lat.push(Date.now() - r.estado.t); return f(r); }; }`);
     await m.plugin.tocar(1, archivoAudio(m.casa, 'DJ - Largo', 60));
     m.pv.ponerRapido(true);
+    // The wide window on screen with the playing deck's card and meter: what a snapshot repaints.
+    await m.esperar(`S.compa === true && Nombres.CompaVDJ.visible && PuenteVDJ.conectado && !!document.querySelector('.compa-tarjeta-vu i')`, 15000);
+    await m.pg.evaluate(`window.__lat = []; window.__pintado = []; { const f = PuenteVDJ.recibir; PuenteVDJ.recibir = (r) => {
+      const t = r && r.estado && r.estado.t;
+      const x = f(r);
+      if (t) {
+        window.__lat.push(Date.now() - t);
+        requestAnimationFrame(() => setTimeout(() => window.__pintado.push(Date.now() - t), 0));
+      }
+      return x; }; }`);
     const p50: number[] = [];
     const p95: number[] = [];
+    const pintado50: number[] = [];
+    const pintado95: number[] = [];
     let n = 0;
     for (let i = 0; i < VECES; i++) {
-      await m.pg.evaluate('window.__lat.length = 0');
+      await m.pg.evaluate('window.__lat.length = 0; window.__pintado.length = 0');
       await new Promise((ok) => setTimeout(ok, 2000));
-      const lat = await m.pg.evaluate('window.__lat.slice()') as number[];
+      const [lat, pintado] = await m.pg.evaluate('[window.__lat.slice(), window.__pintado.slice()]') as [number[], number[]];
       n += lat.length;
       p50.push(percentil(lat, 50));
       p95.push(percentil(lat, 95));
+      pintado50.push(percentil(pintado, 50));
+      pintado95.push(percentil(pintado, 95));
     }
-    cifra('instantánea del plugin → PuenteVDJ.e en la página, modo rápido, p50', p50, 'ms', `${Math.round(n / (VECES * 2))} instantáneas/s`);
+    const nota = `${Math.round(n / (VECES * 2))} instantáneas/s, compañero ancho a la vista`;
+    cifra('instantánea del plugin → PuenteVDJ.e en la página, modo rápido, p50', p50, 'ms', nota);
     cifra('instantánea del plugin → PuenteVDJ.e en la página, modo rápido, p95', p95, 'ms');
+    cifra('instantánea del plugin → frame pintado del compañero ancho, modo rápido, p50', pintado50, 'ms', nota);
+    cifra('instantánea del plugin → frame pintado del compañero ancho, modo rápido, p95', pintado95, 'ms');
   } finally {
     m.pv.ponerRapido(false);
     await m.cerrar();
   }
 }
+carga('fin');

@@ -1,6 +1,7 @@
 // Downloads from the loopback media host: the copier against a plain pipeline of the same file in the same run,
 // 1 and 8 at once (MB/s and this process's CPU per MB as ratios), the worst event-loop delay during 8 at once,
-// the fallback's throughput, and recording a download with 20,000 records kept. One JSON line per figure.
+// the fallback's throughput (through a browser) beside direct copies, and recording a download with 20,000 records
+// kept. Every figure is the median of its rounds (at least 5) with their minimum and maximum.
 // Run: npm run bench -- descargas     (OVEL_BENCH_GB=1 adds the 1 GB file; it needs about 20 GB of free disk)
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync, openSync, closeSync, writeSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,12 +12,13 @@ import { pipeline } from 'node:stream/promises';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { randomBytes } from 'node:crypto';
 import { createInterface } from 'node:readline';
+import { chromium } from 'playwright-core';
 import { crearBajador } from '../app/descargas/bajar-url.ts';
+import { sesionDePagina } from '../app/descargas/bajar-navegador.ts';
+import { buscarChromium } from '../app/plataforma/navegador.ts';
 import { crearRegistros } from '../app/descargas/registros.ts';
 import { guardarJSONEn, leerJSONDe } from '../app/nucleo/archivos.ts';
-
-const cifra = (nombre: string, valor: number, unidad: string) =>
-  console.log(JSON.stringify({ nombre, valor: Math.round(valor * 1000) / 1000, unidad }));
+import { VECES, carga, cifra, razon, repetir } from './ayuda.ts';
 
 const MB = 1024 * 1024;
 const carpeta = mkdtempSync(join(tmpdir(), 'ovel-bench-descargas-'));
@@ -36,7 +38,12 @@ const hijo = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirnam
   ...tamanos.map((mb) => `f${mb}.bin=${fuentes[mb]}`)], { stdio: ['pipe', 'pipe', 'inherit'] });
 const base = await new Promise<string>((ok) => createInterface({ input: hijo.stdout! }).once('line', ok));
 
-const bajador = crearBajador({ UA: 'bench', registrar: (l) => console.error(l), enviar: () => {}, enCurso: new Map() });
+// The fallback runs in a browser: one page of it lends the session.
+const navegador = await chromium.launch({ executablePath: buscarChromium() ?? undefined });
+const pagina = await navegador.newPage();
+const bajador = crearBajador({
+  UA: 'bench', registrar: (l) => console.error(l), enviar: () => {}, enCurso: new Map(), navegador: () => sesionDePagina(pagina),
+});
 
 function plano(url: string, dest: string): Promise<boolean> {
   return new Promise((ok, mal) => {
@@ -62,12 +69,11 @@ async function vuelta(modo: Modo, mb: number, n: number): Promise<{ mbs: number;
   return { mbs: (mb * n) / s, cpuMB: (c.user + c.system) / 1000 / (mb * n), demora: h.max / 1e6 };
 }
 
-const mediana = (l: number[]) => [...l].sort((a, b) => a - b)[Math.floor(l.length / 2)];
-
+carga('inicio');
 try {
   for (const mb of tamanos) {
     for (const n of [1, 8]) {
-      const vueltas = 3;
+      const vueltas = VECES;
       const a: Awaited<ReturnType<typeof vuelta>>[] = [];
       const b: Awaited<ReturnType<typeof vuelta>>[] = [];
       await vuelta('bajarURL', Math.min(mb, 100), 1); // warm-up
@@ -76,17 +82,22 @@ try {
         if (i % 2) { b.push(await vuelta('plano', mb, n)); a.push(await vuelta('bajarURL', mb, n)); }
         else { a.push(await vuelta('bajarURL', mb, n)); b.push(await vuelta('plano', mb, n)); }
       }
-      const ma = mediana(a.map((x) => x.mbs));
-      const mp = mediana(b.map((x) => x.mbs));
-      cifra(`descargas.${mb}MB.x${n}.bajarURL`, ma, 'MB/s');
-      cifra(`descargas.${mb}MB.x${n}.plano`, mp, 'MB/s');
-      cifra(`descargas.${mb}MB.x${n}.razon_MBs`, ma / mp, 'x');
-      cifra(`descargas.${mb}MB.x${n}.razon_cpu`, mediana(a.map((x) => x.cpuMB)) / mediana(b.map((x) => x.cpuMB)), 'x');
-      if (n === 8) cifra(`descargas.${mb}MB.x8.demora_max_bucle`, Math.max(...a.map((x) => x.demora)), 'ms');
+      cifra(`descargas.${mb}MB.x${n}.bajarURL`, a.map((x) => x.mbs), 'MB/s');
+      cifra(`descargas.${mb}MB.x${n}.plano (ancla)`, b.map((x) => x.mbs), 'MB/s');
+      razon(`descargas.${mb}MB.x${n}.razon_MBs`, a.map((x) => x.mbs), b.map((x) => x.mbs));
+      razon(`descargas.${mb}MB.x${n}.razon_cpu`, a.map((x) => x.cpuMB), b.map((x) => x.cpuMB));
+      if (n === 8) cifra(`descargas.${mb}MB.x8.demora_max_bucle`, a.map((x) => x.demora), 'ms', 'la peor demora de cada vuelta');
     }
   }
-  const nav = await vuelta('navegador', 100, 1);
-  cifra('descargas.100MB.x1.respaldo', nav.mbs, 'MB/s');
+  // The fallback through the browser, each round beside a direct copy of the same file.
+  const nav: number[] = [];
+  const directas: number[] = [];
+  for (let i = 0; i < VECES; i++) {
+    nav.push((await vuelta('navegador', 100, 1)).mbs);
+    directas.push((await vuelta('bajarURL', 100, 1)).mbs);
+  }
+  cifra('descargas.100MB.x1.respaldo', nav, 'MB/s');
+  razon('descargas.100MB.x1.respaldo.razon_MBs', nav, directas);
 
   // Recording one download while 20,000 are kept: both files are written whole each time.
   const datos = join(carpeta, 'datos');
@@ -107,10 +118,16 @@ try {
     registrar: () => {}, papelera: async () => false,
   });
   const veces = 20;
-  const t0 = performance.now();
-  for (let i = 0; i < veces; i++) r.apuntar({ id: `n${i}`, origen: 'pool', titulo: 'x', artista: 'y', version: '', genero: 'Salsa', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 1 }, `pool:n${i}`, muestra);
-  cifra('descargas.apuntar.20000', (performance.now() - t0) / veces, 'ms');
+  let n = 0;
+  const apuntar = await repetir(VECES, async () => {
+    const t0 = performance.now();
+    for (let i = 0; i < veces; i++, n++) r.apuntar({ id: `n${n}`, origen: 'pool', titulo: 'x', artista: 'y', version: '', genero: 'Salsa', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 1 }, `pool:n${n}`, muestra);
+    return (performance.now() - t0) / veces;
+  });
+  cifra('descargas.apuntar.20000', apuntar, 'ms', `media de ${veces} por vuelta`);
+  carga('fin');
 } finally {
+  await navegador.close();
   hijo.stdin!.end();
   hijo.kill();
   rmSync(carpeta, { recursive: true, force: true });

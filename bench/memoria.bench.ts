@@ -1,25 +1,29 @@
 // Memory over a long session of the real program: 200 title-bar searches (each a new query, the stand-in engine
-// answering at once), 50 view changes and 20 opened playlists, in four equal blocks. Before each sample both sides
-// are collected (the main process runs with --expose-gc here only; the page through the protocol). Samples: the
-// main process's heap and RSS, the browser's PSS and own memory (all its processes) and the page's heap, at start and after each
-// block (each sample is five readings). With OVEL_BENCH_INSTANTANEAS=<folder> the main process writes heap snapshots
-// after blocks 1 and 4 (writing one raises the RSS that follows: compare RSS from a run without them).
+// answering at once), 50 view changes and 20 opened playlists, in four equal blocks. Each round is a session of its
+// own (at least 5). Each sample comes 5 s after its block, and before it both sides are collected (the main process
+// runs with --expose-gc here only; the page through the protocol). Samples, at start and after each block: the main
+// process's heap, RSS and own pages (USS), the browser's PSS and own pages (all its processes), the page's heap and
+// its live DOM nodes, JS listeners and documents. With OVEL_BENCH_INSTANTANEAS=<folder> the main process of the first
+// round writes heap snapshots after blocks 1 and 4 (writing one raises the RSS that follows: compare RSS from a run
+// without them).
 import { crearCanciones } from '../app/motor/canciones.ts';
 import { hacerUA } from '../app/servicio/sitio.ts';
 import { iniciarPlataformaMusical } from '../desarrollo/plataforma-musical/servidor.ts';
-import { VECES, carga, cifra, descendientes, mediana, pss, sesionPrograma } from './ayuda.ts';
+import { VECES, carga, cifra, descendientes, pss, repetir, sesionPrograma } from './ayuda.ts';
 
 const BLOQUES = 4;
-const LECTURAS = VECES;
 const BUSQUEDAS = 50;
 const VISTAS = 12;
 const PLAYLISTS = 5;
+const ASIENTO_MS = 5000;
 const instantaneas = process.env.OVEL_BENCH_INSTANTANEAS ?? '';
 
-interface Muestra { heap: number[]; reservado: number[]; externa: number[]; rss: number[]; pss: number[]; privada: number[]; pagina: number[] }
+const CLAVES = ['heap', 'reservado', 'externa', 'rss', 'uss', 'pss', 'privada', 'pagina', 'nodos', 'oyentes', 'documentos'] as const;
+type Muestra = Record<(typeof CLAVES)[number], number>;
 
 carga('inicio');
-const { r } = await sesionPrograma<Muestra[]>(`
+/** One round: a session of its own, one sample at start and one after each block. */
+const ronda = async (vez: number): Promise<Muestra[]> => (await sesionPrograma<Muestra[]>(`
   const { readFileSync, readdirSync } = await import('node:fs');
   const v8 = await import('node:v8');
   const descendientes = ${descendientes.toString()};
@@ -29,18 +33,18 @@ const { r } = await sesionPrograma<Muestra[]>(`
   await new Promise((ok) => setTimeout(ok, 2000));
   const sesion = await pagina.context().newCDPSession(pagina);
   const navegador = () => descendientes(process.pid).filter((pid) => { try { return /chrom/.test(readFileSync('/proc/' + pid + '/comm', 'utf8')); } catch { return false; } });
-  // Five readings per sample, each after collecting both sides.
+  // One sample after collecting both sides.
   const muestra = async () => {
-    const r = { heap: [], reservado: [], externa: [], rss: [], pss: [], privada: [], pagina: [] };
-    for (let i = 0; i < ${LECTURAS}; i++) {
-      await sesion.send('HeapProfiler.collectGarbage');
-      globalThis.gc();
-      await new Promise((ok) => setTimeout(ok, 100));
-      const m = process.memoryUsage();
-      const h = await sesion.send('Runtime.getHeapUsage');
-      r.heap.push(m.heapUsed / 2 ** 20); r.reservado.push(m.heapTotal / 2 ** 20); r.externa.push(m.external / 2 ** 20); r.rss.push(m.rss / 2 ** 20); const n = pss(navegador()); r.pss.push(n.pss); r.privada.push(n.privada); r.pagina.push(h.usedSize / 2 ** 20);
-    }
-    return r;
+    await sesion.send('HeapProfiler.collectGarbage');
+    globalThis.gc();
+    await new Promise((ok) => setTimeout(ok, 100));
+    const m = process.memoryUsage();
+    const h = await sesion.send('Runtime.getHeapUsage');
+    const d = await sesion.send('Memory.getDOMCounters');
+    const n = pss(navegador());
+    return { heap: m.heapUsed / 2 ** 20, reservado: m.heapTotal / 2 ** 20, externa: m.external / 2 ** 20, rss: m.rss / 2 ** 20,
+      uss: pss([process.pid]).privada, pss: n.pss, privada: n.privada, pagina: h.usedSize / 2 ** 20,
+      nodos: d.nodes, oyentes: d.jsEventListeners, documentos: d.documents };
   };
   await pagina.evaluate('cargarPlaylistsNuevas()');
   const playlists = await pagina.evaluate('[...S.plsNuevas.map((p) => p.id), "top50"]');
@@ -74,18 +78,27 @@ const { r } = await sesionPrograma<Muestra[]>(`
       if (i % Math.ceil(${BUSQUEDAS} / ${PLAYLISTS}) === 0) await ir({ tipo: 'playlist', id: playlists[(n + b) % playlists.length] });
     }
     await ir({ tipo: 'inicio' });
-    await new Promise((ok) => setTimeout(ok, 500));
+    // Replaced rows stay reachable for a few seconds after their search (answers still under way hold them).
+    await new Promise((ok) => setTimeout(ok, ${ASIENTO_MS}));
     muestras.push(await muestra());
-    if (${JSON.stringify(instantaneas)} && (b === 0 || b === ${BLOQUES - 1})) v8.writeHeapSnapshot(${JSON.stringify(instantaneas)} + '/principal-' + (b + 1) * ${BUSQUEDAS} + '.heapsnapshot');
+    if (${JSON.stringify(instantaneas)} && ${vez} === 0 && (b === 0 || b === ${BLOQUES - 1})) v8.writeHeapSnapshot(${JSON.stringify(instantaneas)} + '/principal-' + (b + 1) * ${BUSQUEDAS} + '.heapsnapshot');
   }
   await sesion.detach();
-  return muestras;`, { nodo: ['--expose-gc'], env: { OVEL_SUPLENTE_DEMORA: '0' }, limite: 900_000 });
+  return muestras;`, { nodo: ['--expose-gc'], env: { OVEL_SUPLENTE_DEMORA: '0' }, limite: 900_000 })).r;
+const rondas = await repetir(VECES, ronda);
 
-const nota = 'programa real, tras recolección forzada';
-for (const [clave, nombre] of [['heap', 'heap del proceso principal'], ['reservado', 'heap reservado del proceso principal'], ['externa', 'memoria externa del proceso principal (Buffer)'], ['rss', 'RSS del proceso principal'], ['pss', 'PSS del navegador'], ['privada', 'memoria propia del navegador (USS)'], ['pagina', 'heap de la página']] as const) {
-  r.forEach((m, i) => cifra(`memoria: ${nombre} tras ${i * BUSQUEDAS} búsquedas`, m[clave], 'MiB', nota));
-  const d = r[BLOQUES][clave].map((v) => v - mediana(r[1][clave]));
-  cifra(`memoria: ${nombre}, de ${BUSQUEDAS} a ${BLOQUES * BUSQUEDAS} búsquedas`, d, 'MiB', nota);
+const nota = `programa real, una sesión por ronda, tras recolección forzada`;
+const NOMBRES: Record<(typeof CLAVES)[number], [string, string]> = {
+  heap: ['heap del proceso principal', 'MiB'], reservado: ['heap reservado del proceso principal', 'MiB'],
+  externa: ['memoria externa del proceso principal (Buffer)', 'MiB'], rss: ['RSS del proceso principal', 'MiB'],
+  uss: ['memoria propia del proceso principal (USS)', 'MiB'], pss: ['PSS del navegador', 'MiB'],
+  privada: ['memoria propia del navegador (USS)', 'MiB'], pagina: ['heap de la página', 'MiB'],
+  nodos: ['nodos vivos de la página', 'nodos'], oyentes: ['oyentes JS de la página', 'oyentes'], documentos: ['documentos de la página', 'documentos'],
+};
+for (const clave of CLAVES) {
+  const [nombre, unidad] = NOMBRES[clave];
+  for (let i = 0; i <= BLOQUES; i++) cifra(`memoria: ${nombre} tras ${i * BUSQUEDAS} búsquedas`, rondas.map((m) => m[i][clave]), unidad, nota);
+  cifra(`memoria: ${nombre}, de ${BUSQUEDAS} a ${BLOQUES * BUSQUEDAS} búsquedas`, rondas.map((m) => m[BLOQUES][clave] - m[1][clave]), unidad, nota);
 }
 
 // The song-search cache, a bounded cache the program keeps on purpose (500 queries, a day each): its size when full,

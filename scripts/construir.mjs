@@ -120,6 +120,24 @@ async function construirTodo() {
     writeFileSync(ruta, html.replace(bloque[0], `<link rel="stylesheet" href="${unida}">\n`));
   }
 
+  // Every script of a page is one more request through the driver, and the page's content loads only after the
+  // last: the run of scripts after the language module is served as one (<page>.js), in the same order. The
+  // language module stays a file of its own, first, so the web edition can put its bridge right after it.
+  for (const pagina of readdirSync(destino).filter((n) => n.endsWith('.html'))) {
+    const ruta = join(destino, pagina);
+    const html = readFileSync(ruta, 'utf8');
+    const inicio = html.indexOf('<script src="idioma/idioma.js"></script>\n');
+    if (inicio < 0) continue;
+    const desde = inicio + '<script src="idioma/idioma.js"></script>\n'.length;
+    const bloque = html.slice(desde).match(/^(?:(?:<script src="[^"]+"><\/script>|<!--[^\n]*-->)\n)+/)?.[0] ?? '';
+    const guiones = [...bloque.matchAll(/<script src="([^"]+)"><\/script>/g)].map((m) => m[1]);
+    if (guiones.length < 2 || guiones.some((g) => !/^[a-z0-9-]+(\/[a-z0-9-]+)?\.js$/.test(g))) continue;
+    const unido = pagina.replace(/\.html$/, '.js');
+    // Each file ends its last statement, so the next one cannot continue it.
+    writeFileSync(join(destino, unido), guiones.map((g) => `// ${g}\n${readFileSync(join(destino, g), 'utf8')}\n;`).join('\n'));
+    writeFileSync(ruta, html.slice(0, desde) + `<script src="${unido}"></script>\n` + html.slice(desde + bloque.length));
+  }
+
   // The shell layer's page scripts run as init scripts before any page code.
   for (const n of ['puente', 'guardia', 'dialogo']) {
     buildSync({

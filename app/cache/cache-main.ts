@@ -2,7 +2,7 @@
 // so it plays from disk next time (also offline) without ever counting as a download. Both products share the
 // folder and its index, so each save merges what the other one wrote, and the clean-up spares its recent plays.
 import { createHash } from 'node:crypto';
-import { copyFile, mkdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { ContextoCache, DireccionTema } from '../contextos.ts';
@@ -12,6 +12,7 @@ import type { Puente } from '../plataforma/puente.ts';
 import type { Reloj } from '../servicio/peticiones.ts';
 import { escribirEntero } from '../nucleo/archivos.ts';
 import { claveDe } from '../descargas/nombres.ts';
+import { anotarFallo, copiarEntero, enTurno, type FalloEscritura } from '../descargas/turnos.ts';
 import { EN, T } from '../idioma/idioma.ts';
 
 Object.assign(EN, {
@@ -75,6 +76,8 @@ function leerIndice(ruta: string): Map<string, Entrada> {
 export interface OpcionesCache {
   carpeta: string;
   reloj?: Reloj;
+  /** The copy into the download tree, in place of the file system's (tests). */
+  copiar?: (de: string, a: string) => Promise<void>;
 }
 
 export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
@@ -259,8 +262,11 @@ export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
     return true;
   }
 
-  /** Moves the cached file into the download tree; false when there is none or the copy failed. */
-  async function mover(t: Tema, dest: string): Promise<boolean> {
+  /**
+   * Moves the cached file into the download tree; false when there is none or the copy failed. The destination may
+   * be another key's earlier download of the same name: it is replaced only by a whole file, in its turn.
+   */
+  async function mover(t: Tema, dest: string, fallo?: FalloEscritura): Promise<boolean> {
     const k = claveDe(t);
     const corriendo = bajando.get(k);
     if (corriendo) await corriendo.catch(() => false);
@@ -272,22 +278,17 @@ export function crearCache(ctx: ContextoCache, op: OpcionesCache) {
     const sonando = enUso.has(k);
     try {
       await mkdir(dirname(dest), { recursive: true });
-      let movida = false;
-      if (!sonando) {
-        try {
-          await rename(origen, dest);
-          movida = true;
-        } catch { /* another drive, or the file is open: copied below */ }
-      }
-      if (!movida) {
-        await copyFile(origen, dest);
-        if (sonando) porBorrar.set(origen, k);
-        else try { await rm(origen); } catch { porBorrar.set(origen, k); }
-      }
     } catch (x) {
       ctx.registrar(`caché → carpeta: ${mensaje(x)}`);
-      await rm(dest, { force: true }).catch(() => {});
+      anotarFallo(fallo, x);
       return false;
+    }
+    const movida = !sonando && await enTurno(dest, () => rename(origen, dest).then(() => true, () => false));
+    if (!movida) {
+      // Another drive, or the file is open.
+      if (!(await copiarEntero(origen, dest, (l) => ctx.registrar(`caché → carpeta: ${l}`), fallo, op.copiar))) return false;
+      if (sonando) porBorrar.set(origen, k);
+      else try { await rm(origen); } catch { porBorrar.set(origen, k); }
     }
     quitar(k);
     return true;

@@ -5,8 +5,9 @@ import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
-import { Readable } from 'node:stream';
-import { enTurno, lado } from './turnos.ts';
+import type { Readable } from 'node:stream';
+import { pedirPorNavegador, type RespuestaNavegador, type SesionCDP } from './bajar-navegador.ts';
+import { anotarFallo, enTurno, lado, type FalloEscritura } from './turnos.ts';
 
 export const LIMITE_CABEZA_MS = 30_000;
 export const LIMITE_ATASCO_MS = 60_000;
@@ -25,8 +26,16 @@ export interface ContextoBajarURL {
   limites?: { cabeza?: number; atasco?: number };
   /** The final rename, in place of the file system's (tests). */
   renombrar?: (de: string, a: string) => Promise<void>;
-  /** The fallback's fetch, in place of the platform's (tests). */
-  fetch?: typeof fetch;
+  /**
+   * A DevTools session on one of the program's windows, for the fallback through the browser's own network stack;
+   * null while there is none.
+   */
+  navegador?: () => Promise<SesionCDP | null>;
+  /**
+   * A development site's own certificate, trusted for that origin only, as the service's requests trust it (an
+   * unpackaged run with a local development site; none otherwise).
+   */
+  ca?: { origen: string; pem: string } | null;
 }
 
 const mensaje = (e: unknown) => String((e as Error)?.message ?? e);
@@ -44,6 +53,8 @@ export function crearBajador(ctx: ContextoBajarURL) {
   const limiteCabeza = ctx.limites?.cabeza ?? LIMITE_CABEZA_MS;
   const limiteAtasco = ctx.limites?.atasco ?? LIMITE_ATASCO_MS;
   const renombrar = ctx.renombrar ?? rename;
+  const agenteCa = ctx.ca ? new https.Agent({ keepAlive: true, ca: ctx.ca.pem }) : null;
+  const origenCa = ctx.ca ? new URL(ctx.ca.origen).origin : '';
 
   function pedirUna(direccion: string, senal: AbortSignal | undefined, seguidas: number): Promise<IncomingMessage> {
     return new Promise((responder, fallar) => {
@@ -60,7 +71,8 @@ export function crearBajador(ctx: ContextoBajarURL) {
       };
       const soltar = () => senal?.removeEventListener('abort', cancelar);
       try {
-        pedido = modulo.get(u, { headers: { 'User-Agent': ctx.UA } });
+        const agent = agenteCa && u.origin === origenCa ? agenteCa : undefined;
+        pedido = modulo.get(u, { headers: { 'User-Agent': ctx.UA }, ...(agent ? { agent } : {}) });
       } catch (e) { fallar(e); return; }
       // Connecting and the response head have their own limit; the body has the stall guard.
       const cabeza = setTimeout(() => pedido.destroy(new Error(`sin respuesta (${Math.round(limiteCabeza / 1000)} s)`)), limiteCabeza);
@@ -90,7 +102,7 @@ export function crearBajador(ctx: ContextoBajarURL) {
   /** Writes a body into the side file and moves it onto `dest` when it came whole. */
   async function volcar(
     cuerpo: Readable, cortar: (e?: Error) => void, total: number,
-    dest: string, clave: string | undefined, senal: AbortSignal | undefined,
+    dest: string, clave: string | undefined, senal: AbortSignal | undefined, fallo: FalloEscritura | undefined,
   ): Promise<boolean> {
     const parte = lado(dest);
     // A larger buffer than the default: fewer waits for the disk per chunk of a fast host.
@@ -137,7 +149,10 @@ export function crearBajador(ctx: ContextoBajarURL) {
       await cerrarArchivo(archivo, false);
       if (errorEscritura || senal?.aborted || (total > 0 && n < total)) {
         await rm(parte, { force: true });
-        if (errorEscritura && !senal?.aborted) ctx.registrar(`descarga: ${mensaje(errorEscritura)}`);
+        if (errorEscritura && !senal?.aborted) {
+          ctx.registrar(`descarga: ${mensaje(errorEscritura)}`);
+          anotarFallo(fallo, errorEscritura);
+        }
         return false;
       }
       await renombrar(parte, dest);
@@ -147,35 +162,35 @@ export function crearBajador(ctx: ContextoBajarURL) {
       cortar();
       await cerrarArchivo(archivo, true);
       await rm(parte, { force: true }).catch(() => {});
-      if (!senal?.aborted) ctx.registrar(`descarga: ${mensaje(e)}`);
+      if (!senal?.aborted) {
+        ctx.registrar(`descarga: ${mensaje(e)}`);
+        anotarFallo(fallo, e);
+      }
       return false;
     }
   }
 
-  async function porNavegador(direccion: string, dest: string, clave: string | undefined, senal: AbortSignal | undefined): Promise<boolean> {
+  async function porNavegador(
+    direccion: string, dest: string, clave: string | undefined, senal: AbortSignal | undefined, fallo?: FalloEscritura,
+  ): Promise<boolean> {
     if (senal?.aborted) return false;
-    const propio = new AbortController();
-    const senales = senal ? AbortSignal.any([senal, propio.signal]) : propio.signal;
-    const cabeza = setTimeout(() => propio.abort(new Error(`sin respuesta (${Math.round(limiteCabeza / 1000)} s)`)), limiteCabeza);
-    let r: Response;
+    let r: RespuestaNavegador;
     try {
-      r = await (ctx.fetch ?? fetch)(direccion, { headers: { 'User-Agent': ctx.UA }, signal: senales, redirect: 'follow' });
+      r = await pedirPorNavegador(ctx.navegador ?? (async () => null), ctx.UA, direccion, senal, limiteCabeza);
     } catch (e) {
-      if (!senal?.aborted) ctx.registrar(`descarga: ${mensaje(propio.signal.reason ?? e)}`);
-      return false;
-    } finally {
-      clearTimeout(cabeza);
-    }
-    if (r.status < 200 || r.status > 299 || !r.body) {
-      await r.body?.cancel().catch(() => {});
+      if (!senal?.aborted) ctx.registrar(`descarga: por el navegador: ${mensaje(e)}`);
       return false;
     }
-    const total = Number(r.headers.get('content-length')) || 0;
-    const cuerpo = Readable.fromWeb(r.body as import('node:stream/web').ReadableStream<Uint8Array>);
-    return volcar(cuerpo, (e) => { cuerpo.destroy(e); if (e) propio.abort(e); }, total, dest, clave, senal);
+    if (r.estado < 200 || r.estado > 299 || !r.conCuerpo) {
+      r.cortar();
+      return false;
+    }
+    return volcar(r.cuerpo, r.cortar, r.total, dest, clave, senal, fallo);
   }
 
-  async function directo(direccion: string, dest: string, clave: string | undefined, senal: AbortSignal | undefined): Promise<boolean> {
+  async function directo(
+    direccion: string, dest: string, clave: string | undefined, senal: AbortSignal | undefined, fallo?: FalloEscritura,
+  ): Promise<boolean> {
     if (senal?.aborted) return false;
     let res: IncomingMessage;
     try {
@@ -183,7 +198,7 @@ export function crearBajador(ctx: ContextoBajarURL) {
     } catch (e) {
       if (senal?.aborted) return false;
       ctx.registrar(`descarga: la petición directa no pudo conectar (${mensaje(e)}); pruebo por el navegador`);
-      return porNavegador(direccion, dest, clave, senal);
+      return porNavegador(direccion, dest, clave, senal, fallo);
     }
     const estado = res.statusCode ?? 0;
     if (estado < 200 || estado > 299) {
@@ -191,16 +206,16 @@ export function crearBajador(ctx: ContextoBajarURL) {
       return false;
     }
     const total = Number(res.headers['content-length']) || 0;
-    return volcar(res, (e) => res.destroy(e), total, dest, clave, senal);
+    return volcar(res, (e) => res.destroy(e), total, dest, clave, senal, fallo);
   }
 
-  /** True when `dest` now holds the whole file; never fails. */
-  const bajarURL = (direccion: string, dest: string, clave?: string, senal?: AbortSignal): Promise<boolean> =>
-    enTurno(dest, () => directo(direccion, dest, clave, senal));
+  /** True when `dest` now holds the whole file; never fails. A write error's code is left in `fallo`. */
+  const bajarURL = (direccion: string, dest: string, clave?: string, senal?: AbortSignal, fallo?: FalloEscritura): Promise<boolean> =>
+    enTurno(dest, () => directo(direccion, dest, clave, senal, fallo));
 
   /** The same through the platform's own fetch. */
-  const bajarURLNavegador = (direccion: string, dest: string, clave?: string, senal?: AbortSignal): Promise<boolean> =>
-    enTurno(dest, () => porNavegador(direccion, dest, clave, senal));
+  const bajarURLNavegador = (direccion: string, dest: string, clave?: string, senal?: AbortSignal, fallo?: FalloEscritura): Promise<boolean> =>
+    enTurno(dest, () => porNavegador(direccion, dest, clave, senal, fallo));
 
   return { pedirHttps, bajarURL, bajarURLNavegador };
 }

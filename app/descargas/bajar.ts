@@ -10,10 +10,13 @@ import { EN, T } from '../idioma/idioma.ts';
 import type { Registros } from './registros.ts';
 import type { Direccion } from './direccion.ts';
 import { claveDe, destino, type AjustesLugar } from './nombres.ts';
-import { copiarEntero, enTurno, lado } from './turnos.ts';
+import { copiarEntero, enTurno, lado, type FalloEscritura } from './turnos.ts';
 
 Object.assign(EN, {
   'No se pudo bajar el tema.': 'The track couldn’t be downloaded.',
+  'No se pudo bajar el tema. {0}': 'The track couldn’t be downloaded. {0}',
+  'No queda espacio en el disco.': 'There’s no space left on the disk.',
+  'No se puede escribir en la carpeta de descargas.': 'The download folder can’t be written to.',
   'Falta ffmpeg en el motor.': 'The engine is missing ffmpeg.',
   'No se pudo sacar el MP3. {0}': 'The MP3 couldn’t be extracted. {0}',
 });
@@ -28,9 +31,9 @@ export interface ContextoBajar {
   lugar: () => AjustesLugar;
   direccion: (t: Tema, bajar: boolean) => Promise<Direccion>;
   videoBueno: (id: string) => Promise<{ archivo: string; quedarse: boolean } | null>;
-  bajarURL: (url: string, dest: string, clave?: string, senal?: AbortSignal) => Promise<boolean>;
-  /** Moves the track out of the listening cache onto `dest`; false when it is not there. */
-  mover: (t: Tema, dest: string) => Promise<boolean>;
+  bajarURL: (url: string, dest: string, clave?: string, senal?: AbortSignal, fallo?: FalloEscritura) => Promise<boolean>;
+  /** Moves the track out of the listening cache onto `dest`; false when it is not there or the copy failed. */
+  mover: (t: Tema, dest: string, fallo?: FalloEscritura) => Promise<boolean>;
   motor: Pick<Motor, 'ytp' | 'ffmpeg' | 'correr'>;
   enviar: (nombre: string, dato: unknown) => void;
   registrar: (texto: string) => void;
@@ -39,6 +42,19 @@ export interface ContextoBajar {
 }
 
 const cancelada = (): RespuestaBajar => ({ error: '', cancelada: true as const });
+
+/** The reason a write failed, in the DJ's words, when it is one the DJ can do something about. */
+export function motivoEscritura(codigo: string | undefined): string {
+  if (codigo === 'ENOSPC' || codigo === 'EDQUOT') return T('No queda espacio en el disco.');
+  if (codigo === 'EACCES' || codigo === 'EPERM' || codigo === 'EROFS') return T('No se puede escribir en la carpeta de descargas.');
+  return '';
+}
+
+/** "No se pudo bajar el tema.", with the write error's reason when there is one. */
+const noSePudo = (codigo?: string): RespuestaBajar => {
+  const motivo = motivoEscritura(codigo);
+  return { error: motivo ? T('No se pudo bajar el tema. {0}', motivo) : T('No se pudo bajar el tema.') };
+};
 
 export function crearBajadas(ctx: ContextoBajar) {
   const r = ctx.registros;
@@ -76,7 +92,7 @@ export function crearBajadas(ctx: ContextoBajar) {
       return await pasos(t, clave, sub ?? null, senal);
     } catch (e) {
       ctx.registrar(`bajar: ${(e as Error)?.message ?? e}`);
-      return { error: T('No se pudo bajar el tema.') };
+      return noSePudo((e as NodeJS.ErrnoException)?.code);
     } finally {
       r.enCurso.delete(clave);
       if (abortos.get(clave) === mando) abortos.delete(clave);
@@ -90,14 +106,15 @@ export function crearBajadas(ctx: ContextoBajar) {
     const dest = destino(t, sub, ctx.lugar());
     mkdirSync(dirname(dest), { recursive: true });
     const hecho = (): RespuestaBajar => { r.apuntar(t, clave, dest); return { ruta: dest, nueva: true }; };
+    const fallo: FalloEscritura = {};
 
     if (t.origen === 'rolvo' && t.esVideo) {
       const v = await ctx.videoBueno(t.id);
       if (v) {
-        const copiada = senal.aborted ? false : await copiarEntero(v.archivo, dest, ctx.registrar);
+        const copiada = senal.aborted ? false : await copiarEntero(v.archivo, dest, ctx.registrar, fallo);
         if (!v.quedarse) await ctx.motor.ytp(['forget', t.id]);
         if (senal.aborted && !copiada) return cancelada();
-        return copiada ? hecho() : { error: T('No se pudo bajar el tema.') };
+        return copiada ? hecho() : noSePudo(fallo.codigo);
       }
     } else if (t.origen === 'rolvo') {
       await ctx.motor.ytp(['fetch', t.id]);
@@ -108,11 +125,11 @@ export function crearBajadas(ctx: ContextoBajar) {
     if (senal.aborted) return cancelada();
     if ('error' in d) return { error: d.error };
 
-    if (await ctx.mover(t, dest)) return hecho();
+    if (await ctx.mover(t, dest, fallo)) return hecho();
 
     let listo = false;
-    if ('archivo' in d && existsSync(d.archivo)) listo = await copiarEntero(d.archivo, dest, ctx.registrar);
-    else if ('url' in d) listo = await ctx.bajarURL(d.url, dest, clave, senal);
+    if ('archivo' in d && existsSync(d.archivo)) listo = await copiarEntero(d.archivo, dest, ctx.registrar, fallo);
+    else if ('url' in d) listo = await ctx.bajarURL(d.url, dest, clave, senal, fallo);
 
     if (senal.aborted) {
       // Another key may record this same file (two tracks can share a name): its download stays.
@@ -120,7 +137,7 @@ export function crearBajadas(ctx: ContextoBajar) {
       if (listo && !ajena) await rm(dest, { force: true });
       return cancelada();
     }
-    if (!listo) return { error: T('No se pudo bajar el tema.') };
+    if (!listo) return noSePudo(fallo.codigo);
     return hecho();
   }
 

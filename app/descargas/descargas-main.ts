@@ -22,9 +22,11 @@ export function temaValido(t: unknown): t is Tema {
 const textoONada = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 /** Loads the records (start-up) and builds the download services over them. */
-export function crearDescargas(ctx: ContextoDescargas, pruebas: Pick<ContextoBajarURL, 'limites' | 'renombrar' | 'fetch'> & { esperaMs?: number } = {}) {
+export function crearDescargas(ctx: ContextoDescargas, pruebas: Pick<ContextoBajarURL, 'limites' | 'renombrar'> & { esperaMs?: number } = {}) {
   const registros = crearRegistros({ leerJSON: ctx.leerJSON, guardarJSON: ctx.guardarJSON, registrar: ctx.registrar, papelera: ctx.papelera });
-  const bajador = crearBajador({ UA: ctx.UA, registrar: ctx.registrar, enviar: ctx.enviar, enCurso: registros.enCurso, ...pruebas });
+  const bajador = crearBajador({
+    UA: ctx.UA, registrar: ctx.registrar, enviar: ctx.enviar, enCurso: registros.enCurso, ca: ctx.ca, navegador: ctx.navegador, ...pruebas,
+  });
   const direcciones = crearDireccion({ apiGet: ctx.apiGet, motor: ctx.motor, calidadVideo: () => ctx.ajustes().calidadVideo });
   const bajadas = crearBajadas({
     registros,

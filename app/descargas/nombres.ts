@@ -38,13 +38,34 @@ export function extDe(t: Pick<Tema, 'ext' | 'esVideo'>): string {
   return typeof t.ext === 'string' && /^[A-Za-z0-9]{1,5}$/.test(t.ext) ? t.ext : t.esVideo ? 'mp4' : 'mp3';
 }
 
+/** File systems take at most 255 bytes in one name, and the side file adds ".part" while it is written. */
+export const MAX_BYTES_NOMBRE = 255 - '.part'.length;
+
+/** The longest start of `texto` (whole characters) that takes at most `bytes` bytes of UTF-8. */
+function cortarBytes(texto: string, bytes: number): string {
+  if (Buffer.byteLength(texto) <= bytes) return texto;
+  let n = 0;
+  let fin = 0;
+  for (const c of texto) {
+    n += Buffer.byteLength(c);
+    if (n > bytes) break;
+    fin += c.length;
+  }
+  return texto.slice(0, fin);
+}
+
 export function nombreArchivo(t: Tema): string {
   const texto = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
   const titulo = texto(t.titulo);
   const artista = texto(t.artista);
   let nombre = artista ? `${artista} - ${titulo}` : titulo;
   if (texto(t.version)) nombre += ` (${texto(t.version)})`;
-  return `${limpiarNombre(nombre)}.${extDe(t)}`;
+  const ext = extDe(t);
+  // A name the file system refuses fails the download; a name that cleans to nothing would be a hidden ".mp3"
+  // that the next such track overwrites: the track's id stands in for it.
+  const cabe = (x: string) => limpiarNombre(cortarBytes(limpiarNombre(x), MAX_BYTES_NOMBRE - 1 - ext.length));
+  const limpio = cabe(nombre) || cabe(texto(t.id)) || 'tema';
+  return `${limpio}.${ext}`;
 }
 
 /** Karaoke for the folder tree: the flag, the genre exactly "Karaoke", the microphone, or the word anywhere. */

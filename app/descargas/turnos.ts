@@ -14,17 +14,30 @@ export function enTurno<T>(ruta: string, fn: () => Promise<T>): Promise<T> {
 
 export const lado = (dest: string): string => `${dest}.part`;
 
+/** Where a failed write leaves the file system's error code, so the DJ can be told why (a full disk, say). */
+export interface FalloEscritura { codigo?: string }
+
+/** Notes the error's code in `fallo`, when there is one. */
+export function anotarFallo(fallo: FalloEscritura | undefined, e: unknown): void {
+  const codigo = (e as NodeJS.ErrnoException | null)?.code;
+  if (fallo && typeof codigo === 'string') fallo.codigo = codigo;
+}
+
 /** Copies through the side file and a rename, in the destination's turn: false (and no side file) on failure. */
-export function copiarEntero(origen: string, dest: string, registrar: (t: string) => void): Promise<boolean> {
+export function copiarEntero(
+  origen: string, dest: string, registrar: (t: string) => void, fallo?: FalloEscritura,
+  copiar: (de: string, a: string) => Promise<void> = copyFile,
+): Promise<boolean> {
   return enTurno(dest, async () => {
     const parte = lado(dest);
     try {
-      await copyFile(origen, parte);
+      await copiar(origen, parte);
       await rename(parte, dest);
       return true;
     } catch (e) {
       await rm(parte, { force: true }).catch(() => {});
       registrar(`copia: ${(e as Error)?.message ?? e}`);
+      anotarFallo(fallo, e);
       return false;
     }
   });

@@ -1,5 +1,5 @@
 // Whole-file writes and tolerant JSON reads for the data folder.
-import { closeSync, createReadStream, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, createReadStream, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { createHash, randomBytes } from 'node:crypto';
 
@@ -9,12 +9,45 @@ function esperar(ms: number): void {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
+const vivo = (pid: number): boolean => {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: a process of another user holds that number, so it is alive.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Targets whose folder was already swept in this process. */
+const barridos = new Set<string>();
+
+/**
+ * A write cut by a kill leaves its side file behind. Once per target and process, the side files of that target
+ * written by processes that are gone are removed; a live writer's (the other product's, say) stays.
+ */
+function barrerLados(ruta: string): void {
+  if (barridos.has(ruta)) return;
+  barridos.add(ruta);
+  const prefijo = `.${basename(ruta)}.`;
+  let nombres: string[];
+  try { nombres = readdirSync(dirname(ruta)); } catch { return; }
+  for (const n of nombres) {
+    if (!n.startsWith(prefijo) || !n.endsWith('.tmp')) continue;
+    const m = /^(\d+)\.[0-9a-f]+\.tmp$/.exec(n.slice(prefijo.length));
+    if (!m || vivo(Number(m[1]))) continue;
+    try { rmSync(join(dirname(ruta), n), { force: true }); } catch { /* the next start tries again */ }
+  }
+}
+
 /**
  * Writes the text as the whole file: a side file in the same folder, flushed, then renamed over the old one,
  * so a crash mid-write never leaves a truncated file. Throws on failure, leaving no side file behind.
  */
 export function escribirEntero(ruta: string, contenido: string | Uint8Array, modo?: number): void {
   mkdirSync(dirname(ruta), { recursive: true });
+  barrerLados(ruta);
   const lado = join(dirname(ruta), `.${basename(ruta)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
   try {
     // A private file is private from its first byte, not narrowed afterwards.

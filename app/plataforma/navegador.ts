@@ -5,10 +5,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { accessSync, constants, createReadStream, statSync, mkdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { ORIGEN_PROGRAMA } from '../contrato/origen.ts';
 import { escribirEntero } from '../nucleo/archivos.ts';
 import { carpetasSistema } from './carpetas.ts';
+import { crearCacheCodigo, type CacheCodigo } from './codigo.ts';
 
 export const ES_ROOT = process.getuid?.() === 0;
 
@@ -37,7 +38,7 @@ export const FUNCIONES_DRIVER = [
 /** Ours: no translate bubble over the program, no casting, no downloaded hints. */
 export const FUNCIONES_APAGADAS = ['Translate', 'MediaRouter', 'OptimizationHints'];
 
-const SWITCH_FUNCIONES_DRIVER = `--disable-features=${FUNCIONES_DRIVER.join(',')}`;
+export const SWITCH_FUNCIONES_DRIVER = `--disable-features=${FUNCIONES_DRIVER.join(',')}`;
 
 export function banderaFunciones(): string {
   return `--disable-features=${[...new Set([...FUNCIONES_DRIVER, ...FUNCIONES_APAGADAS])].join(',')}`;
@@ -68,15 +69,25 @@ const requerir = createRequire(import.meta.url);
 // the CommonJS package it is (through `import` Node would first scan its whole bundle for export names).
 let controlador: typeof import('playwright-core') | null = null;
 const driver = () => (controlador ??= cargarDriver());
+let cacheDriver: CacheCodigo | null = null;
+const ESPERA_CODIGO_MS = 5000;
 
 function cargarDriver(): typeof import('playwright-core') {
-  // V8's compiled code for the driver is kept between starts (about a quarter of its load), in the user's own
-  // cache folder: never a shared temporary one, where someone else could plant it.
+  // V8's compiled code for the driver is kept between starts (about half of its load), in the user's own cache
+  // folder: never a shared temporary one, where someone else could plant it.
   try {
-    process.env.V8_COMPILE_CACHE_CACHE_DIR ??= join(carpetasSistema().localAppData, 'Ondavela', 'codigo');
-    requerir('v8-compile-cache');
-  } catch { /* the driver loads as usual */ }
-  return requerir('playwright-core') as typeof import('playwright-core');
+    const carpeta = join(carpetasSistema().localAppData, 'Ondavela', 'codigo');
+    cacheDriver = crearCacheCodigo(carpeta, dirname(requerir.resolve('playwright-core')));
+    return cacheDriver.requerir<typeof import('playwright-core')>('playwright-core');
+  } catch {
+    cacheDriver = null;
+    return requerir('playwright-core') as typeof import('playwright-core');
+  }
+}
+
+/** Keeps the driver's compiled code once it has served a window (what a start runs is compiled by then). */
+export function guardarCodigoDriver(): void {
+  cacheDriver?.guardar();
 }
 
 /** Chromium from a setting, else on PATH. */
@@ -421,8 +432,38 @@ export function paginaFondo(color: string, titulo: string): string {
 export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> {
   const contexto = await (op.lanzado ?? lanzarNavegador(op));
   const enlace = `__ovelGuardia${Math.random().toString(36).slice(2)}`;
-  // The origin and the guard do not depend on each other, and no program page loads before both are in place:
-  // set up side by side. The guard's script runs in the order scripts were added: after its binding's.
+  let primera = contexto.pages()[0];
+  if (!primera) primera = await contexto.newPage();
+  // A few seconds after the first program page has loaded, the driver has run what a start needs of it.
+  const alCargar = () => {
+    if (!primera.url().startsWith(ORIGEN_PROGRAMA)) return;
+    primera.off('load', alCargar);
+    setTimeout(guardarCodigoDriver, ESPERA_CODIGO_MS).unref();
+  };
+  primera.on('load', alCargar);
+  let sesionPermisos: unknown = null;
+  // Program pages get only what the program uses (the display list, its own Copiar/Pegar, the audio output); the protocol
+  // refuses every other permission of that origin, and framed pages ask through it.
+  const permisos = async () => {
+    try {
+      const s = await contexto.newCDPSession(primera);
+      await Promise.all([
+        s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] }),
+        s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' }),
+        // Choosing the pre-listen's audio output: the outputs' ids and names and routing an element to one, no capture.
+        s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'speaker-selection' }, setting: 'granted' })
+          .catch((e: Error) => op.origen.registrar(`permisos: salida de audio: ${e.message}`)),
+        ...(op.marcosPortapapeles ?? []).map((origin) => s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] })),
+        ...(op.bucle ? [s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'loopback-network' }, setting: 'granted' })] : []),
+      ]);
+      // Overrides last as long as the session that set them: it stays open for the browser's life.
+      sesionPermisos = s;
+    } catch (e) {
+      op.origen.registrar(`permisos: ${(e as Error).message}`);
+    }
+  };
+  // The origin, the guard and the permissions do not depend on each other, and no program page loads before all
+  // are in place: set up side by side. The guard's script runs in the order scripts were added: after its binding's.
   await Promise.all([
     servirOrigen(contexto, op.origen),
     (async () => {
@@ -435,28 +476,8 @@ export async function abrirNavegador(op: OpcionesNavegador): Promise<Navegador> 
         content: `(function(__OVEL_GUARDIA__){${op.guardia}\n})(${JSON.stringify({ enlace, origen: ORIGEN_PROGRAMA, etiquetas: op.etiquetas })});`,
       });
     })(),
+    permisos(),
   ]);
-  let primera = contexto.pages()[0];
-  if (!primera) primera = await contexto.newPage();
-  let sesionPermisos: unknown = null;
-  // Program pages get only what the program uses (the display list, its own Copiar/Pegar, the audio output); the protocol
-  // refuses every other permission of that origin, and framed pages ask through it.
-  try {
-    const s = await contexto.newCDPSession(primera);
-    await Promise.all([
-      s.send('Browser.grantPermissions', { origin: ORIGEN_PROGRAMA, permissions: ['clipboardReadWrite', 'clipboardSanitizedWrite'] }),
-      s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'window-management' }, setting: 'granted' }),
-      // Choosing the pre-listen's audio output: the outputs' ids and names and routing an element to one, no capture.
-      s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'speaker-selection' }, setting: 'granted' })
-        .catch((e: Error) => op.origen.registrar(`permisos: salida de audio: ${e.message}`)),
-      ...(op.marcosPortapapeles ?? []).map((origin) => s.send('Browser.grantPermissions', { origin, permissions: ['clipboardSanitizedWrite'] })),
-      ...(op.bucle ? [s.send('Browser.setPermission', { origin: ORIGEN_PROGRAMA, permission: { name: 'loopback-network' }, setting: 'granted' })] : []),
-    ]);
-    // Overrides last as long as the session that set them: it stays open for the browser's life.
-    sesionPermisos = s;
-  } catch (e) {
-    op.origen.registrar(`permisos: ${(e as Error).message}`);
-  }
   // Pages whose renderer crashed cannot be driven again.
   const caidas = new WeakSet<Page>();
   const vigilar = (p: Page) => p.on('crash', () => caidas.add(p));

@@ -4,7 +4,7 @@ import type { Dialog, Page } from 'playwright-core';
 import { T, EN } from '../idioma/idioma.ts';
 import type { Dialogos } from './dialogos.ts';
 
-Object.assign(EN, { 'Sí': 'Yes' });
+Object.assign(EN, { 'Sí': 'Yes', 'No': 'No' });
 
 export function atenderPreguntas(pagina: Page, op: { dialogos: Pick<Dialogos, 'cajaDelSistema'>; titulo: string; registrar: (t: string) => void }): void {
   pagina.on('dialog', (d: Dialog) => { void responder(d, op); });

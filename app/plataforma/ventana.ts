@@ -23,10 +23,10 @@ export interface EstadoVentana {
   minimo: { ancho: number; alto: number };
   sinMarco: boolean;
   zoom: number;
-  /** Native file drags started from this window, and the last one's request. */
-  arrastres: number;
-  ultimoArrastre: { ruta: string; imagen: { lado: number; bytes: number } | 'archivo' } | null;
 }
+
+/** Why the shell layer cannot start a native file drag here. */
+export const ARRASTRE_IMPOSIBLE = 'el motor de páginas no puede empezar un arrastre de archivo fuera de la página en este sistema';
 
 /** The picture under a dragged file: a PNG shown at `lado` × `lado` pixels, or one made from the file itself. */
 export type ImagenArrastre = { png: Uint8Array; lado: number } | { archivo: string };
@@ -118,7 +118,6 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
     titulo: op.titulo, visible: true, maximizada: false, minimizada: false, completa: false, encima: false,
     opacidad: 1, atravesable: false, parpadeo: false, enfocada: false,
     minimo: op.minimo ?? { ancho: 0, alto: 0 }, sinMarco: !!op.sinMarco, zoom: 1,
-    arrastres: 0, ultimoArrastre: null,
   };
   const emisor: Emisor = { ventana: op.tipo };
   let destruida = false;
@@ -308,12 +307,12 @@ export async function crearVentana(op: OpcionesVentana): Promise<Ventana> {
     atravesable(si) { estado.atravesable = si; },
     parpadear(si) { estado.parpadeo = si; void wmctrl(['-b', `${si ? 'add' : 'remove'},demands_attention`]); },
     ponerTitulo(titulo) { estado.titulo = titulo; },
-    // The page engine gives the program no drag of its own to start from outside the page, so the request is
-    // recorded here; the file itself leaves the window through the row's HTML drag (its text/uri-list).
-    async arrastrarArchivo(ruta, imagen) {
+    // The page engine gives the program no drag of its own to start from outside the page: the call fails with
+    // that reason, so the caller's failure path runs instead of a drag that never happens. Where the engine can,
+    // the file leaves with the row's own drag (its download address).
+    async arrastrarArchivo() {
       if (destruida) throw new Error('la ventana está cerrada');
-      estado.arrastres++;
-      estado.ultimoArrastre = { ruta, imagen: 'png' in imagen ? { lado: imagen.lado, bytes: imagen.png.length } : 'archivo' };
+      throw new Error(ARRASTRE_IMPOSIBLE);
     },
     on(evento: Evento, fn: (...a: any[]) => void) {
       const l = oyentes.get(evento) ?? [];

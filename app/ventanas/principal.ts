@@ -81,6 +81,8 @@ export interface OpcionesPrincipal extends OpcionesArranque {
   sitio?: string;
   /** The CRM when it is not the shipped one (a development stand-in): the page's rules and frames follow it. */
   crm?: string;
+  /** Loopback origins of development stand-ins the page's rules admit besides (the in-process service's media host). */
+  desarrollo?: string[];
   /** Runs once the window exists and before its page is loaded, so nothing it registers can come too late. */
   antesDeCargar?: () => void | Promise<void>;
 }
@@ -129,10 +131,12 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
     etiquetas,
     alEntregar: entregar,
     marcosPortapapeles: [op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM],
-    bucle: [op.sitio, op.crm].some((o) => !!o && /^https:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(o)),
+    bucle: [op.sitio, op.crm].some((o) => !!o && /^https:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(o))
+      || (op.desarrollo ?? []).some((o) => /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(o)),
     origen: {
       raiz: op.paginas ?? join(op.raiz, 'build', 'renderer'),
-      politica: op.sitio || op.crm ? politicaContenido(op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM) : POLITICA,
+      politica: op.sitio || op.crm || op.desarrollo?.length
+        ? politicaContenido(op.sitio ?? SITIO_OVEL, op.crm ?? SITIO_CRM, op.desarrollo) : POLITICA,
       admite: crearAdmision(op.raicesArchivos, op.admiteTambien),
       registrar: op.registrar,
     },

@@ -236,8 +236,11 @@ export function simuladoDe(servicio: Servicio, usuario = 'dj.prueba'): ServicioS
   };
 }
 
-/** For main under OVEL_MOCK: a fresh seeded service answering in process; its track addresses are the media host's. */
-export function crearSimulado(o: OpcionesServicio = {}): ServicioSimulado {
+/**
+ * For main under OVEL_MOCK: a fresh seeded service answering in process; its track addresses are the media host's,
+ * whose origin `medios` answers (none when it could not start), so the window's policy can admit it.
+ */
+export function crearSimulado(o: OpcionesServicio = {}): ServicioSimulado & { medios: () => Promise<string | null> } {
   let medios: MediosEnMarcha | null = null;
   const listo = iniciarMedios({ recursos: o.recursos }).then((m) => { medios = m; }, () => {});
   const simulado = simuladoDe(crearServicio({
@@ -245,5 +248,6 @@ export function crearSimulado(o: OpcionesServicio = {}): ServicioSimulado {
     // When the host could not start, the generated file itself.
     medios: (id) => medios?.direccion(id) ?? pathToFileURL(archivoDeTema(o.recursos ?? rutasRecursos(), id)).href,
   }));
-  return async (p) => { await listo; return simulado(p); };
+  const responder: ServicioSimulado = async (p) => { await listo; return simulado(p); };
+  return Object.assign(responder, { medios: () => listo.then(() => medios?.base ?? null) });
 }

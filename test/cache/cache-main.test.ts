@@ -125,6 +125,10 @@ test('a track still playing at 2.5 s is cached once; one skipped is not; offline
     b.cache.ponerEnUso(['rolvo:9']);
     b.reloj.avanzar(3000);
     assert.equal(b.cache.resumen().n, 1);
+    // One more through the one-at-a-time chain: whatever the timers above queued has run by the time it is in.
+    assert.equal(await b.cache.guardarURL(tema('fin'), `${b.medios.base}/medios/fuente.bin`), true);
+    assert.deepEqual(b.cache.resumen().claves.sort(), ['pool:1', 'pool:fin'], 'the skipped track was never cached');
+    assert.equal(pedidasMedios(b), 2);
   } finally {
     await b.limpiar();
   }

@@ -3,11 +3,12 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { crearBajadas, type ContextoBajar } from '../../app/descargas/bajar.ts';
 import { crearBajador } from '../../app/descargas/bajar-url.ts';
+import { crearCache } from '../../app/cache/cache-main.ts';
 import { crearRegistros } from '../../app/descargas/registros.ts';
 import { crearDireccion, type Direccion } from '../../app/descargas/direccion.ts';
 import { nombreArchivo, type AjustesLugar } from '../../app/descargas/nombres.ts';
@@ -101,6 +102,19 @@ test('one key downloads once; a track on disk answers at once, unasked and silen
   } finally { await b.limpiar(); }
 });
 
+test('a track whose name would pass 255 bytes lands under a name cut to fit', async () => {
+  const b = await banco();
+  try {
+    const t = tema('largo', { artista: 'Orquesta '.repeat(10).trim(), titulo: 'Canción de amor '.repeat(20).trim(), version: 'Extended Mix' });
+    const r = await b.bajadas.bajarAhora(t);
+    assert.ok('ruta' in r, JSON.stringify(r));
+    const nombre = readdirSync(join(b.base, 'Pool', 'Audio', 'Salsa'))[0];
+    assert.equal(r.ruta, join(b.base, 'Pool', 'Audio', 'Salsa', nombre));
+    assert.ok(Buffer.byteLength(`${nombre}.part`) <= 255 && nombre.startsWith('Orquesta Orquesta') && nombre.endsWith('.mp3'), nombre);
+    assert.ok(readFileSync(r.ruta).equals(b.datos));
+  } finally { await b.limpiar(); }
+});
+
 test('batches: a cancelled token asks nothing; cancel stops only what the batch started; a waiting hand request downloads itself', async () => {
   const b = await banco();
   try {
@@ -175,6 +189,84 @@ test('the listening cache: the service counts first, then the copy moves; a refu
     assert.deepEqual(await b.bajadas.bajarAhora(tema('2')), { error: 'Llegaste al tope de descargas de hoy.' });
     assert.deepEqual(orden, ['direccion']);
   } finally { await b.limpiar(); }
+});
+
+/** A small file system of its own at `carpeta` (root only); null where it cannot be mounted. */
+function discoChico(carpeta: string, kb: number): (() => void) | null {
+  mkdirSync(carpeta, { recursive: true });
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${kb}k`, 'tmpfs', carpeta], { stdio: 'ignore' });
+  } catch { return null; }
+  return () => { try { execFileSync('umount', ['-l', carpeta], { stdio: 'ignore' }); } catch { /* left to the system */ } };
+}
+
+test('a cached track whose copy out fails leaves another key\'s file at that path whole, with the reason told', async (t) => {
+  const casos: { nombre: string; disco: boolean; copiar?: (de: string, a: string) => Promise<void>; lleno: boolean }[] = [
+    {
+      nombre: 'a copy cut midway by a full disk', disco: false, lleno: true,
+      copiar: async (de, a) => {
+        writeFileSync(a, readFileSync(de).subarray(0, 1000));
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      },
+    },
+    { nombre: 'a real full disk', disco: true, lleno: true },
+    { nombre: 'a copy that succeeds', disco: false, lleno: false },
+  ];
+  for (const c of casos) {
+    await t.test(c.nombre, async (t2) => {
+      let cache: ReturnType<typeof crearCache> | null = null;
+      const b = await banco({ mover: (x, d, f) => cache!.mover(x, d, f) });
+      let soltar: (() => void) | null = null;
+      try {
+        if (c.disco) {
+          soltar = discoChico(b.base, 200);
+          if (!soltar) { t2.skip('no tmpfs here (not root)'); return; }
+        }
+        const bajador = crearBajador({ UA: 'prueba', registrar: () => {}, enviar: () => {}, enCurso: new Map() });
+        cache = crearCache({
+          app: { instalado: false, temporal: b.raiz, alEmpezarASalir: () => {} }, datos: join(b.raiz, 'datos'), UA: 'prueba',
+          registrar: (l) => b.lineas.push(l), enviar: () => {}, bajarURL: bajador.bajarURL, motor: { ytp: async () => '' },
+          leerJSON: (_n, d) => d, guardarJSON: () => {},
+        }, { carpeta: join(b.raiz, 'cache'), copiar: c.copiar });
+        cache.iniciar();
+        // Key A downloaded at the path; key B, of the same name, cached and playing.
+        const a = await b.bajadas.bajarAhora(tema('A', { titulo: 'Igual' }));
+        assert.ok('ruta' in a);
+        const antes = readFileSync(a.ruta);
+        const otros = randomBytes(300_000);
+        writeFileSync(join(b.raiz, 'otro.bin'), otros);
+        b.medios.agregar('otro.bin', join(b.raiz, 'otro.bin'));
+        assert.equal(await cache.guardarURL(tema('B', { titulo: 'Igual' }), `${b.medios.base}/medios/otro.bin`), true);
+        cache.ponerEnUso(['pool:B']);
+        // The address would fail too, so nothing else writes the file.
+        if (c.lleno) b.medios.perillas.estado = 503;
+        const r = await b.bajadas.bajarAhora(tema('B', { titulo: 'Igual' }));
+        const carpeta = join(b.base, 'Pool', 'Audio', 'Salsa');
+        if (c.lleno) {
+          assert.deepEqual(r, { error: 'No se pudo bajar el tema. No queda espacio en el disco.' });
+          assert.ok(readFileSync(a.ruta).equals(antes), 'A\'s file byte for byte');
+          assert.equal(b.registros.hechas['pool:A'], a.ruta);
+          assert.equal(cache.resumen().n, 1, 'B stays in the cache');
+        } else {
+          assert.deepEqual(r, { ruta: a.ruta, nueva: true });
+          assert.ok(readFileSync(a.ruta).equals(otros), 'one whole file, B\'s');
+          assert.equal(cache.resumen().n, 0);
+        }
+        assert.deepEqual(readdirSync(carpeta), ['Banda - Igual.mp3'], 'no side file left');
+        if (c.disco) {
+          // A download from the address onto the full disk says why as well, and leaves no side file.
+          b.medios.perillas.estado = 0;
+          try { writeFileSync(join(b.base, 'relleno'), Buffer.alloc(200 * 1024)); } catch { /* full now */ }
+          assert.deepEqual(await b.bajadas.bajarAhora(tema('C')), { error: 'No se pudo bajar el tema. No queda espacio en el disco.' });
+          assert.deepEqual(readdirSync(carpeta), ['Banda - Igual.mp3']);
+          assert.ok(b.lineas.some((l) => /^descarga: .*ENOSPC/.test(l)), JSON.stringify(b.lineas));
+        }
+      } finally {
+        soltar?.();
+        await b.limpiar();
+      }
+    });
+  }
 });
 
 test('two keys with one destination leave one whole file; an unexpected failure is logged and still ends', async () => {

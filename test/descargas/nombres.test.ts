@@ -55,6 +55,24 @@ test('file names: the two examples, the clean-up, and the extension', () => {
     ['../x', false, 'mp3'], ['mp3/..', true, 'mp4'], ['toolong', false, 'mp3'], ['a.b', false, 'mp3'], [undefined, true, 'mp4'],
   ];
   for (const [e, v, esperada] of ext) assert.equal(extDe({ ext: e as string, esVideo: v }), esperada, String(e));
+  // Names the file system would refuse or hide: with the side file's ".part" at most 255 bytes of UTF-8, never empty.
+  const bytes = (n: string) => Buffer.byteLength(`${n}.part`);
+  const largos: [string, Partial<Tema>, (n: string) => void][] = [
+    ['300 letters', { artista: '', titulo: 'a'.repeat(300) }, (n) => assert.equal(n, `${'a'.repeat(246)}.mp3`)],
+    ['200 accented letters, cut on a character', { artista: '', titulo: 'á'.repeat(200) }, (n) => assert.equal(n, `${'á'.repeat(123)}.mp3`)],
+    ['a cut that ends on a blank and dots', { artista: '', titulo: `${'b'.repeat(243)} ...zz`, ext: 'mp4', esVideo: true }, (n) => assert.equal(n, `${'b'.repeat(243)}.mp4`)],
+    ['four-byte characters', { artista: 'Ñ', titulo: '🎵'.repeat(100) }, (n) => { assert.ok(bytes(n) <= 255); assert.ok(!n.includes('\uFFFD')); }],
+    ['an empty title takes the id', { id: 'trk-77', artista: '', titulo: '' }, (n) => assert.equal(n, 'trk-77.mp3')],
+    ['"..." takes the id', { id: '77', artista: '', titulo: '...' }, (n) => assert.equal(n, '77.mp3')],
+    ['"???" takes the id', { id: '78', artista: '', titulo: '???' }, (n) => assert.equal(n, '78.mp3')],
+    ['an id that cleans to nothing too', { id: '..', artista: '', titulo: '' }, (n) => assert.equal(n, 'tema.mp3')],
+  ];
+  for (const [nombre, o, revisar] of largos) {
+    const n = nombreArchivo(tema(o));
+    assert.ok(bytes(n) <= 255, `${nombre}: ${bytes(n)} bytes`);
+    assert.ok(!n.startsWith('.'), nombre);
+    revisar(n);
+  }
   const d = destino(tema({ titulo: 'x', artista: '', ext: '/../../etc/passwd' }), null, DEF);
   assert.equal(d, join(B, 'Pool/Audio/Salsa/x.mp3'));
 });

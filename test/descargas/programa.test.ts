@@ -6,6 +6,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { carpetaTemporal, guion, lanzarPrograma } from '../ayuda/programa.ts';
 import { CARPETA_RECURSOS } from '../../desarrollo/servicio/recursos.ts';
+import { ARRASTRE_IMPOSIBLE } from '../../app/plataforma/ventana.ts';
 
 const TEMA = {
   id: '9104', origen: 'pool', titulo: 'Salsa de La', artista: 'Orquesta 440', version: 'Clean', genero: 'Salsa', bpm: 180,
@@ -26,6 +27,9 @@ const pasos = (marca: string) => guion(`export default async function ({ ventana
     await new Promise((r) => setTimeout(r, 300));
     const estado = await ovel.descargas.estado();
     const hoy = await ovel.api('/vdj/hoy', {});
+    // Out of the window: the shell cannot start the native drag here, and says so in the log.
+    if (primera.ruta) ovel.arrastrar(primera.ruta);
+    await new Promise((r) => setTimeout(r, 300));
     return { antes: Object.keys(antes.hechas), primera, segunda, avisos, vistos, estado, hoy: hoy.json };
   })()\`);
   registrar('${marca}: ' + JSON.stringify(r));
@@ -34,7 +38,8 @@ const pasos = (marca: string) => guion(`export default async function ({ ventana
 async function correr(datos: string, marca: string) {
   const p = lanzarPrograma({ datos, env: { OVEL_MOCK: '1', OVEL_GUION: pasos(marca) } });
   try {
-    return await p.esperarResultado(marca, 90_000);
+    const r = await p.esperarResultado(marca, 90_000);
+    return { ...r, registro: p.registro() };
   } finally {
     await p.terminar();
   }
@@ -65,6 +70,7 @@ test('a pool track from a real window: the whole file in its folder, its notices
     assert.equal(uno.avisos.length, uno.vistos);
     assert.equal(uno.hoy.con_limite, 1);
     assert.equal(uno.estado.hechas['pool:9104'], ruta);
+    assert.ok(uno.registro.includes(`arrastre: ${ARRASTRE_IMPOSIBLE}`), uno.registro);
 
     const dos = await correr(datos, 'descarga2');
     assert.deepEqual(dos.antes, ['pool:9104']);

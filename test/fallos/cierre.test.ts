@@ -154,18 +154,24 @@ test('the clean close runs once: the first notice names the reason, the engine t
       w.empezar();
       let matados = 0;
       w.conectar({ motor: { matarTodos: () => { matados++; return 2; }, vivos: new Map() } });
+      const revisar = () => {
+        const cierres = w.acciones().filter((l) => / cierre limpio /.test(l));
+        assert.deepEqual(cierres.map((l) => l.slice(25)), [`cierre limpio ${c.motivo}`]);
+        assert.equal(existsSync(w.archivo(MARCA)), false);
+        assert.equal(matados, 1);
+        assert.deepEqual(w.registro, ['al cerrar: 2 procesos del motor seguían vivos; se mataron con su árbol']);
+      };
+      assert.ok(existsSync(w.archivo(MARCA)));
+      // This notice alone runs the routine.
       c.aviso(w);
-      // The rest of the notices reach the routine too.
+      revisar();
+      // The rest of the notices find it done.
       w.ciclo.emitir('antesDeSalir');
       w.ciclo.emitir('alSalir');
       w.salidas.forEach((f) => f());
       w.ciclo.emitir('apagado');
       w.finDeSesion.forEach((f) => f());
-      const cierres = w.acciones().filter((l) => / cierre limpio /.test(l));
-      assert.deepEqual(cierres.map((l) => l.slice(25)), [`cierre limpio ${c.motivo}`]);
-      assert.equal(existsSync(w.archivo(MARCA)), false);
-      assert.equal(matados, 1);
-      assert.deepEqual(w.registro, ['al cerrar: 2 procesos del motor seguían vivos; se mataron con su árbol']);
+      revisar();
     });
   }
   await t.test('no engine tree alive: no line', () => {

@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
+import { spawn } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
 import { escribirEntero, leerJSONDe, guardarJSONEn } from '../../app/nucleo/archivos.ts';
 
 const carpeta = () => mkdtempSync(join(tmpdir(), 'ovel-arch-'));
@@ -17,14 +19,42 @@ test('a whole-file write replaces the old file and leaves no side file', () => {
 });
 
 test('a failed write reaches the caller, keeps what was there and leaves no side file', () => {
-  // The target's folder is a regular file: no write goes through, root's included.
+  // The target is a folder holding a file: the side file is written whole, then the rename fails, root's included.
   const d = carpeta();
-  const ocupa = join(d, 'datos');
-  writeFileSync(ocupa, 'no soy una carpeta');
-  assert.throws(() => escribirEntero(join(ocupa, 'ajustes.json'), '{"a":2}'), (e: NodeJS.ErrnoException) => ['ENOTDIR', 'EEXIST'].includes(e.code ?? ''));
-  assert.throws(() => guardarJSONEn(join(ocupa, 'sub', 'x.json'), { a: 2 }), /ENOTDIR|EEXIST/);
-  assert.equal(readFileSync(ocupa, 'utf8'), 'no soy una carpeta');
-  assert.deepEqual(readdirSync(d), ['datos']);
+  const ruta = join(d, 'ajustes.json');
+  mkdirSync(ruta);
+  writeFileSync(join(ruta, 'dentro.txt'), 'lo de antes');
+  assert.throws(() => escribirEntero(ruta, '{"a":2}'), (e: NodeJS.ErrnoException) => ['EISDIR', 'ENOTEMPTY', 'EEXIST', 'EPERM'].includes(e.code ?? ''));
+  assert.throws(() => guardarJSONEn(ruta, { a: 3 }));
+  assert.equal(readFileSync(join(ruta, 'dentro.txt'), 'utf8'), 'lo de antes');
+  assert.deepEqual(readdirSync(d), ['ajustes.json']);
+  assert.deepEqual(readdirSync(ruta), ['dentro.txt']);
+});
+
+test('a writer killed mid-write leaves at most one side file, and the next write removes it', async () => {
+  const d = carpeta();
+  const ruta = join(d, 'ajustes.json');
+  writeFileSync(ruta, '{"antes":true}');
+  const modulo = pathToFileURL(join(import.meta.dirname, '../../app/nucleo/archivos.ts')).href;
+  // Writes large enough that a kill lands inside one now and then.
+  const guion = `const { escribirEntero } = await import(${JSON.stringify(modulo)});
+    const grande = JSON.stringify({ relleno: 'x'.repeat(8 * 1024 * 1024) });
+    process.stdout.write('listo\\n');
+    for (;;) escribirEntero(${JSON.stringify(ruta)}, grande);`;
+  const lados = () => readdirSync(d).filter((n) => n.endsWith('.tmp'));
+  for (let intento = 0; intento < 20 && lados().length === 0; intento++) {
+    const hijo = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', guion], { stdio: ['ignore', 'pipe', 'inherit'] });
+    await new Promise<void>((listo) => hijo.stdout.once('data', () => listo()));
+    for (let i = 0; i < 2000 && lados().length === 0; i++) await new Promise((r) => setTimeout(r, 1));
+    hijo.kill('SIGKILL');
+    await new Promise((r) => hijo.once('exit', r));
+  }
+  assert.equal(lados().length, 1, 'a kill inside a write leaves its one side file');
+  // Whatever the kill cut, the target is one whole write.
+  assert.doesNotThrow(() => JSON.parse(readFileSync(ruta, 'utf8')));
+  escribirEntero(ruta, '{"despues":true}');
+  assert.deepEqual(lados(), []);
+  assert.equal(readFileSync(ruta, 'utf8'), '{"despues":true}');
 });
 
 test('writing over a folder fails and cleans up its side file', () => {

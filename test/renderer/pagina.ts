@@ -260,3 +260,26 @@ export function audioDePrueba(tonos: Record<string, number>): { rutas: (c: Brows
     },
   };
 }
+
+/**
+ * Presses at (50, 30) and moves away with the page's drags intercepted: what a drag started there would carry out
+ * of the window, by type. The press is released afterwards.
+ */
+export async function arrastreInterceptado(pagina: Page): Promise<{ porTipo: Record<string, string>; mascara: number }> {
+  const sesion = await pagina.context().newCDPSession(pagina);
+  await sesion.send('Input.setInterceptDrags', { enabled: true });
+  const interceptado = new Promise<any>((ok) => sesion.once('Input.dragIntercepted', (ev: any) => ok(ev.data)));
+  const raton = (type: string, x: number, y: number, buttons: number) =>
+    sesion.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, buttons } as any);
+  await raton('mouseMoved', 50, 30, 0);
+  await raton('mousePressed', 50, 30, 1);
+  for (let i = 1; i <= 5; i++) await raton('mouseMoved', 50 + i * 20, 30 + i * 20, 1);
+  try {
+    const datos = await Promise.race([interceptado, new Promise<never>((_, no) => setTimeout(() => no(new Error('no salió ningún arrastre')), 5000))]);
+    const porTipo = Object.fromEntries((datos.items as { mimeType: string; data: string }[]).map((i) => [i.mimeType, i.data]));
+    return { porTipo, mascara: datos.dragOperationsMask };
+  } finally {
+    await raton('mouseReleased', 150, 130, 0);
+    await sesion.detach().catch(() => {});
+  }
+}

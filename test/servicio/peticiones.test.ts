@@ -361,7 +361,7 @@ test('una respuesta del servicio que descomprimida pasa del tope falla como resp
   try {
     const { port } = servidor.address() as AddressInfo;
     const { p, lineas } = montar({ API: `http://127.0.0.1:${port}/wp-json/ovel/v1` });
-    assert.deepEqual(await p.apiGet('/vdj/bomba'), { code: 0, json: {}, texto: '' });
+    assert.deepEqual(await p.apiGet('/vdj/bomba'), { code: 0, json: {}, texto: '', local: true });
     assert.ok(lineas.some((l) => l.includes('pasa de 16 MiB') && !l.includes(tk)), lineas.join('\n'));
     const r = await p.apiGet('/vdj/tracks');
     assert.equal(r.code, 200);

@@ -44,8 +44,8 @@ export interface VistaAcople {
   tocadoEn: (deck: number) => number | undefined;
 }
 
-/** A text for `T` with its values. */
-export type Texto = readonly [string, ...(string | number)[]];
+/** A text for `T` with its values; a value may be such a text itself. */
+export type Texto = readonly [string, ...(string | number | Texto)[]];
 
 export interface Decision {
   /** The state after the tick (a release is applied by the caller, with its blocks and status). */
@@ -91,9 +91,10 @@ function probar(v: VistaAcople, s: number, e: number, d: Decision): void {
   const bpmS = S.bpm as number;
   const NS = bpmS / Math.max(0.1, velocidad(S));
   const NE = (E.bpm as number) / Math.max(0.1, velocidad(E));
-  const brecha = (Math.abs(bpmS - NE) / NE) * 100;
-  if (brecha > v.maxDif) {
-    d.texto = ['Diferencia grande de BPM ({0} %): mezcla normal, sin acople.', brecha.toFixed(1)];
+  // Judged as shown: "8.0 %" at a limit of 8 couples, whatever the float's last digits.
+  const brecha = ((Math.abs(bpmS - NE) / NE) * 100).toFixed(1);
+  if (Number(brecha) > v.maxDif) {
+    d.texto = ['Diferencia grande de BPM ({0} %): mezcla normal, sin acople.', brecha];
     d.bloqueadoHasta = v.ahora + BLOQUEO_GRANDE_MS;
     return;
   }
@@ -197,11 +198,15 @@ export function crearAcople(ctx: ContextoAcople) {
     mezcla: null as Mezcla | null,
     sonabaAntes: new Map<number, boolean>(),
     bloqueadoHasta: 0,
-    estado: '',
+    /** The status line as its text and values, rendered in the window's language each time it is shown. */
+    texto: null as Texto | null,
     reloj: null as unknown,
     /** The console's status element, when it shows one. */
     el: null as HTMLElement | null,
 
+    get estado(): string {
+      return A.texto ? traducir(A.texto) : '';
+    },
     get prendido(): boolean {
       return ctx.leer('acopleTempo', false) === true;
     },
@@ -235,27 +240,37 @@ export function crearAcople(ctx: ContextoAcople) {
     },
 
     /** Lets go of the coupling under way; the sliders stay where they were last sent. */
-    soltar(razon: string, ...valores: (string | number)[]): void {
+    soltar(razon: string, ...valores: (string | number | Texto)[]): void {
       if (!A.mezcla) return;
       A.mezcla = null;
       A.bloqueadoHasta = ctx.ahora() + 2000;
       if (razon === TERMINADA) {
-        A.poner('');
+        A.poner(null);
         return;
       }
-      A.poner(ctx.T('Acople suelto: {0}.', ctx.T(razon, ...valores)));
+      A.poner(['Acople suelto: {0}.', [razon, ...valores]]);
       const vuelta = vueltas;
       ctx.despues(4000, () => {
-        if (vueltas === vuelta && !A.mezcla) A.poner('');
+        if (vueltas === vuelta && !A.mezcla) A.poner(null);
       });
     },
 
-    poner(texto: string): void {
-      if (texto === A.estado) return;
-      A.estado = texto;
-      if (A.el?.isConnected) A.el.textContent = texto;
+    poner(texto: Texto | null): void {
+      A.texto = texto;
+      A.pintar();
+    },
+
+    /** Writes the status into the console's line, in the language of now. */
+    pintar(): void {
+      const t = A.estado;
+      if (A.el?.isConnected && A.el.textContent !== t) A.el.textContent = t;
     },
   };
+
+  function traducir(t: Texto): string {
+    const [texto, ...valores] = t;
+    return ctx.T(texto, ...valores.map((v) => (Array.isArray(v) ? traducir(v as Texto) : (v as string | number))));
+  }
 
   function aplicar(d: Decision): void {
     A.sonabaAntes = d.sonabaAntes;
@@ -264,7 +279,7 @@ export function crearAcople(ctx: ContextoAcople) {
     A.mezcla = d.mezcla;
     if (d.sync !== null) void ctx.puente.control('sync', d.sync);
     for (const x of d.envios) ctx.puente.deslizar('pitch_slider', x.deck, x.valor);
-    if (d.texto) A.poner(ctx.T(...d.texto));
+    if (d.texto) A.poner(d.texto);
     if (d.soltar) A.soltar(...d.soltar);
   }
 

@@ -469,6 +469,7 @@ function colaGuardada(): Tema[] {
 
 const ColaVDJ = {
   temas: colaGuardada(),
+  /** Why a track failed: the program's own texts kept untranslated (shown through `T`), the plugin's as it sent them. */
   fallos: new Map<string, string>(),
   esperando: null as string | null,
   bajandoPara: new Map<number, string>(),
@@ -517,7 +518,11 @@ const ColaVDJ = {
     const k = clave(tema);
     if (!cache || tema.origen === 'vdj' || Descargas.ruta(tema) || cache.lista(tema) || ColaVDJ.enCache.has(k)) return;
     ColaVDJ.enCache.add(k);
-    void Promise.resolve().then(() => cache.preparar(tema)).catch(() => {}).finally(() => ColaVDJ.enCache.delete(k));
+    // Its row reads "preparada" once the cache has it, without waiting for the next repaint.
+    void Promise.resolve().then(() => cache.preparar(tema)).catch(() => {}).finally(() => {
+      ColaVDJ.enCache.delete(k);
+      alCompa('alCambiarCola');
+    });
   },
 
   prepararSiguientes(n = 3): void {
@@ -610,7 +615,7 @@ const ColaVDJ = {
     const ruta = Descargas.ruta(tema);
     if (ruta) return ruta;
     if (tema.origen === 'vdj') {
-      ColaVDJ.fallos.set(k, T('El archivo no está en el disco.'));
+      ColaVDJ.fallos.set(k, 'El archivo no está en el disco.');
       return null;
     }
     let r: unknown;
@@ -621,7 +626,7 @@ const ColaVDJ = {
     }
     const bajada = r && typeof r === 'object' ? (r as { ruta?: unknown }).ruta : null;
     if (typeof bajada !== 'string' || !bajada) {
-      ColaVDJ.fallos.set(k, T('No se pudo bajar.'));
+      ColaVDJ.fallos.set(k, 'No se pudo bajar.');
       return null;
     }
     return bajada;

@@ -10,6 +10,7 @@ Object.assign(EN, {
   'VirtualDJ todavía no sabe la key o el BPM de «{0}». Analízalo en VirtualDJ y vuelve aquí.': 'VirtualDJ does not know the key or BPM of “{0}” yet. Analyse it in VirtualDJ and come back here.',
   'Nada en tu VirtualDJ pega con «{0}» ({1} · {2} BPM).': 'Nothing in your VirtualDJ mixes with “{0}” ({1} · {2} BPM).',
   'Abre «Mi VirtualDJ» en la app completa una vez para leer tu biblioteca.': 'Open “My VirtualDJ” in the full app once to read your library.',
+  'No se pudo consultar tu biblioteca de VirtualDJ. Se vuelve a intentar solo.': 'Your VirtualDJ library could not be queried. It will try again by itself.',
   'Pegan con': 'Mixes with',
   'Deck {0}': 'Deck {0}',
   '{0} BPM': '{0} BPM',
@@ -106,9 +107,20 @@ export async function cargarCompat(c: CargaCompat): Promise<void> {
     c.aplicar([], T('VirtualDJ todavía no sabe la key o el BPM de «{0}». Analízalo en VirtualDJ y vuelve aquí.', ref.titulo));
     return;
   }
-  const r = await mv.compatibles({ bpm: ref.bpm, tol: TOL_BPM }).catch(() => ({ temas: [] as Tema[] }));
+  let r: unknown;
+  try {
+    r = await mv.compatibles({ bpm: ref.bpm, tol: TOL_BPM });
+  } catch {
+    r = null;
+  }
   if (!c.vale()) return;
-  const candidatos = Array.isArray(r?.temas) ? r.temas : [];
+  if (!esRegistro(r) || !Array.isArray(r.temas)) {
+    // A failure is not "nothing mixes": no signature kept, so the next slow refresh asks again.
+    c.firma('');
+    c.aplicar([], T('No se pudo consultar tu biblioteca de VirtualDJ. Se vuelve a intentar solo.'));
+    return;
+  }
+  const candidatos = r.temas as Tema[];
   let temas = filtrarCompat(ref, candidatos, rutasEnDecks(), normRuta);
   let eRef = 0;
   const mezcla = tiene('Mezcla');

@@ -80,6 +80,29 @@ export function poner(el: HTMLElement, t: string): void {
   if (el.textContent !== t) el.textContent = t;
 }
 
+/**
+ * A canvas's size as the last layout left it. Read inside a frame, `clientWidth` would force the style work that
+ * the painters before it left pending; the observer hands the size over after each layout instead.
+ */
+const tamanos = new WeakMap<Element, { w: number; alto: number }>();
+const observador = typeof ResizeObserver === 'function'
+  ? new ResizeObserver((l) => {
+    for (const e of l) {
+      // A repaint replaced it: the observer lets go, so the old canvas can be collected.
+      if (!e.target.isConnected) {
+        observador?.unobserve(e.target);
+        tamanos.delete(e.target);
+      } else tamanos.set(e.target, { w: Math.round(e.contentRect.width), alto: Math.round(e.contentRect.height) });
+    }
+  })
+  : null;
+function tamano(cv: HTMLElement): { w: number; alto: number } {
+  const t = tamanos.get(cv);
+  if (t && observador) return t;
+  observador?.observe(cv);
+  return { w: cv.clientWidth, alto: cv.clientHeight };
+}
+
 const m = {
   pintarConsola(): void {
     const a = C.consola;
@@ -114,8 +137,7 @@ const m = {
     const color = COLOR_DECK(n);
     let firma = '';
     C.vivo(cv, () => {
-      const w = cv.clientWidth;
-      const alto = cv.clientHeight;
+      const { w, alto } = tamano(cv);
       if (!w || !alto) return;
       if (ajustarLienzo(cv, w, alto)) firma = '';
       const d = deckDe(n);
@@ -204,8 +226,7 @@ const m = {
     let firma = '';
     let fraccion = '';
     C.vivo(caja, () => {
-      const w = cv.clientWidth;
-      const alto = cv.clientHeight;
+      const { w, alto } = tamano(cv);
       if (!w) return;
       const ruta = texto(d.ruta);
       const onda = C.onda(ruta);
@@ -237,11 +258,12 @@ const m = {
       const largo = largoVivo(n, d);
       const pos = V().posicion(n);
       const fr = largo > 0 ? limitar(pos / largo) : 0;
-      const p = `${(fr * 100).toFixed(3)}%`;
+      // Moved by transforms only: this runs every frame while the deck plays.
+      const p = (fr * 100).toFixed(3);
       if (p !== fraccion) {
         fraccion = p;
-        hecho.style.width = p;
-        aguja.style.left = p;
+        hecho.style.transform = `scaleX(${(fr).toFixed(5)})`;
+        aguja.style.transform = `translateX(${p}%)`;
       }
       const final = largo > 0 && largo - pos < 30;
       if (caja.classList.contains('final') !== final) caja.classList.toggle('final', final);

@@ -311,23 +311,28 @@ const m = {
     return tarjeta;
   },
 
-  /** The meter of deck `n` (0 = master) on the bar `el`: its width or height, and the held peak as `--pico`. */
+  /**
+   * The meter of deck `n` (0 = master) on the bar `el`: a scale across, or a clip of the full-height bar upwards,
+   * and the held peak as its box's `--pico`. Every frame moves them, so nothing here may need a layout.
+   */
   vivoVu(el: HTMLElement, n: number, horizontal: boolean): void {
     const V = tiene('Vivo');
     if (!V) return;
     let s = vuInicial();
-    let lado = '';
+    let lado = -1;
     let pico = '';
     CompaVDJ.vivo(el, () => {
+      // The box is there from the first frame on (a bar is made before it is placed).
+      const caja = horizontal ? null : el.parentElement;
       s = pasoVu(s, V.nivel(n), Reloj.ahora());
-      const a = porCiento(s.v);
+      const a = Math.round(s.v * 1000) / 1000;
       const b = porCiento(s.pico);
       if (a !== lado) {
         lado = a;
-        if (horizontal) el.style.width = a;
-        else el.style.height = a;
+        if (horizontal) el.style.transform = `scaleX(${a})`;
+        else el.style.clipPath = `inset(${Math.round((1 - a) * 1000) / 10}% 0 0 0)`;
       }
-      if (b !== pico) el.style.setProperty('--pico', (pico = b));
+      if (caja && b !== pico) caja.style.setProperty('--pico', (pico = b));
     });
   },
 };

@@ -125,12 +125,14 @@ const metodos = {
     C.filasEl = h('div', { class: 'compa-filas' });
     C.barraEl = C.pintarBarra();
     const ayuda = conectado() ? T('Doble clic o ▶ carga en el deck libre (baja la canción)') : T('Doble clic para tocar');
+    const textoAyuda = T('🎧 o espacio: escuchar sin bajar · {0} · Arrastra la fila al plato o a la cola (Ctrl-clic o Shift-clic marca varias para arrastrarlas juntas); el ⋮⋮ la arrastra al deck de VirtualDJ · Con esta ventana al frente, los atajos del teclado de VirtualDJ no le llegan; la controladora sí · Ctrl+Shift+V mira VirtualDJ', ayuda);
     el.replaceChildren(
       C.barraEl,
       h('div', { class: 'compa-cabeza compa-rejilla' }, h('span'), h('span', null, '🎧'), h('span', null, T('Título')), h('span', null, T('Artista')),
         h('span', null, T('BPM')), h('span', null, T('Key')), h('span', null, T('Tiempo')), h('span', null, T('Origen')), h('span')),
       C.filasEl,
-      h('div', { class: 'compa-ayuda' }, T('🎧 o espacio: escuchar sin bajar · {0} · Arrastra la fila al plato o a la cola (Ctrl-clic o Shift-clic marca varias para arrastrarlas juntas); el ⋮⋮ la arrastra al deck de VirtualDJ · Con esta ventana al frente, los atajos del teclado de VirtualDJ no le llegan; la controladora sí · Ctrl+Shift+V mira VirtualDJ', ayuda)),
+      // One line: the whole text in its tooltip.
+      h('div', { class: 'compa-ayuda', title: textoAyuda }, textoAyuda),
     );
     pintarArea('pintarFilas');
     C.barraEl.querySelector('input')?.focus();

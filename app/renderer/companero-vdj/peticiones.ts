@@ -24,10 +24,6 @@ Object.assign(EN, {
   'Se está bajando: en un momento la arrastras.': 'It is downloading: you can drag it in a moment.',
   'Arrastra para cambiar el alto': 'Drag to change the height',
   'Peticiones': 'Requests',
-  'Invitado': 'Guest',
-  'Alguien': 'Someone',
-  '{0} personas': '{0} people',
-  '{0} y {1} más': '{0} and {1} more',
 });
 
 type Estado = Peticion['estado'];
@@ -40,41 +36,11 @@ const texto = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const esKaraokePet = (p: Peticion): boolean => p.tipo === 'karaoke';
 
-// The requests module's own text helpers when it published them; these forms only stand in before it.
-
-function tituloLocal(p: Peticion): string {
-  return texto(p.titulo) || texto(p.cancion);
-}
-
-function cantanteLocal(p: Peticion): string {
-  return texto(p.nombre) || T('Invitado');
-}
-
-export function quienPideLocal(p: Peticion): string {
-  const nombres = [p.nombre, ...(Array.isArray(p.otros) ? p.otros : [])].map(texto).filter(Boolean);
-  const votos = numero(p.votos);
-  if (!nombres.length) return votos > 1 ? T('{0} personas', votos) : esKaraokePet(p) ? T('Invitado') : T('Alguien');
-  const mas = Math.max(votos - 1, nombres.length - 1);
-  return mas > 0 ? T('{0} y {1} más', nombres[0], mas) : nombres[0];
-}
-
-const CON_DOLAR = ['USD', 'MXN', 'CAD', 'AUD', 'NZD', 'SGD', 'HKD', 'TWD'];
-
-export function dolaresLocal(n: number, moneda?: string): string {
-  const v = numero(n);
-  const cifra = Number.isInteger(v) ? String(v) : v.toFixed(2);
-  const codigo = (texto(moneda) || 'USD').toUpperCase();
-  if (codigo === 'EUR') return `${cifra.replace('.', ',')} €`;
-  if (codigo === 'GBP') return `£${cifra}`;
-  if (codigo === 'BRL') return `R$ ${cifra}`;
-  if (CON_DOLAR.includes(codigo)) return `$${cifra}`;
-  return `${codigo} ${cifra}`;
-}
-
-const tituloPet = (p: Peticion) => (tiene('tituloPet') || tituloLocal)(p);
-const cantante = (p: Peticion) => (tiene('cantante') || cantanteLocal)(p);
-const quienPide = (p: Peticion) => (tiene('quienPide') || quienPideLocal)(p);
-const dolares = (n: number, moneda?: string) => (tiene('dolares') || dolaresLocal)(n, moneda);
+// The requests module's text forms; without the module these views stay empty.
+const tituloPet = (p: Peticion) => { const f = tiene('tituloPet'); return f ? f(p) : ''; };
+const cantante = (p: Peticion) => { const f = tiene('cantante'); return f ? f(p) : ''; };
+const quienPide = (p: Peticion) => { const f = tiene('quienPide'); return f ? f(p) : ''; };
+const dolares = (n: number, moneda?: string) => { const f = tiene('dolares'); return f ? f(n, moneda) : ''; };
 
 function temaPet(p: Peticion): Tema | null {
   const f = tiene('temaPet');
@@ -114,7 +80,7 @@ function anunciar(p: Peticion | null | undefined): void {
 const lista = (v: unknown): Peticion[] => (Array.isArray(v) ? v.filter((p) => p && typeof p === 'object') : []);
 
 function cabeza(): HTMLElement {
-  const pet = tiene('Pet') || {};
+  const pet: Partial<NonNullable<Publicados['Pet']>> = tiene('Pet') || {};
   const mk = tiene('MK');
   const venues = tiene('Venues');
   const conectados = venues ? numero(venues.conectados) : 0;
@@ -167,7 +133,7 @@ function fila(p: Peticion, primera: boolean, buscar: BuscarPeticion): HTMLElemen
   const artista = texto(p.artista);
   const votos = numero(p.votos);
   const propina = numero(p.propina);
-  const pet = tiene('Pet') || {};
+  const pet: Partial<NonNullable<Publicados['Pet']>> = tiene('Pet') || {};
   const marca = !tema ? null : tema.origen === 'vdj' ? h('span', { class: 'pet-lista' }, '✓') : marcaBajada(tema);
   const el = h('div', { class: `pet-fila${enCola ? ' en-cola' : ''}`, 'data-pet': String(p.id) },
     h('span', { class: 'pet-tipo' }, esKaraokePet(p) ? '🎤' : '🎵'),
@@ -194,7 +160,7 @@ function fila(p: Peticion, primera: boolean, buscar: BuscarPeticion): HTMLElemen
 
 /** The compact requests list as one element: its head, then the queue, new karaoke and new music requests. */
 function peticionesCompactas(buscar: BuscarPeticion): HTMLElement {
-  const pet = tiene('Pet') || {};
+  const pet: Partial<NonNullable<Publicados['Pet']>> = tiene('Pet') || {};
   const todas = [...lista(pet.cola), ...lista(pet.nuevasKaraoke), ...lista(pet.nuevasMusica)];
   return h('div', { class: 'pet-compactas' },
     cabeza(),

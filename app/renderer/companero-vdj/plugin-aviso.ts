@@ -1,6 +1,7 @@
 // The maker's two VirtualDJ plugins in the window: what the main process says of each, the DJ's own install and
 // removal, the settings rows, and for Ondavela's own plugin the banner that invites a DJ with VirtualDJ to install it.
 import type { EstadoPlugin, Plugin } from '../../contrato/vdj.ts';
+import { CompaVDJ, pintarArea } from './ancho.ts';
 
 Object.assign(EN, {
   'la Lunora, la Miravo y la Cantelo': 'Lunora, Miravo and Cantelo',
@@ -110,6 +111,8 @@ export function crearPluginVDJ(cual: Plugin) {
     ultima: 0,
     filas: [] as HTMLElement[],
     banner: null as HTMLElement | null,
+    /** What the wide window's strip and console last showed of this plugin (`boton()`'s state). */
+    firmaAreas: '',
     arrancado: false,
 
     get nombre(): string {
@@ -308,7 +311,20 @@ export function crearPluginVDJ(cual: Plugin) {
     pintar(): void {
       o.filas = o.filas.filter((el) => el.isConnected);
       for (const el of o.filas) o.pintarFila(el);
-      if (cual === 'zarelo') o.pintarBanner();
+      if (cual === 'zarelo') {
+        o.pintarBanner();
+        o.pintarAreas();
+      }
+    },
+
+    /** The wide window's strip and console show `boton()`: painted again when what it shows changes. */
+    pintarAreas(): void {
+      const firma = `${o.estado}|${o.paso}`;
+      if (firma === o.firmaAreas) return;
+      o.firmaAreas = firma;
+      if (!CompaVDJ.visible) return;
+      pintarArea('pintarFranja');
+      pintarArea('pintarConsola');
     },
 
     pintarBanner(): void {

@@ -79,26 +79,29 @@ const enlace = (texto: string, accion: () => unknown, extra: Record<string, unkn
   h('button', { type: 'button', class: 'side-enlace', ...extra, onclick: (e: Event) => { e.stopPropagation(); accion(); } }, texto);
 const tenue = (...hijos: Hijo[]) => h('div', { class: 'side-tenue' }, ...hijos);
 
-/** A request's title and singer: the requests module's own rules when it is there. */
+/** A request's title and singer, by the requests module's rules (without it there are no requests to show). */
 function tituloDe(p: Peticion): string {
   const f = tiene('tituloPet');
-  return f ? f(p) : String(p.titulo || p.cancion || '');
+  return f ? f(p) : '';
 }
 function cantanteDe(p: Peticion): string {
   const f = tiene('cantante');
-  return f ? f(p) : String(p.nombre || T('Invitado'));
+  return f ? f(p) : '';
 }
 const conArtista = (p: Peticion) => [tituloDe(p), p.artista].filter(Boolean).join(' – ');
 
 /** The queue row's state, redrawn by the download watcher so the percentage follows without a repaint. */
 function celdaEstado(t: Tema): HTMLElement {
   const k = clave(t);
-  const el = h('span', { class: 'side-estado' });
+  const celda = h('span', { class: 'side-estado' });
   let dibujada = false;
-  const dibujar = (): boolean => {
+  // Handed its element by the download registry, which holds it weakly.
+  const dibujar = (el: HTMLElement): boolean => {
     if (dibujada && !el.isConnected) return false;
     dibujada = true;
-    const fallo = tiene('ColaVDJ') ? (tiene('ColaVDJ') as { fallos: Map<string, string> }).fallos.get(k) : undefined;
+    const guardado = tiene('ColaVDJ') ? (tiene('ColaVDJ') as { fallos: Map<string, string> }).fallos.get(k) : undefined;
+    // In the language of this paint: a text the table does not know (the plugin's own) stays as it came.
+    const fallo = guardado ? T(guardado) : undefined;
     const progreso = S.enCurso[k];
     const cache = tiene('CacheSis');
     el.className = 'side-estado';
@@ -115,9 +118,9 @@ function celdaEstado(t: Tema): HTMLElement {
     } else el.textContent = T('sin bajar');
     return true;
   };
-  dibujar();
-  vigilar(k, dibujar, el);
-  return el;
+  dibujar(celda);
+  vigilar(k, dibujar, celda);
+  return celda;
 }
 
 function filaCola(t: Tema, i: number): HTMLElement {

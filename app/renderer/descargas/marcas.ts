@@ -52,9 +52,10 @@ function formatoBytes(bytes: unknown): string {
 function marcaBajada(t: Tema | null | undefined): HTMLElement | null {
   if (WEB || !t || t.origen === 'vdj' || !t.id) return null;
   const k = clave(t);
-  const el = h('span', { class: 'marca-bajada' });
+  const marca = h('span', { class: 'marca-bajada' });
   let dibujada = false;
-  const dibujar = (): boolean => {
+  // The element comes from the registry, which holds it weakly; the closure must not keep `marca`.
+  const dibujar = (el: HTMLElement): boolean => {
     if (dibujada && !el.isConnected) return false;
     dibujada = true;
     const progreso = S.enCurso[k];
@@ -73,9 +74,9 @@ function marcaBajada(t: Tema | null | undefined): HTMLElement | null {
     }
     return true;
   };
-  dibujar();
-  vigilar(k, dibujar, el);
-  return el;
+  dibujar(marca);
+  vigilar(k, dibujar, marca);
+  return marca;
 }
 
 /** The check of a row that knows only an artist and a title: static, drawn once. */
@@ -90,9 +91,9 @@ function marcaNombre(artista: string | null | undefined, titulo: string | null |
  */
 function conteoBajadas(ts: readonly Tema[]): HTMLElement | null {
   if (WEB || ts.length < 2) return null;
-  const el = h('span', { class: 'conteo-bajadas' });
+  const conteo = h('span', { class: 'conteo-bajadas' });
   let dibujada = false;
-  const dibujar = (): boolean => {
+  const dibujar = (el: HTMLElement): boolean => {
     if (dibujada && !el.isConnected) return false;
     dibujada = true;
     const n = ts.filter((t) => Descargas.ruta(t)).length;
@@ -101,9 +102,9 @@ function conteoBajadas(ts: readonly Tema[]): HTMLElement | null {
     else el.removeAttribute('title');
     return true;
   };
-  dibujar();
-  for (const k of new Set(ts.map((t) => clave(t)))) vigilar(k, dibujar, el);
-  return el;
+  dibujar(conteo);
+  for (const k of new Set(ts.map((t) => clave(t)))) vigilar(k, dibujar, conteo);
+  return conteo;
 }
 
 interface Publicados {

@@ -87,6 +87,9 @@ async function cambiarIdioma(codigo: string): Promise<void> {
   if (WEB) $('#detalle .banner-web')?.remove();
   PieUsuario.pintar();
   siHay('pintarAvisoRed', (aviso) => aviso());
+  // The plugin banner sits outside the view, above it.
+  const plugin = tiene('PluginAviso');
+  if (plugin) plugin.pintar();
   pintar();
   Externa.enviar();
   if (conAjustes) siHay('abrirAjustes', (abrir) => abrir('cuenta'));

@@ -80,5 +80,10 @@ $('#btn-entrar')?.addEventListener('click', pulsarEntrar);
 
 L.en('sesion', (dato) => {
   if (dato?.dentro) void entrarAlPrograma();
-  else alSalirSesion(dato ?? {});
+  else {
+    // The module lives as long as the page: the next account must not see this one's night.
+    const pet = tiene('Pet');
+    if (pet) pet.reiniciar();
+    alSalirSesion(dato ?? {});
+  }
 });

@@ -1,50 +1,6 @@
 // What the optional modules publish, one block per module, as far as other modules use it today.
 // When a module's own file is written it declares its entries there instead, and its block here goes.
 
-/** One audience request, as the requests module keeps it. */
-interface Peticion {
-  id: string | number;
-  estado: 'nueva' | 'en_cola' | 'tocada' | 'descartada';
-  tipo?: string;
-  titulo?: string;
-  /** The song as the guest typed it. */
-  cancion?: string;
-  artista?: string;
-  nombre?: string;
-  otros?: string[];
-  votos?: number;
-  propina?: number;
-  nota?: string;
-  /** Announced tips not verified yet. */
-  ath?: unknown[];
-}
-
-/** `peticiones`: requests and karaoke mode. */
-interface Publicados {
-  Pet?: {
-    arrancar?: () => void; abierto?: boolean; nuevas?: number; pintar?: (forzar?: boolean) => void;
-    sincronizarDisco?: (forzar?: boolean) => void;
-    horario?: { llena?: boolean };
-    cola?: Peticion[]; nuevasKaraoke?: Peticion[]; nuevasMusica?: Peticion[];
-    moneda?: string;
-    buscandoPara?: Peticion | null;
-    marcar?: (p: Peticion | Peticion[], estado: Peticion['estado']) => unknown;
-    tocar?: (p: Peticion) => unknown;
-  };
-  MK?: {
-    activo: boolean; actual?: Peticion | null; proximoALlamar?: Peticion | null; siguientes?: Peticion[]; hablando?: boolean;
-    anunciar?: (p: Peticion) => unknown; callar?: () => unknown;
-  };
-  temaPet?: (p: Peticion) => Tema | null | undefined;
-  tituloPet?: (p: Peticion) => string;
-  cantante?: (p: Peticion) => string;
-  quienPide?: (p: Peticion) => string;
-  dolares?: (n: number, moneda?: string) => string;
-  avisoATH?: (p: Peticion, compacto?: boolean) => HTMLElement | null | undefined;
-  extrasExterna?: () => Partial<EstadoExterna>;
-  vistaPeticiones?: (vista: HTMLElement) => void;
-}
-
 /** `venues` and `tarjeta`. */
 interface Publicados {
   Venues?: { conectados?: number };

@@ -545,6 +545,18 @@ function direccionDeRuta(ruta: string): string {
   return `file://${barras.startsWith('/') ? '' : '/'}${barras.split('/').map(encodeURIComponent).join('/')}`;
 }
 
+const TIPOS_ARRASTRE: Record<string, string> = { mp3: 'audio/mpeg', m4a: 'audio/mp4', wav: 'audio/wav', mp4: 'video/mp4', m4v: 'video/mp4', webm: 'video/webm' };
+
+/**
+ * The drag's download form: type, file name and the shell's local-file address. The engine blanks a file address in
+ * a drag leaving the page, but keeps this one, so a deck or folder that takes a dropped download gets the whole file.
+ */
+function descargaDeRuta(ruta: string): string {
+  const nombre = ruta.split(/[\\/]/).pop() ?? '';
+  const tipo = TIPOS_ARRASTRE[(nombre.split('.').pop() ?? '').toLowerCase()] ?? 'application/octet-stream';
+  return `${tipo}:${nombre}:${direccionLocal(ruta)}`;
+}
+
 /**
  * The in-window drag of a row: it carries the track (a playlist takes it) and, with a file, the file's address;
  * once the pointer leaves the window the file goes to the shell's native drag, onto a deck of any DJ program.
@@ -564,7 +576,10 @@ function arrastrar(evento: DragEvent, ruta: string, aviso: string, tema?: Tema |
     datos.setData(TIPO_ARRASTRE, JSON.stringify([tema]));
     datos.setData('text/plain', `${tema.artista} - ${tema.titulo}`);
   }
-  if (archivo) datos.setData('text/uri-list', direccionDeRuta(archivo));
+  if (archivo) {
+    datos.setData('text/uri-list', direccionDeRuta(archivo));
+    datos.setData('DownloadURL', descargaDeRuta(archivo));
+  }
   const este = { tema: tema ?? null, ruta: archivo, entregado: false };
   arrastreEnCurso = este;
   const origen = evento.target;

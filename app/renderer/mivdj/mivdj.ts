@@ -99,7 +99,8 @@ const MiVDJ = {
 
   compatibles(opciones: Record<string, unknown> = {}): Promise<{ temas: Tema[] }> {
     if (!MiVDJ.activo) return Promise.resolve({ temas: [] });
-    return L.extra.mivdj.compatibles(opciones).catch(() => ({ temas: [] }));
+    // A failure rejects: «Compatibles» tells it from an answer without tracks.
+    return L.extra.mivdj.compatibles(opciones);
   },
 
   /** The DJ's own file for a request, from memory at once; an unknown request is looked up once, in the background. */

@@ -42,44 +42,57 @@ interface Publicados {
 }
 
 type RespuestaBajar = { ruta: string; nueva?: true } | { error: string; cancelada?: true } | { ruta: null; abierto: true } | Record<string, never>;
-type Redibujo = () => boolean;
+/** A redraw function, handed the element it draws when it was registered with one. */
+type Redibujo = (el?: Element) => boolean;
 
 const ESPERA_MIS_DESCARGAS_MS = 400;
 const CADA_BARRIDO_MS = 30_000;
 const EXT_VIDEO = new Set(['mp4', 'mov', 'm4v', 'mkv', 'avi', 'webm']);
 
-/** Key → redraw function → the element it draws (or none). */
-const agarraderas = new Map<string, Map<Redibujo, Element | null>>();
-/** Elements found out of the page at one sweep; weak, so a discarded element is not kept alive by it. */
-const fueraEnBarrido = new WeakSet<Element>();
+/**
+ * What the registry keeps of one redraw: its element, held weakly (so a row the page dropped can be collected before
+ * any sweep), and whether the last sweep found it out of the page.
+ */
+interface Vigilado { el: WeakRef<Element> | null; fuera: boolean }
 
-/** Adds a redraw function for the key; `el` lets the sweep drop it once the element has left the page. */
+/** Key → redraw function → its element (or none). The functions get the element as an argument and must not hold it. */
+const agarraderas = new Map<string, Map<Redibujo, Vigilado>>();
+
+/** Adds a redraw function for the key; `el`, handed to each call, lets the sweep drop it once it has left the page. */
+function vigilar(k: string, fn: () => boolean): void;
+function vigilar<E extends Element>(k: string, fn: (el: E) => boolean, el: E): void;
 function vigilar(k: string, fn: Redibujo, el: Element | null = null): void {
   let m = agarraderas.get(k);
   if (!m) agarraderas.set(k, (m = new Map()));
-  m.set(fn, el);
+  m.set(fn, { el: el ? new WeakRef(el) : null, fuera: false });
 }
 
-/** Runs the key's redraw functions; those answering false go, and the key when none is left. */
+/** Runs the key's redraw functions; those answering false or whose element is gone go, and the key when none is left. */
 function avisarClave(k: string): void {
   const m = agarraderas.get(k);
   if (!m) return;
-  for (const fn of [...m.keys()]) {
+  for (const [fn, v] of [...m]) {
+    const el = v.el?.deref();
     let sigue = false;
-    try { sigue = fn() !== false; } catch { sigue = false; }
+    if (!v.el || el) {
+      try { sigue = fn(el) !== false; } catch { sigue = false; }
+    }
     if (!sigue) m.delete(fn);
   }
   if (!m.size) agarraderas.delete(k);
 }
 
-/** An element out of the page is dropped at the second sweep that finds it so (one built now may attach later). */
+/**
+ * An element out of the page is dropped at the second sweep that finds it so (one built now may attach later); a
+ * collected element counts as out of the page.
+ */
 function barrerAgarraderas(): void {
   for (const [k, m] of agarraderas) {
-    for (const [fn, el] of m) {
-      if (!el) continue;
-      if (el.isConnected) fueraEnBarrido.delete(el);
-      else if (fueraEnBarrido.has(el)) m.delete(fn);
-      else fueraEnBarrido.add(el);
+    for (const [fn, v] of m) {
+      if (!v.el) continue;
+      if (v.el.deref()?.isConnected) v.fuera = false;
+      else if (v.fuera) m.delete(fn);
+      else v.fuera = true;
     }
     if (!m.size) agarraderas.delete(k);
   }
@@ -336,21 +349,22 @@ const Descargas = {
 function agarradera(tema: Tema, esMp3 = false, lado = 26): HTMLElement | null {
   if (SIN_BAJAR || (tema.origen === 'vdj' && esAjeno(tema))) return null;
   const k = clave(tema) + (esMp3 ? '#mp3' : '');
-  const el = botonEnFila({ class: 'agarradera', style: `width:${lado}px;height:${lado}px` });
+  const boton = botonEnFila({ class: 'agarradera', style: `width:${lado}px;height:${lado}px` });
   let archivo: string | null = null;
   let dibujada = false;
-  el.addEventListener('click', () => {
+  boton.addEventListener('click', () => {
     if (archivo || typeof S.enCurso[k] === 'number') return;
     if (esMp3) void Descargas.mp3(tema);
     else void Descargas.bajar(tema);
   });
   // Ahead of the row button's own guard, which stops every drag: a grip is meant for dragging.
-  el.addEventListener('dragstart', (e) => {
+  boton.addEventListener('dragstart', (e) => {
     if (!archivo) return;
     e.stopImmediatePropagation();
     Nombres.arrastrar(e, archivo, '', esMp3 ? null : tema);
   }, { capture: true });
-  const dibujar = (): boolean => {
+  // Handed its element by the registry, which holds it weakly: nothing in this function's closures may name `boton`.
+  const dibujar = (el: HTMLElement): boolean => {
     if (dibujada && !el.isConnected) return false;
     archivo = !esMp3 && tema.origen === 'vdj' ? String(tema.id) : S.hechas[k] ?? null;
     const progreso = S.enCurso[k];
@@ -373,9 +387,9 @@ function agarradera(tema: Tema, esMp3 = false, lado = 26): HTMLElement | null {
     dibujada = true;
     return true;
   };
-  dibujar();
-  vigilar(k, dibujar, el);
-  return el;
+  dibujar(boton);
+  vigilar(k, dibujar, boton);
+  return boton;
 }
 
 /** A video's pair of handles, "MP4" and "MP3"; one handle for anything else. */

@@ -265,3 +265,134 @@ test('end to end with the fake plugin 1.3.1: its crossfader knob drives one sync
   assert.ok(Math.abs(Number(ultimo?.valor) - 50) <= 0.2, `deck 2 ends at ${ultimo?.valor}`);
   assert.equal(await m.pg.evaluate('Nombres.AcopleTempo.estado'), '');
 });
+
+test('a gap of exactly the limit as shown couples: 114.08 against 124 native is "8.0 %" at a limit of 8', () => {
+  const m = montar({ maxDif: 8 });
+  m.snap({ 1: { bpm: 114.08, pitch: 0, pitchValor: 92 }, 2: { bpm: 124, pitchValor: 100 } });
+  m.arrancar2(0);
+  assert.ok(m.A.mezcla, String(m.A.estado));
+  assert.equal(m.A.estado, 'Acoplando 114.1 → 124.0 BPM');
+  // A tenth above still refuses.
+  const fuera = montar({ maxDif: 8 });
+  fuera.snap({ 1: { bpm: 113.9 }, 2: { bpm: 124 } });
+  fuera.arrancar2(0);
+  assert.deepEqual([fuera.A.mezcla, fuera.A.estado], [null, 'Diferencia grande de BPM (8.1 %): mezcla normal, sin acople.']);
+});
+
+test('native tempos come from the played tempo and the slider speed: 126 at 105 % out, 120 at 96 % in', () => {
+  const m = montar();
+  m.snap({ 1: { bpm: 126, pitchValor: 105, pitch: 0.5 + 0.05 / 0.16 }, 2: { bpm: 120, pitchValor: 96, pitch: 0.5 - 0.04 / 0.16 } });
+  m.arrancar2(0);
+  assert.ok(m.A.mezcla);
+  assert.deepEqual([m.A.mezcla?.nativo[1], m.A.mezcla?.nativo[2]].map((x) => Math.round((x ?? 0) * 1000) / 1000), [120, 125]);
+  assert.equal(m.A.estado, 'Acoplando 126.0 → 125.0 BPM');
+  m.snap({ cf: 0.9 });
+  m.latir();
+  assert.equal(m.A.estado, 'Acoplando 126.0 → 125.0 BPM · ahora 125.1');
+  m.snap({ cf: 0.995 });
+  m.latir();
+  assert.equal(m.A.mezcla, null);
+  // The last sends put both decks at (almost) 125: deck 1 at 125/120, deck 2 at its own tempo.
+  const ultimo = (n: number) => m.envios.filter((x) => x.deck === n).at(-1)?.valor ?? NaN;
+  cerca(ultimo(1), 0.5 + (125.005 / 120 - 1) / 0.16, 0.0005);
+  cerca(ultimo(2), 0.5 + (125.005 / 125 - 1) / 0.16, 0.0005);
+});
+
+test('after a refused gap the block lasts 20 s: a 3 % start edge at 19 s stays uncoupled, at 20.1 s it couples', () => {
+  const m = montar();
+  m.snap({ 1: { bpm: 128 * 1.09 } });
+  m.arrancar2(0);
+  const rechazo = m.reloj.ms;
+  assert.equal(m.A.bloqueadoHasta, rechazo + 20_000);
+  m.snap({ 1: { bpm: 124 } });
+  for (const [en, empieza] of [[19_000, false], [20_100, true]] as const) {
+    m.snap({ 2: { sonando: false } });
+    m.reloj.ms = rechazo + en - 75;
+    m.A.latir();
+    m.snap({ 2: { sonando: true } });
+    m.latir();
+    assert.equal(!!m.A.mezcla, empieza, `start edge at ${en} ms`);
+  }
+});
+
+test('an incoming deck that stopped the coupling and plays again after the block couples again', () => {
+  const m = montar();
+  m.arrancar2(0);
+  m.snap({ cf: 0.3 });
+  m.latir();
+  m.snap({ 2: { sonando: false } });
+  m.latir();
+  assert.equal(m.A.estado, 'Acople suelto: el deck que entra se paró.');
+  // The tick that let go saw deck 2 stopped: its next play is a start edge.
+  m.snap({ cf: 0, 2: { sonando: true } });
+  m.latir(2100);
+  assert.ok(m.A.mezcla);
+});
+
+test('a snapshot without deck 2: no throw, a running coupling lets go, nothing starts by hand', () => {
+  const m = montar();
+  m.arrancar2(0);
+  m.snap({ cf: 0.3 });
+  m.latir();
+  assert.ok(m.A.mezcla);
+  const soloUno = () => m.vivo.recibir({ crossfader: 0.3, decks: [{ deck: 1, ruta: '1.mp3', posicion: 10, largo: 300, falta: 290, sonando: true, bpm: 124, pitch: 0.5, pitchRango: 0.08, pitchValor: 100 }] });
+  soloUno();
+  assert.doesNotThrow(() => m.latir());
+  assert.deepEqual([m.A.mezcla, m.A.estado], [null, 'Acople suelto: el deck que entra se paró.']);
+  m.latir(2100);
+  assert.doesNotThrow(() => m.A.empezar(1, 2));
+  assert.doesNotThrow(() => m.A.empezar(2, 1));
+  assert.equal(m.A.mezcla, null);
+});
+
+test('a release, then a new coupling within 4 s: the old release\'s clear leaves the new status, and the new release its own 4 s', () => {
+  const m = montar();
+  m.arrancar2(0);
+  m.snap({ cf: 0.3 });
+  m.latir();
+  m.vivo.fijarLocal(m.vivo.clave(2, 'pitch'), 0.3);
+  m.latir();
+  const suelto = m.reloj.ms;
+  assert.equal(m.A.estado, 'Acople suelto: el DJ movió el pitch del deck B.');
+  m.reloj.ms = suelto + 2000;
+  m.arrancar2(0);
+  assert.match(m.A.estado, /^Acoplando/);
+  m.latir(500);
+  m.snap({ 2: { sonando: false } });
+  m.latir();
+  const segundo = m.reloj.ms;
+  assert.equal(m.A.estado, 'Acople suelto: el deck que entra se paró.');
+  // The first release's clear comes due now.
+  m.reloj.ms = suelto + 4100;
+  m.latir(0);
+  assert.equal(m.A.estado, 'Acople suelto: el deck que entra se paró.', 'the first clear leaves the second release');
+  m.reloj.ms = segundo + 4100;
+  m.latir(0);
+  assert.equal(m.A.estado, '');
+});
+
+test('the status is kept as its text: rendered in the language of each reading', () => {
+  let ingles = false;
+  const tabla: Record<string, string> = { 'Acople suelto: {0}.': 'Coupling released: {0}.', 'el deck que entra se paró': 'the incoming deck stopped', 'Acoplando {0} → {1} BPM': 'Coupling {0} → {1} BPM' };
+  const reloj = { ms: 100_000 };
+  const vivo = crearVivo({ ahora: () => reloj.ms / 1000, mono: () => reloj.ms });
+  const almacen = new Map<string, unknown>([['acopleTempo', true]]);
+  const A = crearAcople({
+    vivo: () => vivo, puente: { conectado: true, control: () => {}, deslizar: () => {} }, ahora: () => reloj.ms,
+    despues: () => 0, cada: () => 1, leer: (k, d) => (almacen.has(k) ? almacen.get(k) : d), guardar: (k, v) => { almacen.set(k, v); },
+    T: (texto, ...v) => rellenar(ingles ? (tabla[texto] ?? texto) : texto, v),
+  });
+  const snap = (s2: boolean) => vivo.recibir({ crossfader: 0, decks: [1, 2].map((n) => ({ deck: n, ruta: `${n}.mp3`, posicion: 10, largo: 300, falta: 290, sonando: n === 1 || s2, bpm: 124, pitch: 0.5, pitchRango: 0.08, pitchValor: 100 })) });
+  snap(false);
+  A.latir();
+  snap(true);
+  A.latir();
+  assert.equal(A.estado, 'Acoplando 124.0 → 124.0 BPM');
+  ingles = true;
+  assert.equal(A.estado, 'Coupling 124.0 → 124.0 BPM');
+  snap(false);
+  A.latir();
+  assert.equal(A.estado, 'Coupling released: the incoming deck stopped.');
+  ingles = false;
+  assert.equal(A.estado, 'Acople suelto: el deck que entra se paró.');
+});

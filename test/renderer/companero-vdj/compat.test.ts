@@ -89,6 +89,29 @@ test('«Compatibles»', async (t) => {
     assert.equal((await m.vista()).vacio, 'Abre «Mi VirtualDJ» en la app completa una vez para leer tu biblioteca.', 'a search does not hide the reason');
     await pg.evaluate(`Nombres.MiVDJ.e = { ...Nombres.MiVDJ.e, activo: true }`);
   });
+
+  await t.test('a failed call is not "nothing mixes": its own hint, no signature kept, and the next slow refresh asks again', async () => {
+    let veces = 0;
+    m.mivdj.compatibles = () => {
+      veces++;
+      if (veces === 1) throw new Error('la biblioteca no contesta');
+      return { temas: [cand('x', '8A', 128)] };
+    };
+    await m.estado(true, [deck(1), deck(2, { cargado: false })]);
+    await m.cargar({ tipo: 'compat' });
+    assert.equal((await m.vista()).vacio, 'No se pudo consultar tu biblioteca de VirtualDJ. Se vuelve a intentar solo.');
+    assert.equal(await pg.evaluate('C.firmaCompat'), '');
+    await pg.evaluate(`C.alCambiarLento()`);
+    await esperarEn(pg, `!C.cargando && C.filas?.length > 0`);
+    assert.deepEqual(await m.filas(), ['x']);
+    assert.equal(veces, 2);
+    // An answer without tracks is the ordinary hint, and its signature stays.
+    m.mivdj.compatibles = () => ({ temas: [] });
+    await m.cargar({ tipo: 'compat' });
+    assert.equal((await m.vista()).vacio, 'Nada en tu VirtualDJ pega con «Ref 1» (8A · 128.0 BPM).');
+    assert.equal(await pg.evaluate('C.firmaCompat'), await pg.evaluate('Nombres.CompaVDJ.firmaCompat'));
+    assert.notEqual(await pg.evaluate('C.firmaCompat'), '');
+  });
 });
 
 test('«Compatibles» in the second product: the energy goal orders by fit; unmeasured, grey tags', async (t) => {
@@ -167,4 +190,41 @@ test('«Compatibles» follows the fake plugin: a new key or whole tempo reloads,
   await paso(() => { Object.assign(b, { ...a, deck: 2 }); a.sonando = false; }, n, 'the same file, key and whole tempo on the other deck');
   await paso(() => { b.key = 'Em'; }, n + 1, 'a new key');
   await paso(() => { b.bpmNativo = 129.6; }, n + 2, 'a new whole tempo');
+});
+
+test('at 1366 px over VirtualDJ\'s browser (353 px) and covering all (728 px, the console shown): a working list in both languages', async (t) => {
+  const casos = [['es', 353, 'navegador'], ['en', 353, 'navegador'], ['es', 728, 'todo'], ['en', 728, 'todo']] as const;
+  for (const [idioma, alto, tapar] of casos) {
+    await t.test(`${idioma}, ${alto} px, ${tapar}`, async () => {
+      const m = await montarLista({ idioma, vista: { width: 1366, height: alto } });
+      try {
+        const { pg } = m;
+        m.mivdj.compatibles = () => ({ temas: Array.from({ length: 12 }, (_, i) => cand(`Una canción compatible con un título largo ${i}`, '8A', 128)) });
+        await pg.evaluate(`guardar('compa.tapar', '${tapar}')`);
+        const lleno = { pfl: false, keylock: false, loop: false, loopLargo: 4, cues: Array(8).fill(null), efectos: [], volumen: 1, gain: 0.5, agudos: 0.5,
+          medios: 0.5, bajos: 0.5, filtro: 0.5, pitch: 0.5, pitchRango: 0.08, pitchValor: 100, largo: 300, posicion: 20, falta: 280 };
+        await m.estado(true, [deck(1, { ...lleno, titulo: 'Una referencia con un título bastante largo' }), deck(2, { ...lleno, sonando: false })]);
+        await pg.evaluate(`Nombres.CompaVDJ.pintarTodo()`);
+        await m.cargar({ tipo: 'compat' });
+        if (tapar === 'todo') assert.equal(await pg.evaluate(`!!document.querySelector('.compa-consola:not([hidden]) .consola-mesa')`), true, 'the console is shown');
+        const r = await pg.evaluate(`(() => {
+          const pane = document.querySelector('.compa-filas').getBoundingClientRect();
+          const filas = [...document.querySelectorAll('.compa-filas .compa-fila')];
+          const enteras = filas.filter((x) => { const b = x.getBoundingClientRect(); return b.top >= pane.top - 0.5 && b.bottom <= pane.bottom + 0.5; }).length;
+          const una = (sel) => { const e = document.querySelector(sel); return e ? Math.round(e.getBoundingClientRect().height) : null; };
+          return { enteras, titulo: filas[0].querySelector('.compa-nombre').getBoundingClientRect().width, pildora: !!filas[0].querySelector('.compat-sugerido'),
+            ayuda: una('.compa-ayuda'), ref: una('.compat-ref'), tooltip: document.querySelector('.compa-ayuda').title === document.querySelector('.compa-ayuda').textContent };
+        })()`) as { enteras: number; titulo: number; pildora: boolean; ayuda: number; ref: number; tooltip: boolean };
+        assert.ok(r.enteras >= 3, `${r.enteras} whole rows`);
+        assert.ok(r.titulo >= 60, `the first title is ${r.titulo} px wide beside its pill`);
+        assert.equal(r.pildora, true);
+        // One line each: the help line (its whole text in the tooltip) and the reference line.
+        assert.ok(r.ayuda <= 26, `help line ${r.ayuda} px`);
+        assert.ok(r.ref <= 32, `reference line ${r.ref} px`);
+        assert.equal(r.tooltip, true);
+      } finally {
+        await m.cerrar();
+      }
+    });
+  }
 });

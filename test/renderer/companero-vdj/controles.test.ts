@@ -67,16 +67,33 @@ test('the arithmetic: waveform columns, seek targets, faders, knobs, pitch, stem
   assert.ok(cerca(anguloPlato(60), (60 * 0.5555 * 360) % 360, 1e-9));
 });
 
-/** A pad by its text: of deck `n`, or of the mixer (`n` 0), the `i`-th when several match. */
-const PAD = `window.__pad = (n, texto, i = 0) => [...document.querySelectorAll(n ? '.deck-completo[data-deck="' + n + '"] .pad' : '.mixer .pad')].filter((b) => b.textContent === texto)[i]`;
+/**
+ * A pad by its text: of deck `n`, or of the mixer (`n` 0), the `i`-th when several match; and a count of the
+ * presses that reached a pad (a click or a context menu on it).
+ */
+const PAD = `window.__pad = (n, texto, i = 0) => [...document.querySelectorAll(n ? '.deck-completo[data-deck="' + n + '"] .pad' : '.mixer .pad')].filter((b) => b.textContent === texto)[i];
+  if (window.__golpes === undefined) {
+    window.__golpes = 0;
+    for (const tipo of ['click', 'contextmenu']) document.addEventListener(tipo, (e) => { if (e.target.closest?.('.pad')) window.__golpes++; }, true);
+  }`;
 
 async function centro(c: Consola, expr: string): Promise<{ x: number; y: number; w: number; h: number }> {
   return c.pg.evaluate(`(() => { const r = (${expr}).getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2, w: r.width, h: r.height }; })()`) as never;
 }
 
+/**
+ * Presses a pad and waits until the press reached one. A snapshot's repaint can replace the pad between the
+ * button's going down and up, so the press meets no pad: then it is made again, on the pad as it is now.
+ */
 async function pulsar(c: Consola, n: number, texto: string, i = 0, boton: 'left' | 'right' = 'left') {
-  const p = await centro(c, `__pad(${n}, ${JSON.stringify(texto)}, ${i})`);
-  await c.pg.mouse.click(p.x, p.y, { button: boton });
+  for (let vez = 0; vez < 5; vez++) {
+    const antes = (await c.pg.evaluate('__golpes')) as number;
+    const p = await centro(c, `__pad(${n}, ${JSON.stringify(texto)}, ${i})`);
+    await c.pg.mouse.click(p.x, p.y, { button: boton });
+    const llego = await c.pg.waitForFunction(`__golpes > ${antes}`, null, { timeout: 1000 }).then(() => true, () => false);
+    if (llego) return;
+  }
+  throw new Error(`no press reached the pad «${texto}»`);
 }
 
 /** Waits for the next control commands after `desde` and a snapshot that repaints the console. */
@@ -327,12 +344,8 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
   });
 
   await t.test('the range menu: 6, 8, 12, 16 and 50 with the current one marked; a choice sends it', async () => {
-    // A snapshot's repaint can replace the pad under the pointer: a click that met no pad is made again.
-    const abierto = `!document.querySelector('#menu-cuenta')?.hidden && [...document.querySelectorAll('#menu-cuenta .menu-texto')].some((e) => e.textContent === '±6 %')`;
-    for (let i = 0; i < 3 && !(await pg.evaluate(abierto)); i++) {
-      await pulsar(c, 1, '±8 %');
-      await pg.waitForFunction(abierto, null, { timeout: 1000 }).catch(() => {});
-    }
+    await pulsar(c, 1, '±8 %');
+    await pg.waitForFunction(`!document.querySelector('#menu-cuenta')?.hidden && [...document.querySelectorAll('#menu-cuenta .menu-texto')].some((e) => e.textContent === '±6 %')`, null, { timeout: 5000 });
     assert.deepEqual(await pg.evaluate(`[...document.querySelectorAll('#menu-cuenta .menu-texto')].map((e) => e.textContent)`), ['±6 %', '✓ ±8 %', '±12 %', '±16 %', '±50 %']);
     const antes = c.cmds().length;
     await pg.click('#menu-cuenta .menu-entrada:nth-child(3)');
@@ -353,9 +366,16 @@ test('the edge cases: knob travel, double clicks, the wheel, the nudge, cues, st
   });
 
   await t.test('the coupling writes its later texts into the console\'s status line', async () => {
-    await pg.evaluate(`C.pintarTodo(); Nombres.AcopleTempo.poner('Acoplando 124.0 → 128.0 BPM')`);
+    await pg.evaluate(`C.pintarTodo(); Nombres.AcopleTempo.poner(['Acoplando {0} → {1} BPM', '124.0', '128.0'])`);
     assert.equal(await pg.evaluate(`document.querySelector('.acople-estado').textContent`), 'Acoplando 124.0 → 128.0 BPM');
-    await pg.evaluate(`Nombres.AcopleTempo.poner('')`);
+    // A switch of language repaints the console: the same status, in English.
+    await pg.evaluate(`cambiarIdioma('en')`);
+    await c.esperar(`document.documentElement.lang === 'en' && !!document.querySelector('.acople-estado')`);
+    await pg.evaluate(`C.pintarTodo()`);
+    assert.equal(await pg.evaluate(`document.querySelector('.acople-estado').textContent`), 'Coupling 124.0 → 128.0 BPM');
+    await pg.evaluate(`cambiarIdioma('es')`);
+    await c.esperar(`document.documentElement.lang === 'es'`);
+    await pg.evaluate(`C.pintarTodo(); Nombres.AcopleTempo.poner(null)`);
   });
 
   await t.test('the tempo coupling pad: lit by its switch, its limit in the tooltip and the right-click menu', async () => {

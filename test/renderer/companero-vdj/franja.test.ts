@@ -232,8 +232,9 @@ test('strip with a stand-in link', async (t) => {
     assert.deepEqual(await q(`(() => { const s = document.querySelector('.compa-saturado'); return [s.textContent, s.title, !!s.querySelector('svg')]; })()`), [
       ' Sonido saturado', 'El limitador de VirtualDJ está comprimiendo (-3.1 dB): baja la ganancia o el master. La app solo avisa; no toca el volumen.', true]);
     // The meters move per frame towards the level: a paused deck's is 0.
-    await esperarEn(pg, `parseFloat(document.querySelectorAll('.compa-tarjeta-vu i')[1].style.width) > 50`);
-    assert.equal(await q(`document.querySelectorAll('.compa-tarjeta-vu i')[2].style.width`), '0%');
+    const escala = (i: number) => `new DOMMatrix(getComputedStyle(document.querySelectorAll('.compa-tarjeta-vu i')[${i}]).transform).a`;
+    await esperarEn(pg, `${escala(1)} > 0.5`);
+    assert.equal(await q(escala(2)), 0);
     await recibir({ abierto: true, conectado: true, estado: { version: '1.3.2', grabando: false, limitador: false, t: Date.now() + 1, decks: [] } });
     assert.equal(await q(`!!document.querySelector('.compa-saturado')`), false);
   });

@@ -31,7 +31,7 @@ export function servicioLista() {
 
 type Biblioteca = (texto: string, opciones: Record<string, unknown>) => unknown;
 
-export async function montarLista(op: { idioma?: 'es' | 'en'; producto?: 'ondavela' | 'quelna'; conVentana?: boolean } = {}) {
+export async function montarLista(op: { idioma?: 'es' | 'en'; producto?: 'ondavela' | 'quelna'; conVentana?: boolean; vista?: { width: number; height: number } } = {}) {
   const s = servicioLista();
   /** What the library answers; a test replaces it. */
   const mivdj: { buscar: Biblioteca; compatibles: (o: Record<string, unknown>) => unknown; pedidos: [string, Record<string, unknown>][] } = {
@@ -42,6 +42,7 @@ export async function montarLista(op: { idioma?: 'es' | 'en'; producto?: 'ondave
   const p = await abrirPagina({
     producto: op.producto,
     conVentana: op.conVentana,
+    vista: op.vista,
     antes: `localStorage.setItem('idioma', '${op.idioma ?? 'es'}'); localStorage.setItem('avisoBeta', 'true'); localStorage.setItem('compaConVDJ', 'false');`,
     respuestas: {
       'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null }, 'cache.preparar': { ok: true },

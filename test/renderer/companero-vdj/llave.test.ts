@@ -6,7 +6,7 @@ import { camelot, colorKey, COLOR_DECK } from '../../../app/renderer/companero-v
 test('camelot', () => {
   const casos: [string, string][] = [
     ['Am', '8A'], ['Amin', '8A'], ['8a', '8A'], [' 12b ', '12B'], ['F#m', '11A'], ['C', '8B'], ['Cmaj', '8B'], ['Ebmin', '2A'],
-    ['B#', '8B'], ['C♯m', '12A'], ['am', 'am'], ['A min', 'A min'], ['Am7', 'Am7'], ['', ''],
+    ['B#', '8B'], ['C♯m', '12A'], ['am', 'am'], ['AM', 'AM'], ['A min', 'A min'], ['Am7', 'Am7'], ['', ''],
   ];
   for (const [key, esperado] of casos) assert.equal(camelot(key), esperado, key);
   assert.equal(camelot(null), '');

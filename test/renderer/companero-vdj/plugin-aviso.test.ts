@@ -23,7 +23,11 @@ async function abrir(op: { estados?: Record<string, Estado>; guardado?: Record<s
   const p = await abrirConAjustes({
     guardado: { idioma: op.idioma ?? 'es', ...op.guardado },
     api: { '/app/vdj-carpetas': { code: 200, json: { arbol: ARBOL_VDJ, carpetas: null } } },
-    respuestas: { 'puente.estado': { abierto: false, conectado: false }, 'vdj.desinstalar': { ok: true, quitados: 3 } },
+    respuestas: {
+      'puente.estado': { abierto: false, conectado: false }, 'vdj.desinstalar': { ok: true, quitados: 3 },
+      // The wide window's own calls, for the tests that show it.
+      'ventana.compa': null, 'ventana.fijar': null, 'compa.modo': { tapar: 'navegador', encima: true, marco: null },
+    },
     nodo: {
       'vdj.estadoPlugin': (cual: string) => {
         const e = estados[cual];
@@ -324,6 +328,59 @@ test('English: the banner, the rows and "Qué es"', async () => {
     assert.deepEqual(await a.botonesBanner(), ['Try again', 'Close']);
     assert.equal(await a.banner(), '\u26A0\uFE0FThe plugin could not be downloaded.Try againClose');
     if (process.env.OVEL_FOTOS) await pg.screenshot({ path: join(FOTOS, 'plugin-banner-error-en.png') });
+  } finally {
+    await a.p.cerrar();
+  }
+});
+
+test('the wide window shown: its strip, and the console in "Tapar todo", follow the install to the end, with no "Instalar plugin" left', async (t) => {
+  // The strip shows the notice over VirtualDJ's browser; the console takes its place when the window covers all.
+  const casos = [['navegador', '.compa-franja .compa-aviso-plugin'], ['todo', '.compa-consola .consola-aviso']] as const;
+  for (const [tapar, area] of casos) {
+    await t.test(tapar, async () => {
+      const a = await abrir({ guardado: { 'compa.tapar': tapar } });
+      const { pg } = a;
+      const q = (codigo: string) => pg.evaluate(codigo);
+      const aviso = async () => (await a.texto(area)) ?? '';
+      try {
+        await q(`Catalogo.pool = async () => []; Nombres.alternarCompa()`);
+        await q(`Nombres.PuenteVDJ.recibir({ abierto: true, conectado: false, estado: null })`);
+        await esperarEn(pg, `Nombres.CompaVDJ.visible && !!document.querySelector(${JSON.stringify(area)})`);
+        await a.avanzar(4100);
+        await esperarEn(pg, `!!document.querySelector('${area} .pa-instalar')`);
+        assert.match(await aviso(), /Instalar pluginQué es$/);
+        if (tapar === 'navegador') assert.equal(await aviso(), 'Sin el plugin de OndavelaInstalar pluginQué es');
+
+        await pg.click(`${area} .pa-instalar`);
+        await esperarEn(pg, `document.querySelector(${JSON.stringify(area)})?.textContent.endsWith(' Bajando el plugin…')`);
+        a.esperas[0].soltar({ ok: true, paso: 'instalador' });
+        await esperarEn(pg, `document.querySelector(${JSON.stringify(area)})?.textContent.endsWith(' Instalando el plugin…')`);
+        // The installer's poll sees the plugin in place.
+        a.estados.zarelo = { estado: 'alDia', version: '1.3.2', abierto: true };
+        await a.avanzar(5000);
+        await esperarEn(pg, `Nombres.PluginAviso.paso === 'listo'`);
+        await esperarEn(pg, `!document.querySelector(${JSON.stringify(area)})?.textContent.includes('Instalando')`);
+        assert.doesNotMatch(await aviso(), /Instalar plugin|Bajando|Instalando/);
+        if (tapar === 'navegador') assert.equal(await aviso(), 'El plugin de Ondavela todavía no contesta. Si no aparece, cierra y abre VirtualDJ.');
+        assert.equal(await q(`[...document.querySelectorAll('.compa-vdj button')].some((b) => b.textContent === 'Instalar plugin')`), false);
+      } finally {
+        await a.p.cerrar();
+      }
+    });
+  }
+});
+
+test('a banner painted in Spanish follows a switch to English, as does the rest of the window', async () => {
+  const a = await abrir();
+  const { pg } = a;
+  try {
+    await a.avanzar(4100);
+    await esperarEn(pg, `!!document.querySelector('.pa-banner')`);
+    assert.deepEqual(await a.botonesBanner(), ['Instalar plugin', 'Qué es', 'Ahora no']);
+    await pg.evaluate(`cambiarIdioma('en')`);
+    await esperarEn(pg, `document.documentElement.lang === 'en'`);
+    assert.deepEqual(await a.botonesBanner(), ['Install plugin', 'What is it', 'Not now']);
+    assert.match(await a.banner() ?? '', /^🧩You have VirtualDJ\./);
   } finally {
     await a.p.cerrar();
   }

@@ -21,6 +21,9 @@ test('tempo distance at 1, 2 and 0.5 times the reference', () => {
   const casos: [number, number, number][] = [[128, 64, 0], [128, 256, 0], [128, 128, 0], [128, 121, 7 / 128], [128, 120, 8 / 128], [128, 0, Infinity]];
   for (const [r, b, d] of casos) assert.ok(d === Infinity ? distBpm(r, b) === d : Math.abs(distBpm(r, b) - d) < 1e-9, `${r} ${b}`);
   assert.ok(distBpm(128, 121) <= TOL_BPM && distBpm(128, 120) > TOL_BPM);
+  // At half and double tempo the gap counts against that multiple, not against the reference.
+  const bordes: [number, boolean][] = [[60.2, true], [60.1, false], [271, true], [272, false]];
+  for (const [b, dentro] of bordes) assert.equal(distBpm(128, b) <= TOL_BPM, dentro, `128 against ${b}`);
 });
 
 test('the reference: master playing, first playing, master, first loaded; none unconnected or unloaded', () => {

@@ -13,10 +13,16 @@ const lista = (ids: string[]) => JSON.stringify(ids.map((id) => tema(id)));
 test('sideview against the fake plugin', async (t) => {
   let casa = '';
   const bajar = { espera: 0, falla: new Set<string>(), pedidas: [] as string[] };
+  // The listening cache answers "sin cache" unless a test holds it and gives its own answer.
+  const cache = { espera: Promise.resolve() as Promise<unknown>, respuesta: { error: 'sin cache' } as unknown };
   const m = await montar({
     // Signed in: the sideview is the body's own pane, shown, and real clicks and drags reach it.
     respuestas: { 'cache.preparar': { error: 'sin cache' }, ...DENTRO },
     nodo: {
+      'cache.preparar': async () => {
+        await cache.espera;
+        return cache.respuesta;
+      },
       'descargas.bajar': async (x: { id: string; titulo: string }) => {
         bajar.pedidas.push(x.id);
         await espera(bajar.espera);
@@ -86,6 +92,42 @@ test('sideview against the fake plugin', async (t) => {
     assert.equal(await q(`document.querySelectorAll('.side-estado')[2].classList.contains('naranja')`), true);
     await q(`const x = ColaVDJ.temas[2]; ColaVDJ.quitar(x); ColaVDJ.anadir(x); Descargas.alAviso({ clave: 'pool:7' })`);
     assert.deepEqual((await texto('.side-estado'))[3], 'sin bajar');
+  });
+
+  await t.test('a queued track reads "preparada" once its cache preparation ends, with nothing else done', async () => {
+    let soltar = () => {};
+    cache.espera = new Promise<void>((ok) => { soltar = ok; });
+    cache.respuesta = { ok: true };
+    try {
+      await q(`ColaVDJ.vaciar(); ${PANEL}; ColaVDJ.anadir(${JSON.stringify(tema('c1'))})`);
+      await m.esperar(`ColaVDJ.enCache.has('pool:c1')`);
+      assert.deepEqual(await texto('.side-estado'), ['sin bajar']);
+      soltar();
+      await m.esperar(`document.querySelector('.side-estado')?.textContent === 'preparada'`);
+    } finally {
+      soltar();
+      cache.espera = Promise.resolve();
+      cache.respuesta = { error: 'sin cache' };
+    }
+  });
+
+  await t.test('a row\'s failure follows the language: painted in Spanish, in English after the switch', async () => {
+    bajar.falla.add('f1');
+    try {
+      await q(`ColaVDJ.vaciar(); ColaVDJ.anadir(${JSON.stringify(tema('f1'))}); ${PANEL}; ColaVDJ.cargar(ColaVDJ.temas[0])`);
+      await m.esperar(`ColaVDJ.fallos.has('pool:f1')`);
+      await q(PANEL);
+      assert.deepEqual(await texto('.side-estado'), ['⚠ No se pudo bajar.']);
+      await q(`cambiarIdioma('en')`);
+      await m.esperar(`document.documentElement.lang === 'en'`);
+      await q(PANEL);
+      assert.deepEqual(await texto('.side-estado'), ['⚠ Could not download.']);
+    } finally {
+      await q(`cambiarIdioma('es')`);
+      await m.esperar(`document.documentElement.lang === 'es'`);
+      bajar.falla.delete('f1');
+      await q(`ColaVDJ.vaciar(); ${PANEL}`);
+    }
   });
 
   await t.test('drops: marked list rows before the second row; a queue row moved, and dropped on free space', async () => {

@@ -119,3 +119,34 @@ test('the second product\'s column: only the DJ\'s library, newest first, by art
     assert.equal(await pg.evaluate(`document.querySelector('#vista .compa-vacio')?.textContent ?? null`), vacio, texto);
   }
 });
+
+test('the column at 360 × 520: the search field\'s placeholder reads whole in Spanish and in English', async (t) => {
+  for (const idioma of ['es', 'en']) {
+    await t.test(idioma, async () => {
+      const p = await abrirPagina({
+        vista: { width: 360, height: 520 },
+        antes: `localStorage.setItem('idioma', '${idioma}'); localStorage.setItem('avisoBeta', 'true');`,
+        respuestas: { 'ventana.compa': null, 'ventana.fijar': null, 'sesion.estado': ESTADO },
+      });
+      try {
+        const pg = p.pagina;
+        await pg.evaluate(`Catalogo.pool = async () => []; Nombres.alternarCompa()`);
+        await esperarEn(pg, `S.compa === true && !!document.querySelector('#vista .compa-columna')`);
+        // The placeholder's text width against the field's room for text (inside its padding).
+        const [texto, ancho, sitio] = await pg.evaluate(`(() => {
+          const c = document.querySelector('#buscador');
+          const s = getComputedStyle(c);
+          const ctx = document.createElement('canvas').getContext('2d');
+          ctx.font = s.font;
+          return [c.placeholder, ctx.measureText(c.placeholder).width, c.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)];
+        })()`) as [string, number, number];
+        assert.equal(texto, idioma === 'es' ? 'Buscar en Pool, Lunora y Miravo' : 'Search Pool, Lunora and Miravo');
+        assert.ok(ancho <= sitio, `«${texto}»: ${ancho.toFixed(1)} px of text in ${sitio.toFixed(1)} px`);
+        // Nothing of the bar is pushed out of the window.
+        assert.equal(await pg.evaluate(`[...document.querySelectorAll('#barra-titulo > *')].every((e) => e.getBoundingClientRect().right <= innerWidth + 0.5)`), true);
+      } finally {
+        await p.cerrar();
+      }
+    });
+  }
+});

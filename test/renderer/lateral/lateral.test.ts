@@ -19,7 +19,7 @@ test('sidebar of the main product', async (t) => {
     await esperarEn(p.pagina, 'MisPl.lista.length === 2 && document.querySelector(\'#lateral .li[data-tipo="miPlaylist"]\')');
     assert.deepEqual(await lateral(), [
       ['ondavela', ['Inicio', 'Buscar', 'Explorar', 'Lo más bajado', 'Nuevos', ['Anuncios', '2']]],
-      ['evento', ['Karaoke', 'Mi VirtualDJ']],
+      ['evento', ['Peticiones', 'Karaoke', 'Mi VirtualDJ']],
       ['herramientas', ['Flyers']],
       ['mimusica', ['Mis descargas', 'Lo último que bajé', 'Historial']],
       // The web crate that bridges a playlist to VirtualDJ (@crate:6) has no row of its own; an empty playlist shows 0.
@@ -120,7 +120,7 @@ test('sidebar of the second product without its screens: library, playlists (no 
   await esperarEn(p.pagina, 'MisPl.lista.length === 2 && document.querySelector(\'#lateral .li[data-tipo="miPlaylist"]\')');
   assert.deepEqual(await p.pagina.evaluate(LATERAL), [
     ['mispl', [['Boda', '1'], ['Vacía', '0'], 'Nueva playlist o enlace…']],
-    ['evento', ['Karaoke']],
+    ['evento', ['Peticiones', 'Karaoke']],
   ]);
   await p.pagina.evaluate(`publicar({ MiVDJ: {}, vistaMiVDJ: (v) => v.append('biblioteca') }); Banderas.tuNegocio = true; Nombres.ir({ tipo: 'inicio' })`);
   assert.deepEqual(await p.pagina.evaluate(`[S.seccion.tipo, document.querySelector('#vista').textContent,

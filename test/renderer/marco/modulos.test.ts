@@ -139,8 +139,9 @@ test('second product: its modules, its title and first section, the search field
 });
 
 test('web edition: only the DJ area, under the page base with the frame\'s query; missing, the rest goes on', async (t) => {
-  // The web page loads the frame with a query text, which the modules' addresses carry on.
-  const indice = readFileSync(join(PAGINAS, 'index.html'), 'utf8').replace('marco/modulos.js', 'marco/modulos.js?v=7');
+  // The web page loads the frame (the page's one script after the language module) with a query text, which the
+  // modules' addresses carry on.
+  const indice = readFileSync(join(PAGINAS, 'index.html'), 'utf8').replace('"index.js"', '"index.js?v=7"');
   const p = await abrirPagina({
     producto: 'quelna',
     archivos: { '/index.html': indice },

@@ -49,7 +49,8 @@ test('router', async (t) => {
       [{ tipo: 'mivdj' }, 'inicio', 'vistaInicio', 'Inicio'],
       [{ tipo: 'carpeta', id: 'ya-no' }, 'carpeta', 'vistaCarpeta', 'el pool'],
       [{ tipo: 'miPlaylist', id: 'ya-no' }, 'miPlaylist', 'Mi playlistEsta pantalla todavía no está lista en esta versión.', 'Mi playlist'],
-      [{ tipo: 'admin', id: 'resumen' }, 'admin', 'AdminEsta pantalla todavía no está lista en esta versión.', 'Admin'],
+      // The staff console keeps its loading mark for an id it has no screen for.
+      [{ tipo: 'admin', id: 'nada' }, 'admin', '', 'Admin'],
       [{ tipo: 'historial' }, 'historial', 'HistorialLo último que escuchasteTodavía no has tocado nada.', 'Historial'],
     ];
     for (const [s, tipo, vista, nombre] of casos) {

@@ -160,6 +160,47 @@ test('handles, marks, batches and cards', async (t) => {
     assert.deepEqual(llamadas.filter(([c]) => c === 'vdj.playlist').at(-1), ['vdj.playlist', ['Boda', ['pool:1', 'pool:2', 'pool:3', 'pool:4', 'pool:5']]]);
   });
 
+  await t.test('a batch keeps at most two requests open; a crate\'s failure is only counted, one without a crate is noted once', async () => {
+    const r: any = await ev(`(async () => {
+      S.vdj = false;
+      const espera = () => new Promise((ok) => setTimeout(ok, 30));
+      // The bridge holds every answer until the test lets it go.
+      let abiertas = 0, tope = 0;
+      const retenidas = [];
+      window.__nodo_descargas_bajar = (t) => {
+        abiertas++; tope = Math.max(tope, abiertas);
+        return new Promise((ok) => retenidas.push(() => { abiertas--; ok(t.id.endsWith('2') ? { error: 'No queda espacio.' } : { ruta: '/m/' + t.id + '.mp3' }); }));
+      };
+      const notas = [];
+      const caja = document.querySelector('#nota');
+      const mirar = new MutationObserver(() => notas.push(caja.textContent));
+      mirar.observe(caja, { childList: true, characterData: true, subtree: true });
+      const pasos = [];
+      const lote = async (prefijo, carpeta) => {
+        notas.length = 0;
+        const temas = [1, 2, 3, 4, 5].map((i) => ({ ...${JSON.stringify(tema('x'))}, id: prefijo + i, titulo: 'T' + i }));
+        const hecho = Descargas.bajarVarios(temas, carpeta);
+        for (let i = 0; i < 5; i++) {
+          await espera();
+          pasos.push(abiertas);
+          retenidas.shift()?.();
+        }
+        await hecho;
+        await espera();
+        return notas.slice();
+      };
+      const conCrate = await lote('f', 'Boda');
+      const sinCrate = await lote('g', null);
+      mirar.disconnect();
+      delete window.__nodo_descargas_bajar;
+      return { tope, pasos, conCrate, sinCrate };
+    })()`);
+    assert.equal(r.tope, 2, 'never a third request open');
+    assert.deepEqual(r.pasos, [2, 2, 2, 2, 1, 2, 2, 2, 2, 1]);
+    assert.deepEqual(r.conCrate, ['Bajando 5 temas a «Boda»…', '✓ Bajados 4 de 5 a «Boda».']);
+    assert.deepEqual(r.sinCrate, ['Bajando 5 temas…', 'No queda espacio.', '✓ Bajados 4 de 5.']);
+  });
+
   await t.test('quiet batch downloads; an engine track waits for its genre; the MP3 notes its error', async () => {
     const r = await ev(`(async () => {
       Generos.asegurar = async () => 'Salsa';
