@@ -1,6 +1,6 @@
 // The set store's plain rules: entries made from tracks and back, free names, positions and moves, bringing an
 // entry up to date with the library, the verdicts of a set and the words for them. Pure: the window module
-// `vandor` bundles this file and hands in its text lookup and its id maker.
+// `vandor` bundles this file and hands in its text lookup (its English pairs are there) and its id maker.
 import type { PistaSet, SetVandor, EstadoEnergia, ResultadoMandar } from '../../contrato/extra.ts';
 import type { Tema } from '../../contrato/tema.ts';
 import { semaforo, type Datos, type Juicio, type Motivo } from '../mezcla/reglas.ts';
@@ -10,56 +10,6 @@ export type Traducir = (texto: string, ...valores: unknown[]) => string;
 /** Colours by verdict level; `gris` marks what has none. The brand's green is the same green. */
 export const COLOR = Object.freeze({ 0: '#35d08a', 1: '#f5b942', 2: '#ff5d5d', gris: '#8b93a1' });
 
-export const TEXTOS_EN: Readonly<Record<string, string>> = Object.freeze({
-  'Set nuevo': 'New set',
-  '{0} (copia)': '{0} (copy)',
-  'key cercana': 'close key',
-  'choque de key': 'key clash',
-  'energía {0}': 'energy {0}',
-  'El próximo va {0} BPM más rápido.': 'The next one is {0} BPM faster.',
-  'El próximo va {0} BPM más lento.': 'The next one is {0} BPM slower.',
-  'De {0} a {1}: cerca en la rueda, pero no vecinas. Pruébala antes.': 'From {0} to {1}: close on the wheel, but not neighbors. Try it first.',
-  'De {0} a {1}: las keys chocan.': 'From {0} to {1}: the keys clash.',
-  'La energía sube {0} puntos de golpe.': 'Energy jumps up {0} points at once.',
-  'La energía baja {0} puntos de golpe.': 'Energy drops {0} points at once.',
-  'pega': 'fits',
-  'Pega: BPM, key y energía van bien.': 'Fits: BPM, key and energy all work.',
-  'Nuevo set': 'New set',
-  'Crear': 'Create',
-  'Nombre del set': 'Set name',
-  'Renombrar el set': 'Rename the set',
-  'Guardar': 'Save',
-  '¿Borrar el set «{0}»?': 'Delete the set «{0}»?',
-  'Se borra de Vandor. Tu música y la lista que mandaste a VirtualDJ no se tocan.': 'It is deleted from Vandor. Your music and the list you sent to VirtualDJ are not touched.',
-  'Renombrar…': 'Rename…',
-  'Duplicar': 'Duplicate',
-  'Mandar a VirtualDJ': 'Send to VirtualDJ',
-  'Borrar…': 'Delete…',
-  'El set está vacío.': 'The set is empty.',
-  'No encontré la carpeta de VirtualDJ en esta computadora.': 'I could not find the VirtualDJ folder on this computer.',
-  'No se pudo escribir la lista en la carpeta de VirtualDJ.': 'The list could not be written into the VirtualDJ folder.',
-  '✓ «{0}» está en VirtualDJ → {1}, con {2} temas en orden.': '✓ «{0}» is in VirtualDJ → {1}, with {2} tracks in order.',
-  'Listas': 'Lists',
-  'Si no la ves, cierra y abre VirtualDJ.': 'If you do not see it, close and open VirtualDJ.',
-  '{0} no están en el disco y se quedaron fuera.': '{0} are not on disk and were left out.',
-  'No se pudieron guardar tus sets: {0}': 'Your sets could not be saved: {0}',
-  'No pude leer tus sets guardados: este cambio no se guarda, para no borrarlos.': 'I could not read your saved sets: this change is not saved, so they are not overwritten.',
-  '+ Nuevo set': '+ New set',
-  'Mis sets': 'My sets',
-  'Aquí salen tus sets. Crea el primero con «Nuevo set».': 'Your sets show up here. Create the first one with «New set».',
-  'Tiene una mezcla en rojo': 'Has a mix in red',
-  'Tiene una mezcla en ámbar': 'Has a mix in amber',
-  'Añadida a «{0}».': 'Added to «{0}».',
-  'Ya estaba en «{0}».': 'It was already in «{0}».',
-  'Tu música': 'Your music',
-  'Biblioteca': 'Library',
-  'Tu biblioteca de VirtualDJ, con BPM, key y energía': 'Your VirtualDJ library, with BPM, key and energy',
-  'En vivo': 'Live',
-  'Pone Vandor encima de VirtualDJ: sigue lo que suena y te dice qué pega después': 'Puts Vandor over VirtualDJ: it follows what plays and tells you what fits next',
-  'Energía medida': 'Energy measured',
-  'Midiendo tu biblioteca: faltan {0}.': 'Measuring your library: {0} to go.',
-  'Faltan {0} por medir.': '{0} left to measure.',
-});
 
 /** The library view's orders and kinds, the first of each its default. */
 export const ORDENES = Object.freeze(['artista', 'titulo', 'bpm', 'energia', 'recientes'] as const);

@@ -3,12 +3,18 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as R from '../../../app/renderer/vandor/reglas.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { crearIdioma } from '../../../app/idioma/lengua.ts';
+import { paresAgregados } from '../../idioma/fuentes.ts';
+import { RAIZ } from '../../ayuda/programa.ts';
 import type { PistaSet, SetVandor } from '../../../app/contrato/extra.ts';
 import type { Motivo } from '../../../app/renderer/mezcla/reglas.ts';
 
-const ES = crearIdioma({ leer: () => 'es' }, { ...R.TEXTOS_EN }).T;
-const EN = crearIdioma({ leer: () => 'en' }, { ...R.TEXTOS_EN }).T;
+// The English pairs the window module adds, read from its source as the text checks read them.
+const PARES = paresAgregados(readFileSync(join(RAIZ, 'app/renderer/vandor/vandor.ts'), 'utf8'));
+const ES = crearIdioma({ leer: () => 'es' }, PARES).T;
+const EN = crearIdioma({ leer: () => 'en' }, PARES).T;
 
 let n = 0;
 const id = () => `ID-${++n}`;
