@@ -191,6 +191,13 @@ test('the set store and its sidebar over the stand-in bridge', async (t) => {
     assert.deepEqual(lado.medidor, ['Energía medida200 / 200', false, '100%', null], 'after the pass the line goes');
   });
 
+  await t.test('«Biblioteca» follows the library\'s count as its status arrives', async () => {
+    await ev(`__empujar('biblioteca', ${JSON.stringify({ ...BIBLIOTECA, total: 1234567, cambio: 2 })})`);
+    await esperarEn(pg.pagina, `[...document.querySelectorAll('#lateral .vd-fila')].some((f) => f.textContent === 'Biblioteca1,234,567')`);
+    await ev(`__empujar('biblioteca', ${JSON.stringify({ ...BIBLIOTECA, total: 12345, cambio: 3 })})`);
+    await esperarEn(pg.pagina, `[...document.querySelectorAll('#lateral .vd-fila')].some((f) => f.textContent === 'Biblioteca12,345')`);
+  });
+
   await t.test('the meter before anything is known reads 0 / 1 at 2 %', async () => {
     await ev(`__empujar('energia', { conEnergia: 0, porMedir: 0, sinMedida: 0, midiendo: false, tanda: 6 })`);
     assert.deepEqual((await ev(LADO)).medidor, ['Energía medida0 / 1', false, '2%', null]);
