@@ -192,6 +192,8 @@ test('the set store and its sidebar over the stand-in bridge', async (t) => {
   });
 
   await t.test('«Biblioteca» follows the library\'s count as its status arrives', async () => {
+    // In a set's section, where the library's own screen repaints nothing.
+    await ev(`Nombres.ir({ tipo: 'set', id: 'S1' })`);
     await ev(`__empujar('biblioteca', ${JSON.stringify({ ...BIBLIOTECA, total: 1234567, cambio: 2 })})`);
     await esperarEn(pg.pagina, `[...document.querySelectorAll('#lateral .vd-fila')].some((f) => f.textContent === 'Biblioteca1,234,567')`);
     await ev(`__empujar('biblioteca', ${JSON.stringify({ ...BIBLIOTECA, total: 12345, cambio: 3 })})`);
