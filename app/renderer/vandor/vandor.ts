@@ -98,7 +98,13 @@ const Vandor = {
   /** The library count the sidebar last showed. */
   totalPintado: -1,
   vistaBiblioteca: undefined as undefined | ((vista: HTMLElement, sigue: () => boolean) => unknown),
-  vistaSet: undefined as undefined | ((vista: HTMLElement, sigue: () => boolean, id: unknown) => unknown),
+  /** The set's own screen is not in this version: its section says so under the set's name; a set gone shows the library. */
+  vistaSet: ((vista: HTMLElement, _sigue: () => boolean, id: unknown): unknown => {
+    const s = Vandor.set(id);
+    if (s) vistaVacia(vista, s.nombre, sinPantalla());
+    else Nombres.ir({ tipo: 'mivdj' });
+    return undefined;
+  }) as undefined | ((vista: HTMLElement, sigue: () => boolean, id: unknown) => unknown),
 
   /** The chosen entry of the open set; an id that is not in it counts as none. */
   get elegida(): string | null {
