@@ -20,7 +20,9 @@ const MODO = VENTANA ? 'ventanas de aplicación' : 'sin pantalla (headless)';
 /** Alternating pairs: at least 7. */
 const PARES = Math.max(7, Number(process.env.OVEL_BENCH_VECES) || 7);
 
-interface Arranque { pintura: number; rss: number; heap: number; pregunta: boolean }
+/** `navegacion` the page's navigation start after the launch; `carga` its load event and `pintura` its first
+ * contentful paint, both after the launch too. */
+interface Arranque { pintura: number; navegacion: number; carga: number; rss: number; heap: number; pregunta: boolean }
 
 const datos = mkdtempSync(join(tmpdir(), 'ovel-arranque-'));
 const datosElegido = mkdtempSync(join(tmpdir(), 'ovel-arranque-idioma-'));
@@ -28,12 +30,14 @@ const perfilDesnudo = mkdtempSync(join(tmpdir(), 'ovel-desnudo-'));
 
 /** One start; `calentar` keeps it running a while, as a DJ's session would (the driver's code is kept after 5 s). */
 async function programa(carpeta = datos, calentar = false): Promise<Arranque> {
-  const { r, lanzado } = await sesionPrograma<{ fcp: number; rss: number; heap: number; pregunta: boolean }>(`
+  const { r, lanzado } = await sesionPrograma<{ origen: number; fcp: number; carga: number; rss: number; heap: number; pregunta: boolean }>(`
     // The page's storage reaches the profile's files a moment after the write.
     if (${calentar} && ${carpeta === datosElegido}) await ventana.pagina.evaluate(() => localStorage.setItem('idioma', 'es'));
     if (${calentar}) await new Promise((ok) => setTimeout(ok, 8000));
     const r = await ventana.pagina.evaluate(() => ({
+      origen: performance.timeOrigin,
       fcp: performance.timeOrigin + (performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN),
+      carga: performance.timeOrigin + (performance.getEntriesByType('navigation')[0]?.loadEventStart ?? NaN),
       pregunta: Idioma.preguntar,
     }));
     const m = process.memoryUsage();
@@ -41,10 +45,11 @@ async function programa(carpeta = datos, calentar = false): Promise<Arranque> {
   // An empty OVEL_MOCK: no built-in service, and the runner starts no stand-ins either.
   { entrada: 'scripts/arrancar.mjs', datos: carpeta, env: { OVEL_MOCK: '', OVEL_OCULTO: VENTANA ? '0' : '1' } });
   if (!Number.isFinite(r.fcp)) throw new Error('la ventana principal no pintó');
-  return { pintura: r.fcp - lanzado, rss: r.rss / 2 ** 20, heap: r.heap / 2 ** 20, pregunta: r.pregunta };
+  return { pintura: r.fcp - lanzado, navegacion: r.origen - lanzado, carga: r.carga - lanzado, rss: r.rss / 2 ** 20, heap: r.heap / 2 ** 20, pregunta: r.pregunta };
 }
 
-async function desnudo(): Promise<number> {
+/** The bare browser's first paint after its launch, and its page's navigation start after the launch. */
+async function desnudo(): Promise<{ pintura: number; navegacion: number }> {
   const pagina = paginaFondo('#111318', 'x').replace('%3C%2Fbody%3E', 'x%3C%2Fbody%3E');
   const banderas = [...BANDERAS_QUIETAS, banderaFunciones(), `--window-size=${ANCHO},${ALTO}`];
   const t0 = Date.now();
@@ -58,12 +63,12 @@ async function desnudo(): Promise<number> {
     const fin = await p.evaluate(async () => {
       for (let i = 0; i < 200; i++) {
         const e = performance.getEntriesByName('first-contentful-paint')[0];
-        if (e && location.protocol === 'data:') return performance.timeOrigin + e.startTime;
+        if (e && location.protocol === 'data:') return [performance.timeOrigin, performance.timeOrigin + e.startTime];
         await new Promise((ok) => setTimeout(ok, 10));
       }
-      return NaN;
+      return [NaN, NaN];
     });
-    return fin - t0;
+    return { pintura: fin[1] - t0, navegacion: fin[0] - t0 };
   } finally {
     await ctx.close();
   }
@@ -76,13 +81,13 @@ const primera = await programa(datos, true);
 await programa(datosElegido, true);
 const deProg: Arranque[] = [];
 const conIdioma: Arranque[] = [];
-const anclas: number[] = [];
+const desnudos: { pintura: number; navegacion: number }[] = [];
 for (let i = 0; i < PARES; i++) {
   if (i % 2) {
     deProg.push(await programa());
-    anclas.push(await desnudo());
+    desnudos.push(await desnudo());
   } else {
-    anclas.push(await desnudo());
+    desnudos.push(await desnudo());
     deProg.push(await programa());
   }
   conIdioma.push(await programa(datosElegido));
@@ -90,12 +95,20 @@ for (let i = 0; i < PARES; i++) {
 rmSync(datos, { recursive: true, force: true });
 rmSync(datosElegido, { recursive: true, force: true });
 rmSync(perfilDesnudo, { recursive: true, force: true });
+const anclas = desnudos.map((d) => d.pintura);
 const pregunta = deProg.filter((a) => a.pregunta).length;
 const nota = `programa real (npm start sin npm, sin suplentes: pantalla de entrada), arranque repetido, ${MODO}; `
   + `pregunta de idioma pendiente en ${pregunta} de ${deProg.length}`;
 cifra('arranque: lanzamiento → primera pintura de la ventana principal', deProg.map((a) => a.pintura), 'ms', nota);
 cifra('arranque: Chromium desnudo → primera pintura (ancla)', anclas, 'ms', `mismas banderas, perfil calentado, ${MODO}`);
 razonPorPares('arranque: programa / Chromium desnudo (mediana de los pares)', deProg.map((a) => a.pintura), anclas, `${PARES} pares alternados`);
+// Where the time goes: how long after the launch each page's navigation begins, then from there to its paint (the
+// program's page is the second document of its window, in a renderer of its own, after the dark background one).
+cifra('arranque: lanzamiento → inicio de la navegación de la página (programa)', deProg.map((a) => a.navegacion), 'ms');
+cifra('arranque: lanzamiento → inicio de la navegación de la página (desnudo)', desnudos.map((d) => d.navegacion), 'ms');
+cifra('arranque: inicio de la navegación → evento load (programa)', deProg.map((a) => a.carga - a.navegacion), 'ms');
+cifra('arranque: inicio de la navegación → primera pintura (programa)', deProg.map((a) => a.pintura - a.navegacion), 'ms');
+cifra('arranque: inicio de la navegación → primera pintura (desnudo)', desnudos.map((d) => d.pintura - d.navegacion), 'ms');
 cifra('arranque: con el idioma ya elegido → primera pintura', conIdioma.map((a) => a.pintura), 'ms',
   `pregunta de idioma pendiente en ${conIdioma.filter((a) => a.pregunta).length} de ${conIdioma.length}`);
 razonPorPares('arranque: con la pregunta de idioma / con el idioma elegido (mediana de los pares)', deProg.map((a) => a.pintura), conIdioma.map((a) => a.pintura));

@@ -1,16 +1,17 @@
 // «Mi VirtualDJ»: reading and storing generated database.xml files of 5k, 50k and 200k tracks through the real
-// reader thread (parse and store ms, MB/s, the process's memory growth, the main loop's worst delay), against a plain
-// streaming XML parse of the same file in the same run (saxes) as a ratio; an unchanged refresh; checking 50k files
-// in about 5,000 folders.
-import { closeSync, openSync, readSync, rmSync, statSync } from 'node:fs';
+// reader thread, each run a first read into a new index and then a re-read of the changed file over it (total ms,
+// MB/s, the process's memory growth, the main loop's worst delay), against a plain streaming XML parse of the same
+// file in the same run (saxes) as a ratio; at 200k the main loop's worst delay during a refresh that finds nothing
+// changed; checking 50k files in about 5,000 folders.
+import { appendFileSync, closeSync, openSync, readSync, rmSync, statSync } from 'node:fs';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { SaxesParser } from 'saxes';
 import { generarHogar, type Hogar } from '../desarrollo/vdj/hogar.ts';
 import { crearBiblioteca, type Biblioteca } from '../app/vdj/biblioteca-vdj.ts';
 import { tablaUnidades } from '../app/plataforma/unidades.ts';
 import { carpetaTemporal } from '../test/ayuda/programa.ts';
+import { VECES, carga, cifra, razon } from './ayuda.ts';
 
-const linea = (nombre: string, valor: number, unidad: string) => console.log(JSON.stringify({ nombre, valor: Math.round(valor * 100) / 100, unidad }));
 const MiB = 1024 * 1024;
 
 /** The plain streaming parse: the same 1 MiB chunks and decoder, every element seen, nothing kept. */
@@ -59,45 +60,89 @@ async function medir<T>(fn: () => Promise<T>): Promise<{ r: T; ms: number; picoM
   return { r, ms, picoMB: (pico - base) / MiB, demoraMs: demora.max / 1e6 };
 }
 
+carga('inicio');
 for (const n of [5_000, 50_000, 200_000]) {
-  const h = generarHogar(carpetaTemporal('ovel-bench-hogar-'), { documentos: 0, unidades: { E: n } });
+  // At 200k the files are written too (empty), so the refresh below checks real files.
+  const h = generarHogar(carpetaTemporal('ovel-bench-hogar-'), { documentos: 0, unidades: { E: n }, ...(n === 200_000 ? { archivos: 'vacios', porCarpeta: 50 } : {}) });
   const archivo = h.bases.E;
-  const mb = statSync(archivo).size / MiB;
-  const { b, datos } = servicio(h);
-  // A first request starts the thread, so the read below measures reading and storing only.
-  await b.pedirHilo({ tipo: 'verificar' });
-  const sax = saxes(archivo);
-  const m = await medir(() => b.pedirHilo({ tipo: 'leer', fuente: { archivo, raiz: h.raices.E, nombre: 'E' } }));
-  if (m.r.tipo !== 'leida') throw new Error(`no se leyó: ${JSON.stringify(m.r)}`);
+  const fuente = { archivo, raiz: h.raices.E, nombre: 'E' };
   const k = `${n / 1000}k`;
-  linea(`biblioteca.${k}.tamano`, mb, 'MB');
-  linea(`biblioteca.${k}.leer`, m.r.r.msLeer, 'ms');
-  linea(`biblioteca.${k}.guardar`, m.r.r.msGuardar, 'ms');
-  linea(`biblioteca.${k}.total`, m.ms, 'ms');
-  linea(`biblioteca.${k}.velocidad`, mb / (m.ms / 1000), 'MB/s');
-  linea(`biblioteca.${k}.saxes`, mb / (sax / 1000), 'MB/s');
-  linea(`biblioteca.${k}.razon`, sax / m.ms, 'x');
-  linea(`biblioteca.${k}.memoria`, m.picoMB, 'MB');
-  linea(`biblioteca.${k}.demoraMaxima`, m.demoraMs, 'ms');
-  await b.cerrar();
-  rmSync(datos, { recursive: true, force: true });
+  const sax: number[] = [];
+  const primera: number[] = [];
+  const otra: number[] = [];
+  const memoria: number[] = [];
+  const demora: number[] = [];
+  let pistas = 0;
+  for (let v = 0; v < VECES; v++) {
+    const { b, datos } = servicio(h);
+    // A first request starts the thread, so the reads below measure reading and storing only.
+    await b.pedirHilo({ tipo: 'verificar' });
+    sax.push(saxes(archivo));
+    const m = await medir(() => b.pedirHilo({ tipo: 'leer', fuente }));
+    if (m.r.tipo !== 'leida') throw new Error(`no se leyó: ${JSON.stringify(m.r)}`);
+    pistas = m.r.r.n;
+    // VirtualDJ wrote the file again: the same tracks stored over the old ones.
+    appendFileSync(archivo, '\n');
+    const m2 = await medir(() => b.pedirHilo({ tipo: 'leer', fuente }));
+    if (m2.r.tipo !== 'leida') throw new Error(`no se releyó: ${JSON.stringify(m2.r)}`);
+    primera.push(m.ms);
+    otra.push(m2.ms);
+    memoria.push(Math.max(m.picoMB, m2.picoMB));
+    demora.push(Math.max(m.demoraMs, m2.demoraMs));
+    await b.cerrar();
+    rmSync(datos, { recursive: true, force: true });
+  }
+  const mb = statSync(archivo).size / MiB;
+  const nota = `${mb.toFixed(1)} MB, ${pistas} pistas`;
+  const velocidad = (l: number[]) => l.map((ms) => mb / (ms / 1000));
+  cifra(`biblioteca.${k}.primeraLectura`, primera, 'ms', nota);
+  cifra(`biblioteca.${k}.relectura`, otra, 'ms', nota);
+  cifra(`biblioteca.${k}.velocidad`, velocidad(primera), 'MB/s', nota);
+  cifra(`biblioteca.${k}.saxes (ancla)`, velocidad(sax), 'MB/s', nota);
+  razon(`biblioteca.${k}.primeraLectura: saxes / leer y guardar`, sax, primera);
+  razon(`biblioteca.${k}.relectura: saxes / leer y guardar`, sax, otra);
+  cifra(`biblioteca.${k}.memoria`, memoria, 'MB');
+  cifra(`biblioteca.${k}.demoraMaxima`, demora, 'ms', 'el peor retraso del bucle principal durante las dos lecturas');
+
+  if (n === 200_000) {
+    // A refresh that finds nothing changed, after the read and the check of the files: the main loop's worst delay.
+    const { b, datos } = servicio(h);
+    await b.refrescar(false);
+    const sinCambios: number[] = [];
+    const total: number[] = [];
+    for (let v = 0; v < VECES; v++) {
+      const r = await medir(() => b.refrescar(false));
+      sinCambios.push(r.demoraMs);
+      total.push(r.ms);
+    }
+    cifra('biblioteca.200k.refrescoSinCambios.demoraMaxima', sinCambios, 'ms', nota);
+    cifra('biblioteca.200k.refrescoSinCambios.total', total, 'ms', nota);
+    await b.cerrar();
+    rmSync(datos, { recursive: true, force: true });
+  }
   rmSync(h.casa, { recursive: true, force: true });
 }
 
 {
-  // Checking 50k files in about 5,000 folders; then a refresh that finds nothing changed.
+  // Checking 50k files in about 5,000 folders.
   const h = generarHogar(carpetaTemporal('ovel-bench-hogar-'), { documentos: 0, unidades: { E: 50_000 }, archivos: 'vacios', porCarpeta: 10 });
   const { b, datos } = servicio(h);
   await b.refrescar(false);
-  await b.pedirHilo({ tipo: 'olvidarRevision' });
-  const v = await medir(() => b.pedirHilo({ tipo: 'verificar' }));
-  if (v.r.tipo !== 'verificada') throw new Error('no se revisó');
-  linea('biblioteca.revisar50k.total', v.ms, 'ms');
-  linea('biblioteca.revisar50k.archivos', v.r.n, 'archivos');
-  linea('biblioteca.revisar50k.demoraMaxima', v.demoraMs, 'ms');
-  const r = await medir(() => b.refrescar(false));
-  linea('biblioteca.refrescoSinCambios.total', r.ms, 'ms');
+  const total: number[] = [];
+  const demora: number[] = [];
+  let archivos = 0;
+  for (let v = 0; v < VECES; v++) {
+    await b.pedirHilo({ tipo: 'olvidarRevision' });
+    const r = await medir(() => b.pedirHilo({ tipo: 'verificar' }));
+    if (r.r.tipo !== 'verificada') throw new Error('no se revisó');
+    archivos = r.r.n;
+    total.push(r.ms);
+    demora.push(r.demoraMs);
+  }
+  cifra('biblioteca.revisar50k.total', total, 'ms', `${archivos} archivos`);
+  cifra('biblioteca.revisar50k.demoraMaxima', demora, 'ms');
   await b.cerrar();
   rmSync(datos, { recursive: true, force: true });
   rmSync(h.casa, { recursive: true, force: true });
 }
+carga('fin');

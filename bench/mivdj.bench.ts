@@ -1,49 +1,76 @@
-// «Mi VirtualDJ» section: from the last key typed to the typed query's rows on screen (ideal: the 180 ms wait),
-// answers taken from the real queries on a 20k-track index and handed back by the stand-in bridge at once.
-import { abrirDentro } from '../test/renderer/entrada/dentro.ts';
-import { esperarEn } from '../test/renderer/pagina.ts';
-import { montar, poner, type PistaPrueba } from '../test/vdj/indice-prueba.ts';
+// «Mi VirtualDJ» end to end at 200k tracks: the real program reads a generated home of 200k tracks with its own
+// reader thread, then the page calls `buscar` through the window's bridge over a mix of one-letter, two-letter and
+// word queries (p50 and p95 of each run, `total` checked against the same query with no limit on the rows) and
+// `compatibles`; the anchor is one bare bridge call (`ovel.sistema`) timed the same way in the same runs.
+import { rmSync } from 'node:fs';
+import { generarHogar } from '../desarrollo/vdj/hogar.ts';
+import { carpetaTemporal } from '../test/ayuda/programa.ts';
+import { VECES, carga, cifra, percentil, razon, sesionPrograma } from './ayuda.ts';
 
-const linea = (nombre: string, valor: number, unidad: string) => console.log(JSON.stringify({ nombre, valor: Math.round(valor * 10) / 10, unidad }));
-const VECES = 5;
+const PISTAS = 200_000;
+// The section view's limit (300) and the search view's (50 without karaoke), each text a first time per run.
+const MEZCLA: [string, Record<string, unknown>][] = [
+  ['a', { limite: 300 }], ['m', { limite: 50, sinKaraoke: true }], ['s', { limite: 300 }], ['n', { limite: 50, sinKaraoke: true }],
+  ['co', { limite: 300 }], ['ma', { limite: 50, sinKaraoke: true }], ['lu', { limite: 300 }], ['fi', { limite: 50, sinKaraoke: true }],
+  ['amor', { limite: 300 }], ['noche', { limite: 50, sinKaraoke: true }], ['corazon', { limite: 300 }], ['fuego', { limite: 50, sinKaraoke: true }],
+  ['amor noche', { limite: 300 }], ['los tigres', { limite: 50, sinKaraoke: true }], ['akesson', { limite: 300 }], ['zzzqx', { limite: 50 }],
+];
+const BPM = [90, 100, 110, 120, 124, 128, 132, 140, 150, 174];
 
-const m = montar();
-const pistas: PistaPrueba[] = [];
-for (let i = 0; i < 20_000; i++) pistas.push({ ruta: `/m/${i}.mp3`, titulo: `Canción ${i} noche`, artista: `Artista ${i % 300}`, bpm: 90 + (i % 50) });
-poner(m.db, pistas);
-const textos = Array.from({ length: VECES }, (_, i) => `artista ${i + 1}`);
-const tabla: Record<string, unknown> = { '': m.c.buscar('', { limite: 300 }) };
-for (const t of textos) tabla[t] = m.c.buscar(t, { limite: 300 });
-const estado = { activo: true, trabajo: null, total: 20_000, desconectadas: 0, fuentes: [{ archivo: 'd.xml', nombre: 'Documentos', pistas: 20_000, ms: 1, conectada: true }], cambio: 1, carpeta: '', enPeticiones: true };
-const p = await abrirDentro({ respuestas: { 'mivdj.estado': estado, 'mivdj.buscar': { __porArgumento: true, tabla } } });
+carga('inicio');
+// The files are written (empty), so the program's own file check finds them present.
+const h = generarHogar(carpetaTemporal('ovel-bench-hogar-'), { documentos: 0, unidades: { E: PISTAS }, archivos: 'vacios', porCarpeta: 50 });
 try {
-  await esperarEn(p.pagina, 'tiene("MiVDJ") && tiene("MiVDJ").e.cambio === 1');
-  await p.pagina.evaluate(`Nombres.ir({ tipo: 'mivdj' })`);
-  await esperarEn(p.pagina, `document.querySelectorAll('#vista .lista-filas .fila').length === 300`);
-  const ms: number[] = [];
-  for (const t of textos) {
-    const { temas, total } = tabla[t] as { temas: unknown[]; total: number };
-    const n = temas.length;
-    const sub = total.toLocaleString('en-US');
-    const campo = p.pagina.locator('#vista .campo-mac input');
-    await campo.fill('');
-    await p.pagina.waitForTimeout(400);
-    await campo.pressSequentially(t, { delay: 30 });
-    const r = await p.pagina.evaluate(`new Promise((ok) => {
-      const t0 = performance.now();
-      const mirar = () => {
-        const sub = document.querySelector('#vista .mivdj-sub');
-        if (document.querySelectorAll('#vista .lista-filas .fila').length === ${n} && sub && sub.textContent.startsWith('${sub} pistas')) ok(performance.now() - t0);
-        else if (performance.now() - t0 > 5000) ok(-1);
-        else requestAnimationFrame(mirar);
-      };
-      mirar();
-    })`) as number;
-    ms.push(r);
-  }
-  linea('mivdj.teclaAFilas.media', ms.reduce((a, b) => a + b, 0) / ms.length, 'ms');
-  linea('mivdj.teclaAFilas.max', Math.max(...ms), 'ms');
-  linea('mivdj.teclaAFilas.ideal', 180, 'ms');
+  const { r } = await sesionPrograma<{ pistas: number; buscar: number[][]; sistema: number[][]; compas: number[][]; malos: string[] }>(`
+    const pagina = ventana.pagina;
+    const hasta = Date.now() + 240000;
+    // The first read starts a few seconds after the start; the index is ready when the status has the tracks.
+    let e = null;
+    while (Date.now() < hasta) {
+      e = await pagina.evaluate(\`(() => { const m = tiene('MiVDJ'); return m ? { total: m.e.total, trabajo: m.e.trabajo } : null; })()\`);
+      if (e && e.total > 0 && !e.trabajo) break;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    if (!e || !(e.total > 0)) throw new Error('la biblioteca no se leyó: ' + JSON.stringify(e));
+    return await pagina.evaluate(async ({ mezcla, bpms, veces, pistas }) => {
+      const m = tiene('MiVDJ');
+      const buscar = [], sistema = [], compas = [], malos = [];
+      // The exact count of each text, once, before the runs.
+      const totales = [];
+      for (const [q, op] of mezcla) totales.push((await m.buscar(q, { ...op, limite: 2000 })).total);
+      for (let v = 0; v < veces + 1; v++) {
+        const b = [], s = [], c = [];
+        for (let i = 0; i < mezcla.length; i++) {
+          const [q, op] = mezcla[i];
+          let t = performance.now();
+          const r = await m.buscar(q, op);
+          b.push(performance.now() - t);
+          if (r.total !== totales[i] || r.temas.length !== Math.min(r.total, op.limite)) malos.push(q + ': ' + r.total + '/' + r.temas.length);
+          t = performance.now();
+          await ovel.sistema();
+          s.push(performance.now() - t);
+        }
+        for (const bpm of bpms) {
+          const t = performance.now();
+          await m.compatibles({ bpm });
+          c.push(performance.now() - t);
+        }
+        // The first round warms the statements and the page; it is not counted.
+        if (v > 0) { buscar.push(b); sistema.push(s); compas.push(c); }
+      }
+      return { pistas: m.e.total, buscar, sistema, compas, malos };
+    }, { mezcla: ${JSON.stringify(MEZCLA)}, bpms: ${JSON.stringify(BPM)}, veces: ${VECES}, pistas: ${PISTAS} });`,
+  { env: { OVEL_CASA_VDJ: h.casa }, limite: 400_000 });
+  if (r.malos.length) throw new Error(`un total no cuadra: ${r.malos.join(', ')}`);
+  const nota = `programa real, ${r.pistas} pistas presentes de ${PISTAS} escritas, ${MEZCLA.length} textos por vuelta`;
+  const p = (l: number[][], n: number) => l.map((t) => percentil(t, n));
+  cifra('mivdj: buscar por el puente p50', p(r.buscar, 50), 'ms', nota);
+  cifra('mivdj: buscar por el puente p95', p(r.buscar, 95), 'ms', nota);
+  cifra('mivdj: llamada desnuda al puente p50 (ancla)', p(r.sistema, 50), 'ms', nota);
+  razon('mivdj: buscar p50 / llamada desnuda p50', p(r.buscar, 50), p(r.sistema, 50));
+  cifra('mivdj: compatibles por el puente p50', p(r.compas, 50), 'ms', `${BPM.length} tempos por vuelta`);
+  cifra('mivdj: compatibles por el puente max', r.compas.map((t) => Math.max(...t)), 'ms', `${BPM.length} tempos por vuelta`);
 } finally {
-  await p.cerrar();
+  rmSync(h.casa, { recursive: true, force: true });
 }
+carga('fin');

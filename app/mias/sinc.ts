@@ -44,30 +44,79 @@ export const ESPERA_SINC_MS = 1500;
 
 export type Subida = RespuestaApi & { enviada: number };
 
+/** An upload's fields: `v` and the JSON compressed in `z`, or the raw JSON under `crudo` when compression fails. */
+export async function camposComprimidos(comprimir: (texto: string) => Promise<string>, json: string, crudo: string): Promise<Record<string, string>> {
+  try {
+    return { v: '1', z: await comprimir(json) };
+  } catch {
+    return { v: '1', [crudo]: json };
+  }
+}
+
 export function documentoDeEstado(m: DocumentoMias): DocumentoMias {
   return { lista: m.lista, borradas: m.borradas, sinInternet: m.sinInternet, ultimaSinc: m.ultimaSinc, cuenta: m.cuenta };
+}
+
+/**
+ * One sync at a time over a pass: a call while one runs asks for one more pass and answers the running sync's
+ * promise; passes repeat while one more is asked and a sync may run; a pass's failure waits for the next trigger.
+ * `programarSinc` restarts the short wait after an edit. Shared by the playlists and the likes.
+ */
+export function crearTurno(
+  m: { sincronizando: boolean; otraSinc: boolean },
+  ctx: { puede(): boolean; pintar(): void; reloj: RelojSinc },
+  pasada: () => Promise<void>,
+  esperaMs: number,
+) {
+  let enCurso: Promise<void> | null = null;
+  let cancelarEspera: (() => void) | null = null;
+
+  function sincronizar(): Promise<void> {
+    if (!ctx.puede()) return Promise.resolve();
+    if (enCurso) {
+      m.otraSinc = true;
+      return enCurso;
+    }
+    enCurso = (async () => {
+      m.sincronizando = true;
+      ctx.pintar();
+      try {
+        do {
+          m.otraSinc = false;
+          await pasada();
+        } while (m.otraSinc && ctx.puede());
+      } catch {
+        /* the next trigger tries again */
+      } finally {
+        m.sincronizando = false;
+        enCurso = null;
+        ctx.pintar();
+      }
+    })();
+    return enCurso;
+  }
+
+  function programarSinc(): void {
+    cancelarEspera?.();
+    cancelarEspera = ctx.reloj.programar(() => {
+      cancelarEspera = null;
+      void sincronizar();
+    }, esperaMs);
+  }
+
+  return { sincronizar, programarSinc, get esperando() { return cancelarEspera !== null; } };
 }
 
 export function crearSinc(m: EstadoSinc, ctx: ContextoSinc) {
   // A never-uploaded playlist the account refused at its cap, with what it was then: sent again only once it
   // changed or the account's list shrank, since every 429 pauses all the program's requests to the service.
   const topadas = new Map<string, { actualizada: number; vivas: number }>();
-  let enCurso: Promise<void> | null = null;
-  let cancelarEspera: (() => void) | null = null;
-
   const conNombre = (p: MiPlaylist): MiPlaylist => (p.nombre ? p : { ...p, nombre: ctx.nombreDefecto });
   const indice = (id: string) => m.lista.findIndex((p) => p.id === id);
 
   async function subir(p: MiPlaylist): Promise<Subida | null> {
     const enviada = p.actualizada;
-    const cuerpo = cuerpoSubida(p, enviada);
-    let z: string | null = null;
-    try {
-      z = await ctx.comprimir(cuerpo);
-    } catch {
-      z = null;
-    }
-    const r = await ctx.post('/app/mis-playlists/guardar', z !== null ? { v: '1', z } : { v: '1', datos: cuerpo });
+    const r = await ctx.post('/app/mis-playlists/guardar', await camposComprimidos(ctx.comprimir, cuerpoSubida(p, enviada), 'datos'));
     if (!r || r.code === 0) return null;
     return { ...r, enviada };
   }
@@ -177,42 +226,9 @@ export function crearSinc(m: EstadoSinc, ctx: ContextoSinc) {
     ctx.alCambiar();
   }
 
-  /** One sync; a call while one runs asks for one more pass and answers the running sync's promise. */
-  function sincronizar(): Promise<void> {
-    if (!ctx.puede()) return Promise.resolve();
-    if (enCurso) {
-      m.otraSinc = true;
-      return enCurso;
-    }
-    enCurso = (async () => {
-      m.sincronizando = true;
-      ctx.pintar();
-      try {
-        do {
-          m.otraSinc = false;
-          await sincronizarUnaVez();
-        } while (m.otraSinc && ctx.puede());
-      } catch {
-        /* the next trigger tries again */
-      } finally {
-        m.sincronizando = false;
-        enCurso = null;
-        ctx.pintar();
-      }
-    })();
-    return enCurso;
-  }
+  const turno = crearTurno(m, ctx, sincronizarUnaVez, ESPERA_SINC_MS);
 
-  /** Restarts the short wait after an edit. */
-  function programarSinc(): void {
-    cancelarEspera?.();
-    cancelarEspera = ctx.reloj.programar(() => {
-      cancelarEspera = null;
-      void sincronizar();
-    }, ESPERA_SINC_MS);
-  }
-
-  return { sincronizar, sincronizarUnaVez, subir, programarSinc, get esperando() { return cancelarEspera !== null; } };
+  return { sincronizar: turno.sincronizar, sincronizarUnaVez, subir, programarSinc: turno.programarSinc, get esperando() { return turno.esperando; } };
 }
 
 export type Sinc = ReturnType<typeof crearSinc>;

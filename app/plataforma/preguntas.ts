@@ -1,16 +1,29 @@
-// The page's own blocking questions (alert and confirm) shown to the DJ as the system's boxes. The driver would
-// dismiss them silently, which would make every question a "no". A question nobody can be shown counts as "no".
+// The page's own blocking questions (alert and confirm). The driver would dismiss them silently, which would make
+// every question a "no". A visible window shows the browser's own box and the DJ answers it there; a hidden one has
+// no box of its own, so the question goes to the system's box. A question nobody can be shown counts as "no".
 import type { Dialog, Page } from 'playwright-core';
 import { T, EN } from '../idioma/idioma.ts';
 import type { Dialogos } from './dialogos.ts';
 
 Object.assign(EN, { 'Sí': 'Yes', 'No': 'No' });
 
-export function atenderPreguntas(pagina: Page, op: { dialogos: Pick<Dialogos, 'cajaDelSistema'>; titulo: string; registrar: (t: string) => void }): void {
-  pagina.on('dialog', (d: Dialog) => { void responder(d, op); });
+export interface OpcionesPreguntas {
+  dialogos: Pick<Dialogos, 'cajaDelSistema'>;
+  titulo: string;
+  registrar: (t: string) => void;
+  /** The window shows the browser's own boxes (it is not headless). */
+  propia: boolean;
 }
 
-async function responder(d: Dialog, op: { dialogos: Pick<Dialogos, 'cajaDelSistema'>; titulo: string; registrar: (t: string) => void }): Promise<void> {
+export function atenderPreguntas(pagina: Pick<Page, 'on'>, op: OpcionesPreguntas): void {
+  pagina.on('dialog', (d: Dialog) => {
+    // The listener alone keeps the driver from dismissing the browser's own box.
+    if (op.propia && d.type() !== 'beforeunload') return;
+    void responder(d, op);
+  });
+}
+
+async function responder(d: Dialog, op: OpcionesPreguntas): Promise<void> {
   const tipo = d.type();
   try {
     // Leaving the page is never held up; the program asks for no typed answer.

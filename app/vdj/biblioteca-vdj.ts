@@ -18,7 +18,7 @@ import {
 } from '../plataforma/unidades.ts';
 import { esDatosHilo, hiloLector, type DatosHilo, type MensajeHilo, type PedidoHilo } from './hilo.ts';
 import { ARCHIVO_BITACORA, abrirIndice } from './indice-danado.ts';
-import { ARCHIVO_INDICE, filasFuentes, presentesPorVolumen, selloGuardado, type BaseDatos } from './indice.ts';
+import { ARCHIVO_INDICE, crearPresentes, filasFuentes, selloGuardado, type BaseDatos } from './indice.ts';
 import type { FuentePedida } from './lector.ts';
 import { crearConsultas, type Consultas } from './consultas.ts';
 import { sqlNivel } from '../energia/formulas.ts';
@@ -292,6 +292,8 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
   const errorDe = (m: MensajeHilo) => (m.tipo === 'error' ? m.error : `respuesta inesperada: ${m.tipo}`);
 
   // Counts and status.
+
+  const presentesPorVolumen = crearPresentes();
 
   async function contar(): Promise<void> {
     const grupos = presentesPorVolumen(base());

@@ -134,10 +134,26 @@ export const MAX_KARAOKES = 40_000;
 export const CANDIDATOS = 60;
 export const ESPERA_OLVIDAR_MS = ESPERA_ESCRITURA_MS;
 
+const piezas = (texto: string) => texto.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+
 /** The full-text query: each word as a quoted prefix term; null when the text has no letters or digits. */
 export function consulta(texto: string): string | null {
-  const piezas = texto.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean);
-  return piezas.length ? piezas.map((p) => `"${p}"*`).join(' ') : null;
+  const p = piezas(texto);
+  return p.length ? p.map((x) => `"${x}"*`).join(' ') : null;
+}
+
+/** A full-text query on the text column only (the marks column never answers a typed word). */
+export const enTexto = (q: string) => `texto : (${q})`;
+
+/** The query with the marks that the filters ask for: never hidden, and by kind. */
+export function conMarcas(q: string, o: { filtro: string; sinKaraoke: boolean }): string {
+  const fuera = ['oculta'];
+  let dentro = '';
+  if (o.filtro === 'karaoke') dentro = ' AND estado : karaoke';
+  else if (o.filtro === 'video') { dentro = ' AND estado : video'; fuera.push('karaoke'); }
+  else if (o.filtro === 'audio') fuera.push('karaoke', 'video');
+  if (o.sinKaraoke && !fuera.includes('karaoke')) fuera.push('karaoke');
+  return `${enTexto(q)}${dentro} NOT estado : (${fuera.join(' OR ')})`;
 }
 
 /** The form titles and artists are compared in: no accents, brackets or featured artists, a-z and 0-9 words. */
@@ -234,13 +250,18 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
       if (filtro) donde.push(filtro);
       if (o.sinKaraoke === true) donde.push(SIN_KARAOKE);
       const q = consulta(typeof texto === 'string' ? texto : '');
-      if (q) valores.push(q);
       const orden = o.orden === 'energia' && vandor ? ORDEN_ENERGIA
         : typeof o.orden === 'string' && Object.hasOwn(ORDENES, o.orden) ? ORDENES[o.orden] : ORDEN_ARTISTA;
       const limite = numero(o.limite, 300, 1, 2000);
       const condicion = donde.join(' AND ');
+      // The marks in the text table stand for the presence, kind and karaoke conditions, so the count of a text
+      // needs the tracks only for the BPM, key and energy options.
+      const marcas = q ? conMarcas(q, { filtro: typeof o.filtro === 'string' ? o.filtro : '', sinKaraoke: o.sinKaraoke === true }) : null;
+      if (marcas) valores.push(marcas);
       const conTexto = q ? ' AND buscar MATCH ?' : '';
-      const total = (preparar(`SELECT COUNT(*) AS n FROM ${q ? 'buscar JOIN pistas p ON p.id = buscar.rowid' : 'pistas p'} ${UNION}
+      const soloTexto = q !== null && valores.length === 1;
+      const total = (preparar(soloTexto ? 'SELECT COUNT(*) AS n FROM buscar WHERE buscar MATCH ?'
+        : `SELECT COUNT(*) AS n FROM ${q ? 'buscar JOIN pistas p ON p.id = buscar.rowid' : 'pistas p'} ${UNION}
         WHERE ${condicion}${conTexto}`).get(...valores) as { n: number }).n;
       let filas: Fila[] = [];
       if (total === 0) {
@@ -249,14 +270,15 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
         const desde = q ? `buscar JOIN pistas p ON p.id = buscar.rowid ${UNION}` : `pistas p ${UNION}`;
         filas = preparar(`SELECT ${COLS} FROM ${desde} WHERE ${condicion}${conTexto} ORDER BY ${orden.sql} LIMIT ?`).all(...valores, limite) as Fila[];
       } else {
-        // Many matches: walk the order's index and stop at the limit; the text's matches are looked up by id.
-        const enTexto = q ? ' AND p.id IN (SELECT rowid FROM buscar WHERE buscar MATCH ?)' : '';
+        // Many matches: walk the order's index and stop at the limit; the text's matches are gathered once and
+        // looked up by id (probing each walked track instead costs 20-40 µs a probe: dearer even at 35% of matches).
+        const porTexto = q ? ' AND p.id IN (SELECT rowid FROM buscar WHERE buscar MATCH ?)' : '';
         for (const parte of orden.partes) {
           const falta = limite - filas.length;
           if (falta <= 0) break;
           const mas = parte.donde ? ` AND ${parte.donde}` : '';
           filas.push(...preparar(`SELECT ${COLS} FROM pistas p INDEXED BY ${parte.indice} ${UNION}
-            WHERE ${condicion}${mas}${enTexto} ORDER BY ${parte.sql} LIMIT ?`).all(...valores, falta) as Fila[]);
+            WHERE ${condicion}${mas}${porTexto} ORDER BY ${parte.sql} LIMIT ?`).all(...valores, falta) as Fila[]);
         }
       }
       const temas = filas.map((f) => aTema(f, vandor));
@@ -276,13 +298,14 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
       const limite = numero(o.limite, 3000, 1, 5000);
       // A hair of slack keeps the computed ends themselves inside.
       const rangos = [1, 2, 0.5].flatMap((f) => [bpm * f * (1 - tol) - 1e-9, bpm * f * (1 + tol) + 1e-9]);
-      // The three ranges never overlap (the tolerance is at most 0.2): one walk of the BPM index each.
-      const rango = `SELECT ${COLS}, ABS(p.bpm / ? - 1) AS lejos FROM pistas p INDEXED BY p_bpm ${UNION}
-        WHERE p.bpm BETWEEN ? AND ? AND ${PRESENTE} AND ${SIN_KARAOKE} AND IFNULL(p.tono, '') <> ''
-        AND (p.duracion IS NULL OR p.duracion = 0 OR p.duracion >= 60)`;
+      // The three ranges never overlap (the tolerance is at most 0.2): one walk of the covering index each, the
+      // closest tempos kept by id, and only those rows read.
+      const rango = `SELECT q.id, ABS(q.bpm / ? - 1) AS lejos FROM pistas q INDEXED BY p_bpm
+        WHERE q.bpm BETWEEN ? AND ? AND (q.existe IS NULL OR q.existe = 1) AND IFNULL(q.karaoke, 0) = 0 AND IFNULL(q.tono, '') <> ''
+        AND (q.duracion IS NULL OR q.duracion = 0 OR q.duracion >= 60)`;
       const valores = [1, 2, 0.5].flatMap((f, i) => [bpm * f, rangos[2 * i], rangos[2 * i + 1]]);
-      const filas = preparar(`SELECT * FROM (${rango} UNION ALL ${rango} UNION ALL ${rango}) ORDER BY lejos LIMIT ?`)
-        .all(...valores, limite) as Fila[];
+      const filas = preparar(`SELECT ${COLS} FROM pistas p ${UNION} WHERE p.id IN
+        (SELECT id FROM (${rango} UNION ALL ${rango} UNION ALL ${rango}) ORDER BY lejos, id LIMIT ?)`).all(...valores, limite) as Fila[];
       return { temas: filas.map((f) => aTema(f, vandor)) };
     } catch (e) {
       s.bitacora(`compatibles: ${mensajeDe(e)}`);
@@ -307,7 +330,7 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
       try {
         candidatos = preparar(`SELECT ${COLS} FROM buscar JOIN pistas p ON p.id = buscar.rowid ${UNION}
           WHERE buscar MATCH ? AND ${PRESENTE} AND IFNULL(p.karaoke, 0) = ? ORDER BY p.id LIMIT ${CANDIDATOS}`)
-          .all(q, karaoke ? 1 : 0) as Fila[];
+          .all(enTexto(q), karaoke ? 1 : 0) as Fila[];
       } catch (e) {
         s.bitacora(`mejor: ${mensajeDe(e)}`);
       }

@@ -8,7 +8,37 @@ import type { PistaLeida } from './pistas.ts';
 export type BaseDatos = Database.Database;
 
 export const ARCHIVO_INDICE = 'mi-virtualdj.sqlite';
-export const VERSION_INDICE = 3;
+export const VERSION_INDICE = 4;
+
+// The full-text table: prefix indexes for the one- and two-letter prefixes a DJ types first, and beside the text
+// the track's marks (hidden, karaoke, video) as words, so a count needs no join to the tracks.
+const TEXTO = "fts5(texto, estado, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2')";
+
+/** The marks of a track row `t` as the words of its `estado` column. */
+export const SQL_ESTADO = (t: string) =>
+  `trim(CASE WHEN ${t}.existe = 0 THEN 'oculta ' ELSE '' END || CASE WHEN ${t}.karaoke = 1 THEN 'karaoke ' ELSE '' END`
+  + ` || CASE WHEN ${t}.video = 1 THEN 'video' ELSE '' END)`;
+
+// Whoever changes a track's marks, the full-text row follows.
+const DISPARADOR = `CREATE TRIGGER IF NOT EXISTS pistas_estado AFTER UPDATE OF existe, karaoke, video ON pistas
+  WHEN ${SQL_ESTADO('old')} IS NOT ${SQL_ESTADO('new')}
+  BEGIN UPDATE buscar SET estado = ${SQL_ESTADO('new')} WHERE rowid = new.id; END`;
+
+// The BPM index also holds what a compatible track must be, so the tempo ranges are read from the index alone.
+const P_BPM = 'bpm, existe, karaoke, tono, duracion';
+
+// A file of version 3 or earlier: the BPM index gains its columns, and the text table (one column, no prefix
+// indexes) is rebuilt from its own rows.
+function pasoTexto(db: BaseDatos): void {
+  const bpm = db.prepare("SELECT sql FROM sqlite_master WHERE name = 'p_bpm'").pluck().get() as string | undefined;
+  if (!bpm?.includes('existe')) db.exec(`DROP INDEX IF EXISTS p_bpm; CREATE INDEX p_bpm ON pistas(${P_BPM});`);
+  const columnas = db.prepare("SELECT name FROM pragma_table_info('buscar')").pluck().all() as string[];
+  if (columnas.includes('estado')) return;
+  db.exec(`CREATE VIRTUAL TABLE buscar_nuevo USING ${TEXTO};
+    INSERT INTO buscar_nuevo (rowid, texto, estado) SELECT b.rowid, b.texto, ${SQL_ESTADO('p')} FROM buscar b JOIN pistas p ON p.id = b.rowid;
+    DROP TABLE buscar;
+    ALTER TABLE buscar_nuevo RENAME TO buscar;`);
+}
 
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS pistas (
@@ -18,10 +48,11 @@ CREATE TABLE IF NOT EXISTS pistas (
 CREATE INDEX IF NOT EXISTS p_fuente ON pistas(fuente);
 CREATE INDEX IF NOT EXISTS p_art ON pistas(artista COLLATE NOCASE, titulo COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS p_tit ON pistas(titulo COLLATE NOCASE);
-CREATE INDEX IF NOT EXISTS p_bpm ON pistas(bpm);
+CREATE INDEX IF NOT EXISTS p_bpm ON pistas(${P_BPM});
 CREATE INDEX IF NOT EXISTS p_ag ON pistas(agregada);
 CREATE INDEX IF NOT EXISTS p_estado ON pistas(existe, karaoke, video);
-CREATE VIRTUAL TABLE IF NOT EXISTS buscar USING fts5(texto, tokenize = 'unicode61 remove_diacritics 2');
+CREATE INDEX IF NOT EXISTS p_vol ON pistas(volumen, existe);
+CREATE VIRTUAL TABLE IF NOT EXISTS buscar USING ${TEXTO};
 CREATE TABLE IF NOT EXISTS fuentes (
   archivo TEXT PRIMARY KEY, raiz TEXT, mtime REAL, tam INT, pistas INT, ms INT, leida REAL
 );`;
@@ -31,10 +62,12 @@ const ENERGIA = `CREATE TABLE IF NOT EXISTS energia (
 );`;
 
 // One step per version: below 2 every source is read again (karaoke marks and comments); below 3 also every file
-// is checked again (the same-name .cdg rule).
-const PASOS: { version: number; sql: string }[] = [
-  { version: 2, sql: 'DELETE FROM fuentes' },
-  { version: 3, sql: 'DELETE FROM fuentes; UPDATE pistas SET existe = NULL' },
+// is checked again (the same-name .cdg rule); below 4 the text table gains its prefix indexes and the marks, and
+// the BPM index its columns.
+const PASOS: { version: number; hacer: (db: BaseDatos) => void }[] = [
+  { version: 2, hacer: (db) => db.exec('DELETE FROM fuentes') },
+  { version: 3, hacer: (db) => db.exec('DELETE FROM fuentes; UPDATE pistas SET existe = NULL') },
+  { version: 4, hacer: pasoTexto },
 ];
 
 /** Opens a connection, creates what is missing and brings the file to the current version. */
@@ -53,10 +86,11 @@ export function abrirDB(ruta: string, op: { energia?: boolean } = {}): BaseDatos
     for (const paso of PASOS) {
       db.transaction(() => {
         if ((db.pragma('user_version', { simple: true }) as number) >= paso.version) return;
-        db.exec(paso.sql);
+        paso.hacer(db);
         db.pragma(`user_version = ${paso.version}`);
       }).immediate();
     }
+    db.exec(DISPARADOR);
     return db;
   } catch (e) {
     db.close();
@@ -130,17 +164,23 @@ export function guardarLectura(db: BaseDatos, fuente: FuenteLeida, sello: Sello,
     AND NOT EXISTS (SELECT 1 FROM lectura.pendientes q WHERE q.ruta = o.ruta)`);
   const borrarTexto = db.prepare('DELETE FROM buscar WHERE rowid IN (SELECT id FROM pistas WHERE fuente = ?)');
   const borrar = db.prepare('DELETE FROM pistas WHERE fuente = ?');
+  const otras = db.prepare<[string, string]>('SELECT 1 FROM pistas WHERE fuente < ? OR fuente > ? LIMIT 1').pluck();
   // A path already indexed, by another source or earlier in this file, is skipped.
   const poner = db.prepare(`INSERT OR IGNORE INTO pistas (fuente, ${COLUMNAS}, existe)
     SELECT ?, ${COLUMNAS}, NULL FROM lectura.pendientes ORDER BY n`);
-  const ponerTexto = db.prepare(`INSERT INTO buscar (rowid, texto) SELECT id, texto FROM (
-    SELECT p.id AS id, q.texto AS texto, MIN(q.n) FROM pistas p JOIN lectura.pendientes q ON q.ruta = p.ruta
+  const ponerTexto = db.prepare(`INSERT INTO buscar (rowid, texto, estado) SELECT id, texto, estado FROM (
+    SELECT p.id AS id, q.texto AS texto, ${SQL_ESTADO('p')} AS estado, MIN(q.n) FROM pistas p JOIN lectura.pendientes q ON q.ruta = p.ruta
     WHERE p.fuente = ? GROUP BY p.id)`);
   const ponerFuente = db.prepare('INSERT OR REPLACE INTO fuentes (archivo, raiz, mtime, tam, pistas, ms, leida) VALUES (?, ?, ?, ?, ?, ?, ?)');
   return db.transaction((): Guardado => {
     const viejas = quitadas.all(fuente.archivo);
-    borrarTexto.run(fuente.archivo);
-    borrar.run(fuente.archivo);
+    if (otras.get(fuente.archivo, fuente.archivo) === undefined) {
+      // The source holds every track: both tables are emptied at once rather than row by row.
+      db.exec(`DELETE FROM pistas; DROP TABLE buscar; CREATE VIRTUAL TABLE buscar USING ${TEXTO};`);
+    } else {
+      borrarTexto.run(fuente.archivo);
+      borrar.run(fuente.archivo);
+    }
     const n = poner.run(fuente.archivo).changes;
     ponerTexto.run(fuente.archivo);
     ponerFuente.run(fuente.archivo, fuente.raiz, sello.mtime, sello.tam, n, ms, ahora);
@@ -196,9 +236,28 @@ export function selloGuardado(db: BaseDatos, archivo: string): { mtime: number |
   return db.prepare<[string], { mtime: number | null; tam: number | null }>('SELECT mtime, tam FROM fuentes WHERE archivo = ?').get(archivo);
 }
 
-/** Tracks that count as present, grouped by drive. */
+/** Tracks that count as present, grouped by drive (a walk of the drive index alone). */
 export function presentesPorVolumen(db: BaseDatos): { volumen: string; n: number }[] {
   return db.prepare<[], { volumen: string; n: number }>(
-    "SELECT COALESCE(volumen, '') AS volumen, COUNT(*) AS n FROM pistas WHERE existe IS NULL OR existe = 1 GROUP BY volumen",
+    "SELECT COALESCE(volumen, '') AS volumen, COUNT(*) AS n FROM pistas INDEXED BY p_vol WHERE existe IS NULL OR existe = 1 GROUP BY volumen",
   ).all();
+}
+
+/**
+ * The same counts, counted again only when the file changed: another connection committed (its data version moved)
+ * or this one changed rows. A refresh that finds nothing new then costs one small read.
+ */
+export function crearPresentes() {
+  let de: BaseDatos | null = null;
+  let clave = '';
+  let grupos: { volumen: string; n: number }[] = [];
+  return (db: BaseDatos): { volumen: string; n: number }[] => {
+    const ahora = db.prepare("SELECT (SELECT data_version FROM pragma_data_version) || ':' || total_changes()").pluck().get() as string;
+    if (db !== de || ahora !== clave) {
+      grupos = presentesPorVolumen(db);
+      de = db;
+      clave = ahora;
+    }
+    return grupos.map((g) => ({ ...g }));
+  };
 }

@@ -180,7 +180,7 @@ export async function abrirVentanaPrincipal(op: OpcionesPrincipal): Promise<Prin
   async function montar(pagina: Page, limites: Rect | null): Promise<Ventana> {
     tipos.set(pagina, 'principal');
     atenderDescargas(pagina);
-    if (op.dialogos) atenderPreguntas(pagina, { dialogos: op.dialogos, titulo: op.titulo, registrar: op.registrar });
+    if (op.dialogos) atenderPreguntas(pagina, { dialogos: op.dialogos, titulo: op.titulo, registrar: op.registrar, propia: !op.oculta });
     const w = await crearVentana({
       tipo: 'principal', pagina, sesion: await contexto.newCDPSession(pagina), puente: op.puente, registrar: op.registrar,
       guion, producto: op.producto, sitio: op.sitio, crm: op.crm, titulo: op.titulo, fondo: FONDO_PRINCIPAL, minimo: MINIMO,

@@ -13,6 +13,7 @@ import { rutasPeticiones } from './peticiones.ts';
 import { rutasVdjCarpetas } from './vdj-carpetas.ts';
 import { rutasMisPlaylists } from './mis-playlists.ts';
 import { rutasAdmin } from './admin.ts';
+import { rutasMeGusta } from './megusta.ts';
 
 export const RUTA_API = '/wp-json/ovel/v1';
 
@@ -165,6 +166,8 @@ const RUTAS: Record<string, Ruta> = {
   ...rutasMisPlaylists({ json, errorRest, conCuenta }),
   // The staff console: staff rights checked on every route.
   ...rutasAdmin({ json, errorRest, conCuenta }),
+  // The DJ's likes: the list (whole or the changes since a time), likes and unlikes in runs, per account.
+  ...rutasMeGusta({ json, errorRest, conCuenta }),
 
   // The maker's published playlists (a POST: the hosting caches GET answers). Entries are [artist, title, position, cover].
   'POST /app/playlists': conCuenta(() => json(200, { playlists: PLAYLISTS_PUBLICADAS })),

@@ -112,6 +112,35 @@ test('search: walking an index gives the same rows as one sort', () => {
   }
 });
 
+test('search: the count of a text agrees with the tracks it answers, for every filter and with karaoke left out', () => {
+  const pistas: PistaPrueba[] = [];
+  for (let i = 0; i < 240; i++) {
+    pistas.push({ titulo: `${['mar', 'marea', 'sol'][i % 3]} ${i}`, artista: ['ana', 'bea', ''][i % 5 % 3], karaoke: i % 4 === 0 ? 1 : 0,
+      video: i % 3 === 1 ? 1 : 0, existe: i % 7 === 0 ? 0 : i % 7 === 1 ? null : 1, bpm: 90 + (i % 40) });
+  }
+  // Both plans: the one sort of few matches and the walk of many.
+  for (const pocas of [4000, 0]) {
+    const { db, c } = montar({ pocas });
+    poner(db, pistas);
+    for (const texto of ['mar', 'm', 'mar ana', 'sol', 'zz']) {
+      for (const filtro of ['todo', 'audio', 'video', 'karaoke']) {
+        for (const sinKaraoke of [false, true]) {
+          for (const bpm of [undefined, [100, 110]]) {
+            const op = { filtro, sinKaraoke, bpm, limite: 2000 };
+            const r = c.buscar(texto, op);
+            assert.equal(r.total, r.temas.length, `${texto} ${JSON.stringify(op)} ${pocas}`);
+            const palabras = texto.split(' ');
+            const espera = pistas.filter((p) => p.existe !== 0 && palabras.every((w) => `${p.artista} ${p.titulo}`.split(' ').some((x) => x.startsWith(w)))
+              && (filtro !== 'audio' || (!p.video && !p.karaoke)) && (filtro !== 'video' || (p.video && !p.karaoke))
+              && (filtro !== 'karaoke' || p.karaoke) && !(sinKaraoke && p.karaoke) && (!bpm || (p.bpm! >= bpm[0] && p.bpm! <= bpm[1])));
+            assert.equal(r.total, espera.length, `${texto} ${JSON.stringify(op)} ${pocas}`);
+          }
+        }
+      }
+    }
+  }
+});
+
 test('search: the second product joins the energy rows and filters by level', () => {
   const { db, c } = montar({ vandor: true, sqlNivel: 'CAST(e.z AS INT)' });
   poner(db, [{ titulo: 'uno', ruta: '/m/1.mp3', bpm: 120.4 }, { titulo: 'dos', ruta: '/m/2.mp3', bpm: 99 }, { titulo: 'tres', ruta: '/m/3.mp3' }]);

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { abrirIndice, anotarJunto, esDanado } from '../../app/vdj/indice-danado.ts';
-import { abrirDB } from '../../app/vdj/indice.ts';
+import { VERSION_INDICE, abrirDB } from '../../app/vdj/indice.ts';
 import { hiloLector, type MensajeHilo, type PedidoHilo } from '../../app/vdj/hilo.ts';
 import { poner } from './indice-prueba.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
@@ -36,7 +36,7 @@ test('random bytes or a truncated file as the index: kept aside with its journal
     writeFileSync(`${ruta}-shm`, randomBytes(32 * 1024));
     const lineas: string[] = [];
     const db = abrirIndice(ruta, {}, (t) => lineas.push(t), () => AHORA);
-    assert.equal(db.pragma('user_version', { simple: true }), 3, caso);
+    assert.equal(db.pragma('user_version', { simple: true }), VERSION_INDICE, caso);
     assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM pistas').get(), { n: 0 });
     poner(db, [{ titulo: 'nueva' }]);
     assert.deepEqual(db.prepare('SELECT titulo FROM pistas').all(), [{ titulo: 'nueva' }]);

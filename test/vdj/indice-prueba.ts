@@ -1,6 +1,6 @@
 // A small library index written directly, as the reader would leave it, and the queries over it.
 import { join } from 'node:path';
-import { abrirDB, type BaseDatos } from '../../app/vdj/indice.ts';
+import { SQL_ESTADO, abrirDB, type BaseDatos } from '../../app/vdj/indice.ts';
 import { crearConsultas, type OpcionesConsultas } from '../../app/vdj/consultas.ts';
 import type { EstadoBiblioteca } from '../../app/contrato/extra.ts';
 import { crearRelojFalso } from '../servicio/reloj-falso.ts';
@@ -28,14 +28,14 @@ let n = 0;
 export function poner(db: BaseDatos, pistas: PistaPrueba[]): void {
   const st = db.prepare(`INSERT INTO pistas (fuente, ruta, titulo, artista, remix, genero, tono, bpm, duracion, video, karaoke, agregada, volumen, existe)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const texto = db.prepare('INSERT INTO buscar (rowid, texto) VALUES (?, ?)');
+  const texto = db.prepare(`INSERT INTO buscar (rowid, texto, estado) SELECT ?, ?, ${SQL_ESTADO('p')} FROM pistas p WHERE p.id = ?`);
   db.transaction(() => {
     for (const p of pistas) {
       const ruta = p.ruta ?? `/musica/${++n}.mp3`;
       const r = st.run(p.fuente ?? '/a/database.xml', ruta, p.titulo ?? '', p.artista ?? '', p.remix ?? '', p.genero ?? '', p.tono ?? '',
         p.bpm ?? 0, p.duracion ?? 200, p.video ?? 0, p.karaoke ?? 0, p.agregada ?? n, p.volumen ?? '', p.existe === undefined ? 1 : p.existe);
       const base = ruta.split('/').pop()!.replace(/\.[^.]*$/, '');
-      texto.run(r.lastInsertRowid, [p.artista, p.titulo, p.remix, p.genero, base].filter(Boolean).join(' '));
+      texto.run(r.lastInsertRowid, [p.artista, p.titulo, p.remix, p.genero, base].filter(Boolean).join(' '), r.lastInsertRowid);
     }
   })();
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
 import { mkdirSync, writeFileSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
-import { abrirDB, type BaseDatos } from '../../app/vdj/indice.ts';
+import { VERSION_INDICE, abrirDB, olvidarRevision, marcarRevisadas, type BaseDatos } from '../../app/vdj/indice.ts';
 import { leer, verificar, quienesPuedenTener } from '../../app/vdj/lector.ts';
 import { presenteSync, raizEnCasa, tablaUnidades } from '../../app/plataforma/unidades.ts';
 import type { Mapeo } from '../../app/vdj/mapear.ts';
@@ -33,7 +33,7 @@ function mundo() {
 const filas = (db: BaseDatos) => db.prepare('SELECT fuente, ruta, existe, karaoke FROM pistas ORDER BY id').all() as
   { fuente: string; ruta: string; existe: number | null; karaoke: number }[];
 
-test('a version-1 index opens at version 3 with no sources and every track unchecked', () => {
+test('a version-1 index opens at the current version with no sources and every track unchecked', () => {
   const archivo = join(carpetaTemporal('ovel-indice-v1-'), 'mi-virtualdj.sqlite');
   const viejo = new Database(archivo);
   viejo.exec(`CREATE TABLE pistas (id INTEGER PRIMARY KEY, fuente TEXT NOT NULL, ruta TEXT NOT NULL UNIQUE, titulo TEXT,
@@ -44,18 +44,54 @@ test('a version-1 index opens at version 3 with no sources and every track unche
     PRAGMA user_version = 1;`);
   viejo.close();
   const db = abrirDB(archivo);
-  assert.equal(db.pragma('user_version', { simple: true }), 3);
+  assert.equal(db.pragma('user_version', { simple: true }), VERSION_INDICE);
   assert.equal((db.prepare('SELECT COUNT(*) AS n FROM fuentes').get() as { n: number }).n, 0);
   assert.deepEqual(db.prepare('SELECT existe FROM pistas').all(), [{ existe: null }, { existe: null }]);
   assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
   // Every index of the table is there, and a new file goes through both steps.
   const indices = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'p_%' ORDER BY name").all() as { name: string }[]).map((x) => x.name);
-  assert.deepEqual(indices, ['p_ag', 'p_art', 'p_bpm', 'p_estado', 'p_fuente', 'p_tit']);
+  assert.deepEqual(indices, ['p_ag', 'p_art', 'p_bpm', 'p_estado', 'p_fuente', 'p_tit', 'p_vol']);
   db.close();
   const nuevo = abrirDB(join(carpetaTemporal('ovel-indice-nuevo-'), 'sub', 'mi-virtualdj.sqlite'), { energia: true });
-  assert.equal(nuevo.pragma('user_version', { simple: true }), 3);
+  assert.equal(nuevo.pragma('user_version', { simple: true }), VERSION_INDICE);
   assert.ok(nuevo.prepare("SELECT name FROM sqlite_master WHERE name = 'energia'").get());
   nuevo.close();
+});
+
+test('a version-3 text table is rebuilt with its rows, prefix indexes and the tracks\' marks, which then follow every change; the BPM index gains its columns', () => {
+  const archivo = join(carpetaTemporal('ovel-indice-v3-'), 'mi-virtualdj.sqlite');
+  const viejo = new Database(archivo);
+  viejo.exec(`CREATE TABLE pistas (id INTEGER PRIMARY KEY, fuente TEXT NOT NULL, ruta TEXT NOT NULL UNIQUE, titulo TEXT,
+    artista TEXT, remix TEXT, genero TEXT, tono TEXT, bpm REAL, duracion REAL, video INT, karaoke INT, agregada REAL, volumen TEXT, existe INT);
+    CREATE INDEX p_bpm ON pistas(bpm);
+    CREATE VIRTUAL TABLE buscar USING fts5(texto, tokenize = 'unicode61 remove_diacritics 2');
+    CREATE TABLE fuentes (archivo TEXT PRIMARY KEY, raiz TEXT, mtime REAL, tam INT, pistas INT, ms INT, leida REAL);
+    INSERT INTO pistas (id, fuente, ruta, video, karaoke, existe) VALUES (1, 'a', '/x.mp3', 0, 0, 1), (2, 'a', '/y.mp4', 1, 1, 0), (3, 'a', '/z.mp3', 0, 0, NULL);
+    INSERT INTO buscar (rowid, texto) VALUES (1, 'Ana Canción'), (2, 'Bea Karaoke Cumbia'), (3, 'Cielo');
+    INSERT INTO fuentes VALUES ('a', NULL, 1.5, 10, 3, 3, 4);
+    PRAGMA user_version = 3;`);
+  viejo.close();
+  const db = abrirDB(archivo);
+  const marcas = () => db.prepare('SELECT rowid AS id, texto, estado FROM buscar ORDER BY rowid').all();
+  assert.deepEqual(marcas(), [
+    { id: 1, texto: 'Ana Canción', estado: '' }, { id: 2, texto: 'Bea Karaoke Cumbia', estado: 'oculta karaoke video' }, { id: 3, texto: 'Cielo', estado: '' },
+  ]);
+  // The source stays read: the step keeps the rows it rebuilt from.
+  assert.equal(db.prepare('SELECT COUNT(*) FROM fuentes').pluck().get(), 1);
+  assert.match(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'buscar'").pluck().get() as string, /prefix = '1 2'/);
+  assert.match(db.prepare("SELECT sql FROM sqlite_master WHERE name = 'p_bpm'").pluck().get() as string, /\(bpm, existe, karaoke, tono, duracion\)/);
+  // A word of the marks is no typed word: "karaoke" finds the text that holds it, "oculta" nothing.
+  const en = (q: string) => db.prepare('SELECT rowid FROM buscar WHERE buscar MATCH ? ORDER BY rowid').pluck().all(`texto : (${q})`);
+  assert.deepEqual([en('"c"*'), en('"karaoke"*'), en('"oculta"*')], [[1, 2, 3], [2], []]);
+  marcarRevisadas(db, [{ id: 3, existe: 0, karaoke: true }, { id: 1, existe: 1, karaoke: false }]);
+  assert.deepEqual(marcas().map((m) => (m as { estado: string }).estado), ['', 'oculta karaoke video', 'oculta karaoke']);
+  olvidarRevision(db);
+  assert.deepEqual(marcas().map((m) => (m as { estado: string }).estado), ['', 'karaoke video', 'karaoke']);
+  db.close();
+  const otra = abrirDB(archivo);
+  assert.equal(otra.pragma('user_version', { simple: true }), VERSION_INDICE);
+  assert.equal(otra.prepare('SELECT COUNT(*) FROM buscar').pluck().get(), 3);
+  otra.close();
 });
 
 test('a read stores once per path, the first source keeps it, and search ignores accents', () => {
@@ -78,6 +114,32 @@ test('a read stores once per path, the first source keeps it, and search ignores
   // A file that cannot be read fails and leaves the rows as they were.
   assert.throws(() => leer(w.db, { archivo: join(w.casa, 'no-hay.xml'), raiz: null, nombre: 'x' }, w.op));
   assert.equal(filas(w.db).length, 3);
+});
+
+test('a reread of the only source and of one of two leave the same rows, text rows and marks', () => {
+  const w = mundo();
+  const e = w.base(w.E, w.cancion('Musica/uno.mp3', 'Luna') + w.cancion('Musica/dos.mp3', 'Sol'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  marcarRevisadas(w.db, [{ id: 1, existe: 0, karaoke: false }]);
+  const texto = () => w.db.prepare(`SELECT p.ruta, p.titulo, p.existe, b.estado FROM buscar b JOIN pistas p ON p.id = b.rowid
+    WHERE buscar MATCH 'texto : ("l"* OR "s"* OR "m"*)' ORDER BY p.ruta`).all();
+  const total = () => [w.db.prepare('SELECT COUNT(*) FROM pistas').pluck().get(), w.db.prepare('SELECT COUNT(*) FROM buscar').pluck().get()];
+  // The only source: its rows go at once; the check is forgotten with them.
+  w.base(w.E, w.cancion('Musica/dos.mp3', 'Sol') + w.cancion('Musica/tres.mp3', 'Mar'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  const solo = texto();
+  assert.deepEqual(solo.map((x) => (x as { titulo: string }).titulo), ['Sol', 'Mar']);
+  assert.deepEqual(total(), [2, 2]);
+  // With a second source, the other's rows stay and the reread source ends the same way.
+  const f = w.base(w.F, w.cancion('F:\\otra.mp3', 'Lejos'));
+  leer(w.db, { archivo: f, raiz: w.F, nombre: 'F' }, w.op);
+  w.base(w.E, w.cancion('Musica/uno.mp3', 'Luna') + w.cancion('Musica/dos.mp3', 'Sol'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  w.base(w.E, w.cancion('Musica/dos.mp3', 'Sol') + w.cancion('Musica/tres.mp3', 'Mar'));
+  leer(w.db, { archivo: e, raiz: w.E, nombre: 'E' }, w.op);
+  assert.deepEqual(texto().filter((x) => (x as { ruta: string }).ruta.startsWith(w.E)), solo);
+  assert.deepEqual(total(), [3, 3]);
+  assert.deepEqual(w.db.prepare("SELECT titulo FROM pistas WHERE fuente = ?").pluck().all(f), ['Lejos']);
 });
 
 test('a path dropped by its first source makes the sources that may list it count as changed', () => {

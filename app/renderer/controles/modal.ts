@@ -4,6 +4,8 @@
 Object.assign(EN, {
   'Borrar': 'Delete',
   'Cancelar': 'Cancel',
+  'Guardar': 'Save',
+  'Nombre de la playlist': 'Playlist name',
 });
 
 /** Size classes an opener may add; only closing removes them. */
@@ -70,6 +72,62 @@ function hojaMac(ancho: number, ...hijos: Hijo[]): void {
   cajaModal().classList.add('angosta-hoja');
 }
 
+interface OpcionesNombre {
+  ayuda?: string;
+  pista?: string;
+  largo?: number;
+}
+
+/**
+ * Asks a one-line name in the modal: the trimmed text, or null when cancelled or closed from outside (Escape, a
+ * click outside). A blank text is refused and the field keeps the focus; the promise resolves once.
+ */
+function pedirNombre(titulo: string, inicial = '', boton?: string | null, op: OpcionesNombre = {}): Promise<string | null> {
+  return new Promise((resolver) => {
+    const campo = h('input', {
+      type: 'text', class: 'campo', value: inicial, maxlength: String(op.largo ?? 120), placeholder: op.pista ?? T('Nombre de la playlist'),
+    });
+    let hecho = false;
+    let vigia: ReturnType<typeof setInterval> | 0 = 0;
+    const fin = (valor: string | null) => {
+      if (hecho) return;
+      hecho = true;
+      if (vigia) clearInterval(vigia);
+      if (campo.isConnected && modalOcupado()) cerrarModal();
+      resolver(valor);
+    };
+    const aceptar = () => {
+      const texto = campo.value.trim();
+      if (!texto) {
+        campo.focus();
+        return;
+      }
+      fin(texto);
+    };
+    campo.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter') {
+        e.preventDefault();
+        aceptar();
+      }
+    });
+    hojaMac(440,
+      h('h3', null, titulo),
+      op.ayuda ? h('p', { class: 'hoja-ayuda' }, op.ayuda) : null,
+      campo,
+      h('div', { class: 'hoja-pie' }, h('span', { class: 'espaciador' }),
+        h('button', { type: 'button', onclick: () => fin(null) }, T('Cancelar')),
+        h('button', { type: 'button', class: 'principal', onclick: aceptar }, boton || T('Guardar'))));
+    setTimeout(() => {
+      campo.focus();
+      campo.select();
+    }, 30);
+    // Closed from outside: its own field left the modal, or the modal was hidden.
+    vigia = setInterval(() => {
+      if (!campo.isConnected || !modalOcupado()) fin(null);
+    }, 300);
+  });
+}
+
 // A click on the backdrop itself closes; a press that began inside the box (selecting text) does not.
 (() => {
   let pulsadoEnFondo = false;
@@ -89,5 +147,6 @@ interface Publicados {
   alertaMac: typeof alertaMac;
   confirmar: typeof confirmar;
   hojaMac: typeof hojaMac;
+  pedirNombre: typeof pedirNombre;
 }
-publicar({ modal, cerrarModal, alertaMac, confirmar, hojaMac });
+publicar({ modal, cerrarModal, alertaMac, confirmar, hojaMac, pedirNombre });

@@ -29,6 +29,10 @@ Object.assign(EN, {
   'Quitar de la playlist': 'Remove from the playlist',
   'Más: pre-escuchar, añadir a playlist, bajar…': 'More: pre-listen, add to playlist, download…',
   'Me gusta': 'Like',
+  'Crear': 'Create',
+  '↑ Subir': '↑ Move up',
+  '↓ Bajar un puesto': '↓ Move down one place',
+  'Bajar esta': 'Download this one',
 });
 
 interface Publicados {
@@ -43,6 +47,8 @@ interface Publicados {
   opcionBajar: typeof opcionBajar;
   opcionesCola: typeof opcionesCola;
   conVDJ: typeof conVDJ;
+  nuevaPlaylist: typeof nuevaPlaylist;
+  menuAnadir: typeof menuAnadir;
 }
 
 /** The VirtualDJ objects as the rows use them; they belong to the companion module. */
@@ -74,20 +80,39 @@ function botonEnFila(atributos: Record<string, unknown>, ...hijos: Hijo[]): HTML
   return b;
 }
 
-/** The like button; none for karaoke tracks. */
-function botonMG(tema: Tema): HTMLButtonElement | null {
-  if (esKaraoke(tema)) return null;
-  const b = botonEnFila({ class: 'fila-mg', title: T('Me gusta') });
-  const pintar = () => {
-    const si = MeGusta.es(tema);
-    b.classList.toggle('activo', si);
-    b.replaceChildren(ico(si ? 'heart.fill' : 'heart', 16));
-  };
+/**
+ * A row's heart, carrying its track's key so a like repaints only the hearts of that key; none for a karaoke track.
+ * A name-only row passes `resolver`, which finds its real track on the first click.
+ */
+function botonMG(tema?: Tema | null, op: { resolver?: (() => Promise<Tema | null | undefined> | Tema | null | undefined) | null } = {}): HTMLButtonElement | null {
+  let t = tema && tema.id ? tema : null;
+  if (tema && esKaraoke(tema)) return null;
+  const b = botonEnFila({ class: 'fila-mg', 'data-mg': t ? clave(t) : '' });
+  b.disabled = !t && !op.resolver;
+  MeGusta.pintarMG(b, MeGusta.es(t));
+  let buscando = false;
   b.addEventListener('click', async () => {
-    await MeGusta.alternar(tema);
-    pintar();
+    if (!t) {
+      if (buscando || !op.resolver) return;
+      buscando = true;
+      b.classList.add('buscando');
+      let hallado: Tema | null | undefined = null;
+      try {
+        hallado = await op.resolver();
+      } catch {
+        hallado = null;
+      }
+      buscando = false;
+      b.classList.remove('buscando');
+      if (!hallado || !hallado.id) {
+        nota(T('No encontré esa canción.'));
+        return;
+      }
+      t = hallado;
+      b.dataset.mg = clave(t);
+    }
+    MeGusta.alternar(t);
   });
-  pintar();
   return b;
 }
 
@@ -103,45 +128,41 @@ function botonMas(entradas: readonly ItemMenu[] | (() => readonly ItemMenu[]), a
 
 function opcionMG(tema: Tema): ItemMenu {
   if (esKaraoke(tema)) return null;
-  return [MeGusta.es(tema) ? T('Quitar de Me gusta') : T('♥ Me gusta'), () => void MeGusta.alternar(tema)];
+  return [MeGusta.es(tema) ? T('Quitar de Me gusta') : T('♥ Me gusta'), () => { MeGusta.alternar(tema); }];
 }
 
-/** "Añadir a playlist", with a submenu of the DJ's playlists (a check where they are already) and "Nueva playlist…". */
-function opcionAnadir(temas: readonly Tema[]): ItemMenu {
+/** The "Añadir a playlist" entries: the DJ's playlists (a check where a given track already is), then "Nueva playlist…". */
+function entradasAnadir(temas: readonly Tema[]): ItemMenu[] {
   const claves = new Set(temas.map(clave));
   const sub: ItemMenu[] = MisPl.lista.map((pl) => [
     pl.temas.some((t) => claves.has(clave(t))) ? `${pl.nombre}  ✓` : pl.nombre,
     () => MisPl.anadirConNota([...temas], pl.id),
   ] as const);
   if (sub.length) sub.push([SEPARADOR_MENU]);
-  sub.push([T('Nueva playlist…'), () => nuevaPlaylist(temas)]);
-  return [T('Añadir a playlist'), null, { sub }];
+  sub.push([T('Nueva playlist…'), () => void nuevaPlaylist(temas, false)]);
+  return sub;
 }
 
-/** Asks a name, then creates a playlist holding the tracks and says how many went in. */
-function nuevaPlaylist(temas: readonly Tema[]): void {
-  const campo = h('input', { type: 'text', class: 'campo', maxlength: '120', placeholder: T('Nombre de la playlist') });
-  const crear = () => {
-    const nombre = campo.value.trim();
-    if (!nombre) {
-      campo.focus();
-      return;
-    }
-    cerrarModal();
-    const pl = MisPl.crear(nombre, [...temas]);
-    const n = pl.temas.length;
-    if (n) nota(n === 1 ? T('«{0}» creada con 1 canción.', pl.nombre) : T('«{0}» creada con {1} canciones.', pl.nombre, n));
-  };
-  campo.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter') crear();
-  });
-  hojaMac(440,
-    h('h3', null, T('Nueva playlist')),
-    campo,
-    h('div', { class: 'hoja-pie' }, h('span', { class: 'espaciador' }),
-      h('button', { type: 'button', onclick: () => cerrarModal() }, T('Cancelar')),
-      h('button', { type: 'button', class: 'principal', onclick: crear }, T('Crear'))));
-  campo.focus();
+function opcionAnadir(temas: readonly Tema[]): ItemMenu {
+  return [T('Añadir a playlist'), null, { sub: entradasAnadir(temas) }];
+}
+
+/** The add submenu as a menu of its own at the point (the web player's "Playlist"). */
+function menuAnadir(x: number, y: number, temas: readonly Tema[]): void {
+  menu(x, y, entradasAnadir(temas));
+}
+
+/**
+ * Asks a name, then creates a playlist holding the tracks and says how many it holds; one made empty opens
+ * (not in companion mode).
+ */
+async function nuevaPlaylist(temas: readonly Tema[] = [], abrir = true): Promise<void> {
+  const nombre = await pedirNombre(T('Nueva playlist'), '', T('Crear'));
+  if (nombre === null) return;
+  const pl = MisPl.crear(nombre, [...temas]);
+  const n = pl.temas.length;
+  if (temas.length) nota(n === 1 ? T('«{0}» creada con 1 canción.', pl.nombre) : T('«{0}» creada con {1} canciones.', pl.nombre, n));
+  if (abrir && !temas.length && !S.compa) Nombres.ir?.({ tipo: 'miPlaylist', id: pl.id });
 }
 
 /** "Mostrar en el Explorador" when the file is on disk, else "Bajar"; none for another DJ's file or where nothing downloads. */
@@ -170,16 +191,30 @@ function opcionesSiguen(tema: Tema): ItemMenu[] {
 
 interface OpcionesTema {
   /** The list to play from; the track alone when absent. */
-  lista?: Tema[] | null;
+  lista?: readonly Tema[] | null;
   /** Removes the track from the playlist shown. */
   quitar?: (() => unknown) | null;
-  /** The kind of row: "clic" (any other value too), "mas", "corto", "baldosa" or "compa". */
+  /** The playlist shown and the track's position in it: touch screens move it up and down from the menu. */
+  mover?: { id: string; i: number } | null;
+  /** The kind of row: "clic" (any other value too), "mas", "corto", "baldosa", "mipl", "mipl-mas" or "compa". */
   tipo?: string | null;
+}
+
+/** "↑ Subir" and "↓ Bajar un puesto" on touch screens, where rows cannot be dragged; none at the ends. */
+function opcionesMover(mover: OpcionesTema['mover']): ItemMenu[] {
+  if (!TACTIL || !mover) return [];
+  const pl = MisPl.playlist(mover.id);
+  if (!pl) return [];
+  const { id, i } = mover;
+  return [
+    i > 0 ? [T('↑ Subir'), () => MisPl.mover(id, i, i - 1)] : null,
+    i < pl.temas.length - 1 ? [T('↓ Bajar un puesto'), () => MisPl.mover(id, i, i + 2)] : null,
+  ];
 }
 
 /** The entries of a track's menu for its kind of row, built when the menu opens so they show that moment's state. */
 function opcionesTema(tema: Tema, op: OpcionesTema = {}): ItemMenu[] {
-  const lista = op.lista?.length ? op.lista : [tema];
+  const lista = op.lista?.length ? [...op.lista] : [tema];
   const tocar: ItemMenu = [conVDJ() ? T('Cargar en el deck libre') : T('Reproducir'), () => {
     // Asked again: the link may have dropped since the menu opened.
     const hacia = tiene('HaciaVDJ') as HaciaVDJRow | false;
@@ -187,21 +222,24 @@ function opcionesTema(tema: Tema, op: OpcionesTema = {}): ItemMenu[] {
     else void R.tocar(tema, { lista });
   }];
   const pre: ItemMenu = [T('🎧 Pre-escuchar (espacio)'), () => void PreEscucha.escuchar(tema)];
-  const copiar: ItemMenu = [T('Copiar «{0}»', `${tema.artista} - ${tema.titulo}`), () => {
-    void navigator.clipboard?.writeText(`${tema.artista} - ${tema.titulo}`).catch(() => {});
+  const nombre = `${tema.artista} - ${tema.titulo}`;
+  const copiar: ItemMenu = [T('Copiar «{0}»', nombre), () => {
+    try { void navigator.clipboard?.writeText(nombre).catch(() => {}); } catch { /* no clipboard here */ }
   }];
-  const quitar: ItemMenu = op.quitar ? [T('Quitar de la playlist'), op.quitar] : null;
+  const quitar: ItemMenu[] = op.quitar ? [[SEPARADOR_MENU], [T('Quitar de la playlist'), op.quitar]] : [];
   const mg = opcionMG(tema);
   const anadir = opcionAnadir([tema]);
-  const bajar = opcionBajar(tema);
   const cola = opcionesCola(tema);
   const siguen = opcionesSiguen(tema);
+  const mover = opcionesMover(op.mover);
   switch (op.tipo) {
-    case 'mas': return [...siguen, mg, anadir, [SEPARADOR_MENU], bajar, ...cola];
+    case 'mas': return [...siguen, mg, anadir, [SEPARADOR_MENU], opcionBajar(tema), ...cola];
     case 'corto': return [...siguen, mg, anadir];
-    case 'baldosa': return [...siguen, mg, anadir, bajar];
-    case 'compa': return [tocar, pre, mg, anadir, bajar, ...cola, [SEPARADOR_MENU], copiar];
-    default: return [S.compa ? pre : null, tocar, ...siguen, mg, anadir, bajar, ...cola, [SEPARADOR_MENU], copiar, quitar ? [SEPARADOR_MENU] : null, quitar];
+    case 'baldosa': return [...siguen, mg, anadir, opcionBajar(tema)];
+    case 'mipl': return [pre, tocar, ...siguen, mg, opcionBajar(tema, T('Bajar esta')), anadir, ...cola, ...mover, ...quitar];
+    case 'mipl-mas': return [...siguen, pre, opcionBajar(tema, T('Bajar esta')), anadir, ...mover, ...quitar];
+    case 'compa': return [tocar, pre, mg, anadir, opcionBajar(tema), ...cola, [SEPARADOR_MENU], copiar];
+    default: return [S.compa ? pre : null, tocar, ...siguen, mg, anadir, opcionBajar(tema), ...cola, ...mover, [SEPARADOR_MENU], copiar, ...quitar];
   }
 }
 
@@ -226,11 +264,15 @@ function botonTodoCola(cuantas: number, accion: () => unknown, cls = ''): HTMLBu
   }, ico('text.badge.plus', 14), T('Todo a la cola'));
 }
 
-/** The standard track row: a click selects, a double click plays it with its list, the context menu offers its entries. */
-function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean } = {}): HTMLElement {
+/**
+ * The standard track row: a click selects (plays at once where nothing downloads), a double click plays it with its
+ * list, a right click selects and opens its menu. Absent pieces leave no gap; marks repaint through the row watch.
+ */
+function fila(tema: Tema, lista?: readonly Tema[] | null, opciones: { compacta?: boolean } = {}): HTMLElement {
   const k = clave(tema);
   const compacta = opciones.compacta === true;
   const artista = [tema.artista, tema.version].filter(Boolean).join(' · ');
+  const medio = tema.origen !== 'rolvo';
   const el = h('div', {
     class: `fila${compacta ? ' compacta' : ''}${R.actual && clave(R.actual) === k ? ' sonando' : ''}${gris(tema) ? ' gris' : ''}${Sel.tema && clave(Sel.tema) === k ? ' seleccionada' : ''}`,
     'data-clave': k,
@@ -242,20 +284,20 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
       h('div', { class: 'fila-artista' }, artista),
       h('div', { class: 'fila-etiquetas' },
         etiquetas(tema),
-        // The column's row tags only pool tracks by medium.
-        tema.origen !== 'rolvo' && (!compacta || tema.origen === 'pool') ? h('span', { class: 'eti hueca' }, tema.esVideo ? T('Video') : T('Audio')) : null,
-        tema.origen !== 'rolvo' && tema.genero && !compacta ? h('span', { class: 'fila-genero' }, tema.genero) : null)),
+        // The companion column's compact row tags only pool tracks by medium.
+        medio && (!compacta || tema.origen === 'pool') ? h('span', { class: 'eti hueca' }, tema.esVideo ? T('Video') : T('Audio')) : null,
+        medio && tema.genero && !compacta ? h('span', { class: 'fila-genero' }, tema.genero) : null)),
+    // The compact row is the companion column's: no key, time or heart, a smaller grip.
     tema.tono && !compacta ? h('span', { class: 'fila-tono' }, tema.tono) : null,
     tema.bpm > 0 ? h('span', { class: 'fila-bpm' }, `${tema.bpm} BPM`) : null,
     tema.duracion > 0 && !compacta ? h('span', { class: 'fila-tiempo' }, mmss(tema.duracion)) : null,
     botonPre(tema),
     compacta ? null : botonMG(tema),
     botonCola(tema),
-    // The column's row carries the download control and drag grip, two of them (MP4, MP3) for a video.
-    compacta ? agarraderaDoble(tema, 24) : null,
+    agarraderaDoble(tema, compacta ? 24 : 28),
     compacta ? null : botonMas(() => opcionesTema(tema, { lista, tipo: 'mas' })));
 
-  const suLista = lista?.length ? lista : [tema];
+  const suLista = lista?.length ? [...lista] : [tema];
   el.addEventListener('click', () => {
     Sel.poner(tema, el);
     // The streaming-only web test plays on a tap.
@@ -263,6 +305,7 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
   });
   el.addEventListener('dblclick', () => {
     if (SIN_BAJAR) return;
+    // In companion mode with the link up, playing means loading into VirtualDJ.
     const hacia = tiene('HaciaVDJ') as HaciaVDJRow | false;
     if (conVDJ() && hacia && hacia.tocar) void hacia.tocar(tema, suLista);
     else void R.tocar(tema, { lista: suLista });
@@ -277,4 +320,4 @@ function fila(tema: Tema, lista?: Tema[] | null, opciones: { compacta?: boolean 
   return el;
 }
 
-publicar({ fila, botonMG, botonMas, botonCola, botonTodoCola, opcionesTema, opcionMG, opcionAnadir, opcionBajar, opcionesCola, conVDJ });
+publicar({ fila, botonMG, botonMas, botonCola, botonTodoCola, opcionesTema, opcionMG, opcionAnadir, opcionBajar, opcionesCola, conVDJ, nuevaPlaylist, menuAnadir });

@@ -6,6 +6,9 @@ import {
   temasDeServidor as temasDeServidorF, unaVezCadaUno as unaVezCadaUnoF,
 } from '../../mias/registros.ts';
 import { crearSinc as crearSincF, documentoDeEstado as documentoDeEstadoF } from '../../mias/sinc.ts';
+import {
+  crearSincMeGusta as crearSincMeGustaF, documentoMeGustaDe as documentoMeGustaDeF, documentoMeGustaDeEstado as documentoMeGustaDeEstadoF,
+} from '../../mias/megusta.ts';
 import { desZlibBase64 as desZlibBase64F, zlibBase64 as zlibBase64F } from '../../mias/zlib.ts';
 
 declare global {
@@ -18,6 +21,9 @@ declare global {
   var crearSinc: typeof crearSincF;
   var zlibBase64: typeof zlibBase64F;
   var desZlibBase64: typeof desZlibBase64F;
+  var crearSincMeGusta: typeof crearSincMeGustaF;
+  var documentoMeGustaDe: typeof documentoMeGustaDeF;
+  var documentoMeGustaDeEstado: typeof documentoMeGustaDeEstadoF;
 }
 
 Object.assign(globalThis, {
@@ -30,4 +36,7 @@ Object.assign(globalThis, {
   crearSinc: crearSincF,
   zlibBase64: zlibBase64F,
   desZlibBase64: desZlibBase64F,
+  crearSincMeGusta: crearSincMeGustaF,
+  documentoMeGustaDe: documentoMeGustaDeF,
+  documentoMeGustaDeEstado: documentoMeGustaDeEstadoF,
 });

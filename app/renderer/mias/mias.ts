@@ -1,5 +1,5 @@
 // The DJ's own playlists (kept in step with the account) and likes, in the local documents of the bridge's `mias`.
-// The likes' sync and the offline playlists' batches are not here yet.
+// The offline playlists' batches are not here yet.
 
 Object.assign(EN, {
   'Mi playlist': 'My playlist',
@@ -16,22 +16,46 @@ Object.assign(EN, {
   '✓ «{0}»: bajadas {1} de {2}.': '✓ “{0}”: {1} of {2} downloaded.',
   '{0} no: {1}': '{0} not: {1}',
   'intenta otra vez.': 'try again.',
-  'Nombre o enlace de una playlist': 'Name or link of a playlist',
   'Nueva playlist o enlace…': 'New playlist or link…',
-  'Cancelar': 'Cancel',
-  'Crear': 'Create',
-  'No se pudo guardar Me gusta.': 'Likes could not be saved.',
-  'Añadida a Me gusta': 'Added to Likes',
-  'Quitada de Me gusta': 'Removed from Likes',
+  'Nueva playlist o enlace': 'New playlist or link',
+  'Seguir': 'Continue',
+  'Nombre de la playlist, o pega un enlace': 'Playlist name, or paste a link',
+  'Escribe el nombre de tu playlist nueva, o pega un enlace de una canción o de una playlist (Spotify, Apple Music, Tidal o videos).':
+    'Type the name of your new playlist, or paste a link to a song or a playlist (Spotify, Apple Music, Tidal or videos).',
+  'Quitada de Me gusta.': 'Removed from Likes.',
+  'Llegaste al máximo de canciones en Me gusta.': 'You reached the most songs your Likes can hold.',
+  'Quitar de Me gusta (L)': 'Remove from Likes (L)',
+  'Me gusta (L) · no se baja': 'Like (L) · not downloaded',
+  'No encontré esa canción.': 'I could not find that song.',
 });
 
 /** One of the DJ's playlists (the shared record's shape). */
 type MiPlaylist = import('../../mias/registros.ts').MiPlaylist;
 
-interface MeGustaItem {
-  tema: Tema;
-  fecha: number;
+type MeGustaItem = import('../../mias/megusta.ts').MeGustaItem;
+type PendienteMG = import('../../mias/megusta.ts').Pendiente;
+
+interface Publicados {
+  /** The Me gusta screen refreshes itself when the likes change. */
+  MeGustaVista?: { refrescar?: () => void };
 }
+
+/** The syncs' requests through the bridge: a bridge that throws is an answer that never reached the service. */
+async function postSinc(ruta: string, campos: Record<string, string>): Promise<import('../../contrato/servicio.ts').RespuestaApi> {
+  try {
+    return await L.post(ruta, campos);
+  } catch {
+    return { code: 0, json: {}, local: true };
+  }
+}
+
+const relojSinc = {
+  ahora: () => Date.now(),
+  programar: (fn: () => void, ms: number) => {
+    const t = setTimeout(fn, ms);
+    return () => clearTimeout(t);
+  },
+};
 
 /** The drag data that a track row carries inside the window: the dragged tracks as JSON. */
 const TIPO_ARRASTRE = 'application/x-ondavela-temas';
@@ -97,20 +121,8 @@ const MisPl = {
 
   crearSinc() {
     return crearSinc(MisPl, {
-      post: async (ruta, campos) => {
-        try {
-          return await L.post(ruta, campos);
-        } catch {
-          return { code: 0, json: {}, local: true };
-        }
-      },
-      reloj: {
-        ahora: () => Date.now(),
-        programar: (fn, ms) => {
-          const t = setTimeout(fn, ms);
-          return () => clearTimeout(t);
-        },
-      },
+      post: postSinc,
+      reloj: relojSinc,
       comprimir: (texto) => zlibBase64(texto),
       guardar: () => MisPl.guardar(),
       guardarComo: (doc, nombre) => {
@@ -397,80 +409,182 @@ const MisPl = {
   },
 
   /**
-   * Asks for a name or a link: a name creates an empty playlist and opens it (not in companion mode);
-   * a link goes to the import readers, which tell a song from a playlist.
+   * Asks for a name or a link: one web address alone goes to the link readers, which tell a song from a playlist;
+   * anything else (a link followed by words too) names a new empty playlist, opened unless in companion mode.
    */
-  nuevaDesdeBarra(): void {
-    const campo = h('input', { type: 'text', class: 'campo', placeholder: T('Nombre o enlace de una playlist') });
-    const listo = () => {
-      const texto = campo.value.trim();
-      cerrarHojaSimple();
-      if (!texto) return;
-      if (/^https?:\/\/\S+$/i.test(texto)) {
-        nota(T('Leyendo el enlace…'));
-        siHay('leerEnlace', (leer) => void leer(texto));
-        return;
-      }
-      const pl = MisPl.crear(texto);
-      if (!S.compa) Nombres.ir?.({ tipo: 'miPlaylist', id: pl.id });
-    };
-    campo.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') listo();
-      if (e.key === 'Escape') cerrarHojaSimple();
+  async nuevaDesdeBarra(): Promise<void> {
+    const texto = await pedirNombre(T('Nueva playlist o enlace'), '', T('Seguir'), {
+      pista: T('Nombre de la playlist, o pega un enlace'),
+      largo: 2000,
+      ayuda: T('Escribe el nombre de tu playlist nueva, o pega un enlace de una canción o de una playlist (Spotify, Apple Music, Tidal o videos).'),
     });
-    abrirHojaSimple(
-      h('h3', null, T('Nueva playlist o enlace…')),
-      campo,
-      h('div', { class: 'botones' },
-        h('button', { type: 'button', onclick: cerrarHojaSimple }, T('Cancelar')),
-        h('button', { type: 'button', class: 'principal', onclick: listo }, T('Crear'))),
-    );
-    campo.focus();
+    if (texto === null) return;
+    if (/^https?:\/\/\S+$/i.test(texto)) {
+      nota(T('Leyendo el enlace…'));
+      siHay('leerEnlace', (leer) => void leer(texto));
+      return;
+    }
+    const pl = MisPl.crear(texto);
+    if (!S.compa) Nombres.ir?.({ tipo: 'miPlaylist', id: pl.id });
   },
 };
 
 const MeGusta = {
-  lista: [] as MeGustaItem[],
+  /** The likes by `clave`. */
+  mapa: new Map<string, MeGustaItem>(),
+  /** Likes and unlikes not sent yet, in the order made; never compacted. */
+  pendientes: [] as PendienteMG[],
+  /** The service's time of the last list answer; 0 asks for the whole list. */
+  desde: 0,
+  cuenta: null as number | null,
+  listo: false,
   sincronizando: false,
+  otraSinc: false,
+  reloj: 0 as ReturnType<typeof setInterval> | 0,
+  get almacen() {
+    return L.mias;
+  },
+  sinc: null as ReturnType<typeof crearSincMeGusta> | null,
+  /** The likes as a list, in the order they came. */
+  get lista(): MeGustaItem[] {
+    return [...MeGusta.mapa.values()];
+  },
+  /** Replaces the likes by a list (by each track's key), as a document would hold them. */
+  set lista(v: MeGustaItem[]) {
+    MeGusta.mapa = new Map(v.map((x) => [clave(x.tema), x]));
+  },
   get total(): number {
-    return MeGusta.lista.length;
+    return MeGusta.mapa.size;
   },
 
-  /** Loads the local copy of the likes; safe to call again. */
+  /**
+   * Reads the document, repaints, syncs once (awaited), then syncs on a timer. Called again at a later entering:
+   * the state comes again from the document, the queue's owner is checked again, and the timer is replaced.
+   */
   async arrancar(): Promise<void> {
-    let guardados: unknown = null;
+    let guardado: unknown = null;
     try {
-      guardados = await L.mias.get('me-gusta.json');
+      guardado = await MeGusta.almacen.get('me-gusta.json');
     } catch {
-      return;
+      guardado = null;
     }
-    if (!Array.isArray(guardados)) return;
-    MeGusta.lista = guardados
-      .filter(esRegistro)
-      .map((m) => ({ tema: temaDeServidor(m.tema), fecha: Number(m.fecha) || 0 }))
-      .filter((m): m is MeGustaItem => m.tema !== null);
+    const doc = documentoMeGustaDe(guardado);
+    MeGusta.mapa = doc.mapa;
+    MeGusta.pendientes = doc.pendientes;
+    MeGusta.desde = doc.desde;
+    MeGusta.cuenta = doc.cuenta;
+    MeGusta.sinc ??= MeGusta.crearSinc();
+    MeGusta.sinc.reiniciar();
+    MeGusta.listo = true;
+    MeGusta.alCambiar();
+    await MeGusta.sincronizar();
+    if (MeGusta.reloj) clearInterval(MeGusta.reloj);
+    MeGusta.reloj = setInterval(() => void MeGusta.sincronizar(), CADA_SINC_MS);
   },
 
-  es(tema: Tema): boolean {
-    const k = clave(tema);
-    return MeGusta.lista.some((m) => clave(m.tema) === k);
+  crearSinc() {
+    return crearSincMeGusta(MeGusta, {
+      post: postSinc,
+      reloj: relojSinc,
+      comprimir: (texto) => zlibBase64(texto),
+      inflar: typeof DecompressionStream === 'function' ? (b64) => desZlibBase64(b64) : null,
+      guardar: () => MeGusta.guardar(),
+      puede: () => S.dentro && Red.conectada,
+      avisar: (texto) => nota(texto),
+      pintar: () => pintarBadges(),
+      alCambiar: () => MeGusta.alCambiar(),
+      get textoTope() { return T('Llegaste al máximo de canciones en Me gusta.'); },
+    });
   },
 
-  async alternar(tema: Tema, opciones: { callado?: boolean } = {}): Promise<void> {
-    const base = temaDeServidor(tema);
-    if (!base) return;
-    const k = clave(base);
-    const antes = MeGusta.lista.length;
-    MeGusta.lista = MeGusta.lista.filter((m) => clave(m.tema) !== k);
-    const puesto = MeGusta.lista.length === antes;
-    if (puesto) MeGusta.lista.unshift({ tema: base, fecha: Date.now() });
+  /** Writes the whole document; not awaited, and a failure waits for the next save. */
+  guardar(): void {
     try {
-      await L.mias.set(MeGusta.lista, 'me-gusta.json');
-    } catch {
-      nota(T('No se pudo guardar Me gusta.'));
-      return;
+      void Promise.resolve(MeGusta.almacen.set(documentoMeGustaDeEstado(MeGusta), 'me-gusta.json')).catch(() => {});
+    } catch { /* the next save */ }
+  },
+
+  es(t: Tema | null | undefined): boolean {
+    return !!t && !!t.id && MeGusta.mapa.has(clave(t));
+  },
+
+  /** Likes or unlikes; answers whether the track is liked now (false for one without id or refused by the stored form). */
+  alternar(t: Tema | null | undefined, opciones: { callado?: boolean } = {}): boolean {
+    if (!t || !t.id) return false;
+    const k = clave(t);
+    let ahora: boolean;
+    if (MeGusta.mapa.has(k)) {
+      MeGusta.mapa.delete(k);
+      MeGusta.pendientes.push({ op: 'quitar', clave: k });
+      ahora = false;
+    } else {
+      const base = temaDeServidor(t);
+      if (!base) return false;
+      const fecha = Date.now();
+      MeGusta.mapa.set(k, { tema: base, fecha });
+      MeGusta.pendientes.push({ op: 'poner', clave: k, tema: base, fecha });
+      ahora = true;
     }
-    if (!opciones.callado) nota(puesto ? T('Añadida a Me gusta') : T('Quitada de Me gusta'));
+    MeGusta.guardar();
+    MeGusta.programarSinc();
+    MeGusta.alCambiar(k);
+    if (!opciones.callado) nota(ahora ? T('♥ Añadida a Me gusta (no se baja).') : T('Quitada de Me gusta.'));
+    return ahora;
+  },
+
+  /** Repaints the hearts of the key (every heart without one), the sidebar, and the Me gusta screen when it shows. */
+  alCambiar(k?: string): void {
+    const selector = k === undefined ? '[data-mg]' : `[data-mg="${CSS.escape(k)}"]`;
+    for (const b of document.querySelectorAll<HTMLElement>(selector)) {
+      if (b.dataset.mg) MeGusta.pintarMG(b, MeGusta.mapa.has(b.dataset.mg));
+    }
+    pintarBadges();
+    if (S.seccion.tipo === 'megusta') {
+      const vista = tiene('MeGustaVista');
+      if (vista) vista.refrescar?.();
+    }
+  },
+
+  pintarMG(b: HTMLElement, on: boolean): void {
+    b.classList.toggle('activo', on);
+    b.replaceChildren(ico(on ? 'heart.fill' : 'heart', 16));
+    b.title = on ? T('Quitar de Me gusta (L)') : T('Me gusta (L) · no se baja');
+    b.setAttribute('aria-pressed', on ? 'true' : 'false');
+    b.setAttribute('aria-label', on ? T('Quitar de Me gusta') : T('Me gusta'));
+  },
+
+  /** The player bar's heart, made once in its slot; hidden with no track or a karaoke one. */
+  pintarReproductor(t: Tema | null | undefined = R.actual): void {
+    const hueco = $('#rp-mg-hueco');
+    if (!hueco) return;
+    let b = hueco.querySelector<HTMLButtonElement>('.rp-mg');
+    if (!b) {
+      b = h('button', { type: 'button', class: 'rp-mg mg', draggable: 'false' });
+      b.addEventListener('click', (e) => {
+        e.stopPropagation();
+        if (R.actual) MeGusta.alternar(R.actual);
+      });
+      b.addEventListener('dblclick', (e) => e.stopPropagation());
+      hueco.prepend(b);
+    }
+    const con = !!t && !!t.id;
+    b.dataset.mg = con ? clave(t) : '';
+    MeGusta.pintarMG(b, con && MeGusta.es(t));
+    b.hidden = !con || esKaraoke(t);
+  },
+
+  /** A sync 0.7 s after the last call. */
+  programarSinc(): void {
+    MeGusta.sinc?.programarSinc();
+  },
+
+  /** One sync with the account; never fails. */
+  sincronizar(): Promise<void> {
+    return MeGusta.sinc ? MeGusta.sinc.sincronizar() : Promise.resolve();
+  },
+
+  async sincronizarUnaVez(): Promise<void> {
+    await MeGusta.sinc?.sincronizarUnaVez();
   },
 };
 
@@ -618,22 +732,3 @@ function arrastreDe(el: HTMLElement, tema: () => Tema | null | undefined, aviso:
 }
 
 publicar({ arrastrar });
-
-let hojaSimpleAnterior: Element | null = null;
-
-/** A small sheet in the window's one modal box, for the questions asked here. */
-function abrirHojaSimple(...contenido: (Node | null)[]): void {
-  const modal = $('#modal');
-  const caja = $('#modal .caja');
-  if (!modal || !caja) return;
-  hojaSimpleAnterior = document.activeElement;
-  caja.replaceChildren(...contenido);
-  modal.hidden = false;
-}
-
-function cerrarHojaSimple(): void {
-  const modal = $('#modal');
-  if (modal) modal.hidden = true;
-  $('#modal .caja')?.replaceChildren();
-  if (hojaSimpleAnterior instanceof HTMLElement) hojaSimpleAnterior.focus();
-}

@@ -370,11 +370,8 @@ function armarAcciones(): void {
   const playlist = boton('playlist', ico('plus.circle', 18), (b) => {
     const t = R.actual;
     if (!t) return;
-    const entrada = opcionAnadir([t]);
-    const sub = entrada ? (entrada[2] as { sub?: readonly ItemMenu[] } | undefined)?.sub : undefined;
-    if (!sub) return;
     const r = b.getBoundingClientRect();
-    menu(r.left, r.top - 8, sub);
+    menuAnadir(r.left, r.top - 8, [t]);
     // Above the button: the menu's foot 8 px over its top.
     const panel = panelMenu();
     panel.style.top = `${Math.max(MARGEN_MENU, r.top - 8 - panel.getBoundingClientRect().height)}px`;

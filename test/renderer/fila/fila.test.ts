@@ -86,7 +86,7 @@ test('the standard track row', async (t) => {
   });
 
   await t.test('menus: the right click\'s entries, the "…" entries, per kind of track', async () => {
-    await pg.evaluate(`MisPl.lista = []; MeGusta.lista = []`);
+    await pg.evaluate(`MisPl.lista = []; MeGusta.mapa = new Map()`);
     const casos: [Record<string, unknown>, string[], string[]][] = [
       [tema('1'), ['Reproducir', '♥ Me gusta', 'Añadir a playlist', 'Bajar', '—', 'Copiar «Artista - Tema 1»'], ['♥ Me gusta', 'Añadir a playlist', '—', 'Bajar']],
       [tema('/m/mia.mp3', { origen: 'vdj' }), ['Reproducir', '♥ Me gusta', 'Añadir a playlist', 'Mostrar en el Explorador', '—', 'Copiar «Artista - Tema /m/mia.mp3»'],

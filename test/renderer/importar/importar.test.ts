@@ -156,7 +156,7 @@ test('a link typed in the new-playlist prompt reaches the readers in both produc
       try {
         await ev(p, MOTOR);
         const pedir = async (texto: string) => {
-          await ev(p, 'MisPl.nuevaDesdeBarra()');
+          await ev(p, 'void MisPl.nuevaDesdeBarra()');
           await p.pagina.fill('#modal input', texto);
           await p.pagina.keyboard.press('Enter');
         };

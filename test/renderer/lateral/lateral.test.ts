@@ -79,6 +79,7 @@ test('sidebar of the main product', async (t) => {
   });
 
   await t.test('drops on the likes row: karaoke and liked tracks are skipped; the notice counts what was liked', async () => {
+    const guardadosAntes = (await p.llamadas()).filter(([c, a]) => c === 'mias.set' && a[1] === 'me-gusta.json').length;
     const soltar = (temas: object[]) => p.pagina.evaluate(`(async () => {
       const dt = new DataTransfer();
       dt.setData(TIPO_ARRASTRE, ${JSON.stringify(JSON.stringify(temas))});
@@ -89,8 +90,9 @@ test('sidebar of the main product', async (t) => {
     assert.deepEqual(await soltar([tema('k1', { titulo: '🎤 Uno' }), tema('k2', { genero: 'Karaoke' })]), ['Ya estaba en Me gusta.', 0]);
     assert.deepEqual(await soltar([tema('2')]), ['♥ Añadida a Me gusta (no se baja).', 1]);
     assert.deepEqual(await soltar([tema('2'), tema('3'), tema('4')]), ['♥ 2 canciones añadidas a Me gusta.', 3]);
+    // One save per like.
     const guardados = (await p.llamadas()).filter(([c, a]) => c === 'mias.set' && a[1] === 'me-gusta.json');
-    assert.equal(guardados.length, 3);
+    assert.equal(guardados.length - guardadosAntes, 3);
   });
 
   await t.test('a hundred badge requests in one frame rebuild once; the scroll position survives every rebuild', async () => {

@@ -55,24 +55,42 @@ test('my playlists and likes', async (t) => {
     assert.deepEqual(r, [['Ya estaba en «Boda».', 'Añadida a «Boda»', '2 canciones añadidas a «Boda»', '2 canciones añadidas a «Boda»'], ['1', '5', '6', '7'], null]);
   });
 
-  await t.test('likes: toggled, counted and stored under their own file', async () => {
-    const r = await p.pagina.evaluate(`(async () => {
+  await t.test('likes: toggled, counted, queued and stored under their own file as the whole document', async () => {
+    const r = await p.pagina.evaluate(`(() => {
       const t = ${JSON.stringify(tema('9'))};
-      await MeGusta.alternar(t);
-      const puesto = [MeGusta.es(t), MeGusta.total, document.querySelector('#nota').textContent];
-      await MeGusta.alternar(t, { callado: true });
-      return [puesto, MeGusta.es(t), MeGusta.total];
+      const puesto = [MeGusta.alternar(t), MeGusta.es(t), MeGusta.total, document.querySelector('#nota').textContent];
+      const quitado = [MeGusta.alternar(t, { callado: true }), MeGusta.es(t), MeGusta.total, document.querySelector('#nota').textContent];
+      const sinId = MeGusta.alternar({ ...t, id: '' });
+      const rechazado = MeGusta.alternar({ ...t, origen: 'otro' });
+      return [puesto, quitado, sinId, rechazado, MeGusta.pendientes.map((x) => x.op)];
     })()`);
-    assert.deepEqual(r, [[true, 1, 'Añadida a Me gusta'], false, 0]);
-    assert.deepEqual(await ultimoSet(), [[], 'me-gusta.json']);
+    assert.deepEqual(r, [[true, true, 1, '♥ Añadida a Me gusta (no se baja).'], [false, false, 0, '♥ Añadida a Me gusta (no se baja).'], false, false, ['poner', 'quitar']]);
+    const [doc, nombre] = (await ultimoSet()) as [any, unknown];
+    assert.equal(nombre, 'me-gusta.json');
+    assert.deepEqual([Object.keys(doc), doc.lista, doc.pendientes.map((x: any) => [x.op, x.clave, Object.keys(x)])],
+      [['lista', 'pendientes', 'desde', 'cuenta'], [], [['poner', 'pool:9', ['op', 'clave', 'tema', 'fecha']], ['quitar', 'pool:9', ['op', 'clave']]]]);
+    await p.pagina.evaluate(`MeGusta.alternar(${JSON.stringify(tema('9'))}); MeGusta.alternar(${JSON.stringify(tema('9'))})`);
+    assert.equal(await p.pagina.evaluate(`document.querySelector('#nota').textContent`), 'Quitada de Me gusta.');
+  });
+
+  await t.test('likes: a bare list of an earlier build is read as the list, each like queued; a later start rebuilds from the document', async () => {
+    const guardado = [{ tema: tema('20'), fecha: 7 }, { tema: { id: '', origen: 'pool' } }];
+    const r = await p.pagina.evaluate(`(async () => {
+      L.mias.get = async () => (${JSON.stringify(guardado)});
+      await MeGusta.arrancar();
+      const una = [MeGusta.lista.map((x) => [x.tema.id, x.fecha]), MeGusta.pendientes.map((x) => [x.op, x.clave]), MeGusta.listo];
+      await MeGusta.arrancar();
+      return [una, MeGusta.total, MeGusta.pendientes.length];
+    })()`);
+    assert.deepEqual(r, [[[['20', 7]], [['poner', 'pool:20']], true], 1, 1]);
   });
 
   await t.test('the bar\'s question: a name creates a playlist, a link goes to the link readers', async () => {
-    await p.pagina.evaluate('MisPl.nuevaDesdeBarra()');
+    await p.pagina.evaluate('void MisPl.nuevaDesdeBarra()');
     await p.pagina.fill('#modal input', 'Fiesta');
     await p.pagina.keyboard.press('Enter');
     const cuantas = await p.pagina.evaluate('MisPl.lista.length');
-    await p.pagina.evaluate('MisPl.nuevaDesdeBarra()');
+    await p.pagina.evaluate('void MisPl.nuevaDesdeBarra()');
     await p.pagina.fill('#modal input', 'https://musica.ejemplo.invalid/playlist/123');
     await p.pagina.click('#modal .principal');
     // No service of ours: the reader's message, and no playlist by that name.

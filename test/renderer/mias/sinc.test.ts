@@ -7,6 +7,7 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { simuladoDe } from '../../../desarrollo/servicio/index.ts';
 import { misPlaylistsDe, sembrarMisPlaylists, subidasRecibidas } from '../../../desarrollo/servicio/mis-playlists.ts';
+import { meGustaDe, sembrarMeGusta } from '../../../desarrollo/servicio/megusta.ts';
 import { abrirDentro, tema } from '../entrada/dentro.ts';
 import { esperarEn } from '../pagina.ts';
 import { abrirSitio, esperarQue } from '../ovel-web/sitio.ts';
@@ -139,5 +140,27 @@ test('two computers and the web edition on one account', async (t) => {
     await sincronizar(b.pagina);
     await enLateral(b.pagina, marcado);
     assert.deepEqual(await b.pagina.evaluate(`[!!document.querySelector('#lateral img[src="x"], #lateral b'), window.__roto === undefined, MisPl.playlist('MARCADO').temas[0].titulo]`), [false, true, '<b>negrita</b>']);
+  });
+
+  await t.test('likes: one on A reaches B and the web tab, compressed both ways; an unlike on the tab leaves everywhere; fields go in as text', async () => {
+    const gustos = (p: Page) => p.evaluate('MeGusta.lista.map((x) => x.tema.id).sort()') as Promise<string[]>;
+    for (const p of [a.pagina, b.pagina, web]) await esperarEn(p, 'MeGusta.listo && !MeGusta.sincronizando');
+    await a.pagina.evaluate(`MeGusta.alternar(${JSON.stringify(tema('9101'))}, { callado: true })`);
+    // Sent 0.7 s after the toggle.
+    await esperarQue(() => meGustaDe(servicio.mundo, 101).length === 1, 6000);
+    const marcado = { ...tema('9102'), titulo: '<img src=x onerror="window.__roto=1">' };
+    sembrarMeGusta(servicio.mundo, 101, [{ clave: 'pool:9102', tema: marcado, fecha: 5 }]);
+    for (const p of [b.pagina, web]) {
+      await p.evaluate('MeGusta.sincronizar()');
+      assert.deepEqual(await gustos(p), ['9101', '9102']);
+    }
+    // The tab asked for its list compressed, through the site.
+    const lista = sitio.llamadas().filter((e) => e.ruta.endsWith('/megusta')).at(-1)!;
+    assert.equal(Object.fromEntries(lista.campos).z, '1');
+    await web.evaluate(`MeGusta.alternar(${JSON.stringify(tema('9101'))}, { callado: true }); MeGusta.sincronizar()`);
+    await esperarQue(() => meGustaDe(servicio.mundo, 101).length === 1, 6000);
+    await a.pagina.evaluate('MeGusta.sincronizar()');
+    assert.deepEqual(await gustos(a.pagina), ['9102']);
+    assert.deepEqual(await a.pagina.evaluate(`[MeGusta.mapa.get('pool:9102').tema.titulo, window.__roto]`), [marcado.titulo, undefined]);
   });
 });

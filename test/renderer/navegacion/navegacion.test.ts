@@ -208,7 +208,7 @@ test('keyboard', async (t) => {
     assert.deepEqual(await pulsar('Space'), [[['parar']], true]);
     await ev('Sel.quitar()');
     assert.deepEqual(await pulsar('Space'), [[['alternar', undefined]], true]);
-    await ev(`abrirHojaSimple(document.createElement('div'))`);
+    await ev(`modal(document.createElement('div'))`);
     assert.deepEqual(await pulsar('Space'), [[], true]);
     await ev('cerrarModal()');
   });

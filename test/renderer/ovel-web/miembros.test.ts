@@ -105,8 +105,9 @@ test('lists, crates and settings live in the browser under "ovelweb."', async (t
 
   await t.test('mias: none when nothing is stored; stored as JSON under the given name, or under "mias"', async () => {
     // The playlists store saves its document after its first sync: that one goes, so the bridge starts from nothing.
-    await esperarEn(pagina, 'MisPl.ultimaSinc > 0 && !MisPl.sincronizando');
-    await enPagina(`localStorage.removeItem('ovelweb.mias')`);
+    // So do the likes.
+    await esperarEn(pagina, 'MisPl.ultimaSinc > 0 && !MisPl.sincronizando && MeGusta.listo && !MeGusta.sincronizando');
+    await enPagina(`localStorage.removeItem('ovelweb.mias'); localStorage.removeItem('ovelweb.me-gusta.json')`);
     assert.deepEqual(await enPagina("Promise.all([ovel.mias.get(), ovel.mias.get('me-gusta.json'), ovel.mias.get(null)])"), [null, null, null]);
     await enPagina(`Promise.all([ovel.mias.set({ temas: ['pool:9001'] }, 'me-gusta.json'), ovel.mias.set([{ nombre: 'Boda' }]),
       ovel.mias.set({ temas: [] }, 'mis-playlists.cuenta-102.json')])`);

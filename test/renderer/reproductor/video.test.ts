@@ -91,7 +91,7 @@ test('the video frame and the media controls', async (t) => {
 
   await t.test('a refused full screen covers the window; the strip hides after 3 s; Escape leaves it and goes no further', async () => {
     // This headless browser grants full screen even without a gesture, so the refusal is driven here.
-    await ev(`abrirHojaSimple(h('p', null, 'una hoja'))`);
+    await ev(`modal(h('p', null, 'una hoja'))`);
     await ev('PanelVideo.el.requestFullscreen = () => Promise.reject(new TypeError("refused")); PanelVideo.entrar()');
     const e = await estado();
     assert.deepEqual([e.completa, e.alt, e.oculto], [true, true, false]);
