@@ -58,7 +58,6 @@ Object.assign(EN, {
   'Faltan {0} por medir.': '{0} left to measure.',
 });
 
-type PedirNombre = (titulo: string, inicial?: string, boton?: string, opciones?: { pista?: string; ayuda?: string; largo?: number }) => Promise<string | null>;
 
 declare global {
   interface Publicados {
@@ -69,11 +68,6 @@ declare global {
 const nuevoId = (): string => crypto.randomUUID().toUpperCase();
 const enSet = (id?: string): boolean => S.seccion.tipo === 'set' && (id === undefined || S.seccion.id === id);
 
-/** The name prompt of the track menus' module, published or global; none while that module is not in this build. */
-function pedidor(): PedirNombre | null {
-  const f = nombresCrudos.pedirNombre ?? (globalThis as { pedirNombre?: unknown }).pedirNombre;
-  return typeof f === 'function' ? (f as PedirNombre) : null;
-}
 
 function estadoInicial(): EstadoEnergia {
   return { conEnergia: 0, porMedir: 0, sinMedida: 0, midiendo: false, tanda: 0 };
@@ -302,18 +296,14 @@ const Vandor = {
   },
 
   async nuevoSet(temas?: Partial<Tema>[] | null): Promise<void> {
-    const pedir = pedidor();
-    if (!pedir) return;
-    const nombre = await pedir(T('Nuevo set'), '', T('Crear'), { pista: T('Nombre del set') });
+    const nombre = await Nombres.pedirNombre(T('Nuevo set'), '', T('Crear'), { pista: T('Nombre del set') });
     if (nombre === null || nombre === undefined) return;
     const s = Vandor.crear(nombre, temas);
     Nombres.ir({ tipo: 'set', id: s.id });
   },
 
   async renombrar(s: SetVandor): Promise<void> {
-    const pedir = pedidor();
-    if (!pedir) return;
-    const nombre = await pedir(T('Renombrar el set'), s.nombre, T('Guardar'), { pista: T('Nombre del set') });
+    const nombre = await Nombres.pedirNombre(T('Renombrar el set'), s.nombre, T('Guardar'), { pista: T('Nombre del set') });
     if (nombre === null || nombre === undefined) return;
     Vandor.cambiar(s.id, (x) => { x.nombre = nombre; });
     if (enSet()) pintar();
@@ -329,7 +319,7 @@ const Vandor = {
 
   opcionesSet(s: SetVandor): ItemMenu[] {
     return [
-      [T('Renombrar…'), () => void Vandor.renombrar(s), pedidor() ? null : { des: true }],
+      [T('Renombrar…'), () => void Vandor.renombrar(s)],
       [T('Duplicar'), () => {
         const copia = Vandor.duplicar(s.id);
         if (copia) Nombres.ir({ tipo: 'set', id: copia.id });
@@ -393,8 +383,7 @@ const Vandor = {
     Vandor.totalPintado = total;
     const compa = typeof Nombres.alternarCompa === 'function';
     nav.append(
-      // Without the name prompt there is no way to name a set yet: the button shows, but cannot be pressed.
-      h('button', { type: 'button', class: 'vd-nuevo', disabled: !pedidor(), onclick: () => void Vandor.nuevoSet() }, T('+ Nuevo set')),
+      h('button', { type: 'button', class: 'vd-nuevo', onclick: () => void Vandor.nuevoSet() }, T('+ Nuevo set')),
       h('div', { class: 'lat-lista vd-lista' },
         h('div', { class: 'lat-titulo' }, h('span', null, T('Mis sets'))),
         filasSets.length ? filasSets : h('p', { class: 'vd-vacio' }, T('Aquí salen tus sets. Crea el primero con «Nuevo set».')),

@@ -241,29 +241,39 @@ test('the set store and its sidebar over the stand-in bridge', async (t) => {
   });
 
   await t.test('the name prompt: cancelled does nothing; a name makes the set and opens it; a rename keeps the name as given', async () => {
-    assert.equal(await ev(`document.querySelector('#lateral .vd-nuevo').disabled`), true, 'no prompt in this build yet');
-    await ev(`window.__pedidos = []; window.__nombre = null; window.__vistas = 0;
-      publicar({ pedirNombre: async (...a) => { __pedidos.push(a); return __nombre; } });
-      tiene('Vandor').vistaSet = (v, sigue, id) => { __vistas++; v.append('set ' + id); };
-      Nombres.ir({ tipo: 'mivdj' })`);
+    const hoja = () => ev(`[document.querySelector('#modal .hoja h3')?.textContent ?? null, document.querySelector('#modal .hoja input')?.value ?? null,
+      document.querySelector('#modal .hoja input')?.placeholder ?? null, document.querySelector('#modal .hoja .principal')?.textContent ?? null]`);
+    await ev(`window.__vistas = 0; tiene('Vandor').vistaSet = (v, sigue, id) => { __vistas++; v.append('set ' + id); }; Nombres.ir({ tipo: 'mivdj' })`);
     const cuantos = await ev(`tiene('Vandor').sets.length`);
-    await pg.pagina.click('#lateral .vd-nuevo');
+    await ev(`document.querySelector('#lateral .vd-nuevo').click()`);
+    await esperarEn(pg.pagina, `document.querySelector('#modal .hoja input')`);
+    assert.deepEqual(await hoja(), ['Nuevo set', '', 'Nombre del set', 'Crear']);
+    await ev(`[...document.querySelectorAll('#modal .hoja button')].find((b) => b.textContent === 'Cancelar').click()`);
     await pg.pagina.waitForTimeout(50);
-    assert.deepEqual(await ev(`[tiene('Vandor').sets.length, S.seccion.tipo, __pedidos]`),
-      [cuantos, 'mivdj', [['Nuevo set', '', 'Crear', { pista: 'Nombre del set' }]]]);
+    assert.deepEqual(await ev(`[tiene('Vandor').sets.length, S.seccion.tipo]`), [cuantos, 'mivdj']);
     // «Boda» and «Boda 2» are taken by now.
-    await ev(`__nombre = 'boda'`);
-    await pg.pagina.click('#lateral .vd-nuevo');
+    await ev(`document.querySelector('#lateral .vd-nuevo').click()`);
+    await esperarEn(pg.pagina, `document.querySelector('#modal .hoja input')`);
+    await ev(`(() => { const c = document.querySelector('#modal .hoja input'); c.value = '  boda  ';
+      c.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true })); })()`);
     await esperarEn(pg.pagina, `S.seccion.tipo === 'set'`);
     const nuevo = await ev(`tiene('Vandor').sets[0]`);
     assert.deepEqual([nuevo.nombre, nuevo.pistas, await ev(`S.seccion.id`)], ['boda 3', [], nuevo.id]);
-    await ev(`__pedidos.length = 0; __nombre = 'Ámbar'; __vistas = 0`);
-    await ev(`tiene('Vandor').renombrar(tiene('Vandor').set('${nuevo.id}'))`);
-    assert.deepEqual(await ev(`[tiene('Vandor').set('${nuevo.id}').nombre, __pedidos, __vistas]`),
-      ['Ámbar', [['Renombrar el set', 'boda 3', 'Guardar', { pista: 'Nombre del set' }]], 1]);
+    await ev(`__vistas = 0; void tiene('Vandor').renombrar(tiene('Vandor').set('${nuevo.id}'))`);
+    await esperarEn(pg.pagina, `document.querySelector('#modal .hoja input')`);
+    assert.deepEqual(await hoja(), ['Renombrar el set', 'boda 3', 'Nombre del set', 'Guardar']);
+    await ev(`document.querySelector('#modal .hoja input').value = 'Ámbar'; document.querySelector('#modal .hoja .principal').click()`);
+    await esperarEn(pg.pagina, `tiene('Vandor').set('${nuevo.id}').nombre !== 'boda 3'`);
+    assert.deepEqual(await ev(`[tiene('Vandor').set('${nuevo.id}').nombre, __vistas]`), ['Ámbar', 1], 'not made unique; the set view repainted');
+    // «Renombrar…» from the set menu opens the same prompt.
+    await ev(`menu(10, 10, tiene('Vandor').opcionesSet(tiene('Vandor').set('S3'))); [...document.querySelectorAll('#menu-cuenta .menu-entrada')].find((b) => b.textContent === 'Renombrar…').click()`);
+    await esperarEn(pg.pagina, `document.querySelector('#modal .hoja input')`);
+    assert.deepEqual(await hoja(), ['Renombrar el set', 'Verde', 'Nombre del set', 'Guardar']);
+    await ev(`cerrarModal()`);
+    await pg.pagina.waitForTimeout(350);
+    assert.equal(await ev(`tiene('Vandor').set('S3').nombre`), 'Verde');
     // «Duplicar» in the set menu goes to the copy.
-    await pg.pagina.click('#lateral .vd-fila[data-set="S3"]', { button: 'right' });
-    await pg.pagina.locator('#menu-cuenta .menu-entrada', { hasText: 'Duplicar' }).click();
+    await ev(`menu(10, 10, tiene('Vandor').opcionesSet(tiene('Vandor').set('S3'))); [...document.querySelectorAll('#menu-cuenta .menu-entrada')].find((b) => b.textContent === 'Duplicar').click()`);
     assert.deepEqual(await ev(`[S.seccion.id === tiene('Vandor').sets[0].id, tiene('Vandor').sets[0].nombre]`), [true, 'Verde (copia)']);
   });
 
