@@ -125,6 +125,8 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   for (const m of ['api', 'post', 'json', 'texto', 'sistema', 'prueba', 'direccion', 'abrir', 'mensajeLeido']) ovel[m] = p(m);
   ovel.extra = { mivdj: {} };
   for (const m of ['estado', 'refrescar', 'buscar', 'mejor', 'compatibles', 'escoger', 'carpeta', 'olvidar', 'karaokes']) ovel.extra.mivdj[m] = p('mivdj.' + m);
+  ovel.extra.vandor = {};
+  for (const m of ['estado', 'revisar', 'mezclables', 'pistas', 'medirTodo', 'sets', 'guardarSets', 'mandar']) ovel.extra.vandor[m] = p('vandor.' + m);
   ovel.externa.estado = a('externa.estado');
   ovel.externa.cerrar = a('externa.cerrar');
   ovel.externa.aviso = a('externa.aviso');

@@ -32,17 +32,3 @@ interface Publicados {
     vista?: (vista: HTMLElement, sigue: () => boolean, seccion: Seccion) => unknown;
   };
 }
-
-/** `mezcla` and `vandor`: the second product. */
-interface Publicados {
-  Mezcla?: {
-    /** The fit 0-100 from a reference to a candidate toward the energy goal (-1, 0, 1). */
-    encaje?: (desde: { bpm: number; key: string; energia: number }, hacia: { bpm: number; key: string; energia: number }, meta: number) => number;
-  };
-  Vandor?: {
-    arrancar?: () => void;
-    pintarLateral?: (lateral: HTMLElement, arriba: number) => void;
-    vistaBiblioteca?: (vista: HTMLElement, sigue: () => boolean) => unknown;
-    vistaSet?: (vista: HTMLElement, sigue: () => boolean, id: unknown) => unknown;
-  };
-}

@@ -117,7 +117,7 @@ test('sidebar of the main product', async (t) => {
 
 test('sidebar of the second product without its screens: library, playlists (no likes, crates or import), event, tools', async (t) => {
   // Without the library's module at first; publishing it later brings the library section.
-  const p = await abrirDentro({ producto: 'quelna', playlists, archivos: { '/mivdj.js': null } });
+  const p = await abrirDentro({ producto: 'quelna', playlists, archivos: { '/mivdj.js': null, '/vandor.js': null } });
   t.after(() => p.cerrar());
   await esperarEn(p.pagina, 'MisPl.lista.length === 2 && document.querySelector(\'#lateral .li[data-tipo="miPlaylist"]\')');
   assert.deepEqual(await p.pagina.evaluate(LATERAL), [
