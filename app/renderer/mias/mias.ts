@@ -573,6 +573,16 @@ const MeGusta = {
     b.hidden = !con || esKaraoke(t);
   },
 
+  /** Dropped tracks: those not karaoke and not liked yet are liked quietly, one by one; one notice says how many. */
+  soltados(temas: readonly Tema[]): void {
+    let n = 0;
+    for (const t of temas) {
+      if (esKaraoke(t) || MeGusta.es(t)) continue;
+      if (MeGusta.alternar(t, { callado: true })) n++;
+    }
+    nota(n === 0 ? T('Ya estaba en Me gusta.') : n === 1 ? T('♥ Añadida a Me gusta (no se baja).') : T('♥ {0} canciones añadidas a Me gusta.', n));
+  },
+
   /** A sync 0.7 s after the last call. */
   programarSinc(): void {
     MeGusta.sinc?.programarSinc();
