@@ -705,6 +705,7 @@ function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void):
   el.addEventListener('dragover', (e) => {
     if (!acepta(e)) return;
     e.preventDefault();
+    if (e.dataTransfer) e.dataTransfer.dropEffect = 'copy';
     el.classList.add('soltando');
   });
   el.addEventListener('dragleave', () => el.classList.remove('soltando'));
@@ -810,6 +811,17 @@ document.addEventListener('dragleave', (e) => {
     a.entregado = true;
     void Descargas.bajar(tema).then((r) => { if (r && 'ruta' in r && r.ruta) L.arrastrar(r.ruta); });
   }
+});
+
+// Files dragged over a place that takes none are shown as not droppable, and a drop nothing took does nothing: the
+// window never opens a dropped file in place of itself.
+window.addEventListener('dragover', (e) => {
+  if (e.defaultPrevented || !e.dataTransfer?.types.includes('Files')) return;
+  e.preventDefault();
+  e.dataTransfer.dropEffect = 'none';
+});
+window.addEventListener('drop', (e) => {
+  if (!e.defaultPrevented) e.preventDefault();
 });
 
 /** The row drag: the file on disk and the track, else the given notice when dropped outside a playlist. */

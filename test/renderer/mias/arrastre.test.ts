@@ -94,4 +94,19 @@ test('dragging tracks: conversions and drops', async (t) => {
     })()`);
     assert.deepEqual(r, [[0, false], [1], true]);
   });
+
+  await t.test('files over or dropped on a place that takes none: not droppable, and the page stays where it was', async () => {
+    const r = await ev(`(() => {
+      const dt = new DataTransfer(); dt.items.add(new File(['x'], 'Artista - Título.Mp3'));
+      const sobre = new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true });
+      document.querySelector('#vista').dispatchEvent(sobre);
+      const suelta = new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true });
+      document.querySelector('#vista').dispatchEvent(suelta);
+      const texto = new DataTransfer(); texto.setData('text/plain', 'hola');
+      const ajeno = new DragEvent('dragover', { dataTransfer: texto, bubbles: true, cancelable: true });
+      document.querySelector('#vista').dispatchEvent(ajeno);
+      return [sobre.defaultPrevented, suelta.defaultPrevented, ajeno.defaultPrevented, location.pathname.endsWith('index.html') || location.pathname.endsWith('/')];
+    })()`);
+    assert.deepEqual(r, [true, true, false, true]);
+  });
 });
