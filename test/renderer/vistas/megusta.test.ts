@@ -140,3 +140,18 @@ test('Me gusta screen', async (t) => {
     assert.equal(await ev(`!!document.querySelector('#vista .megusta')`), false);
   });
 });
+
+test('Me gusta screen in English', async () => {
+  const p = await abrirVistas({ guardado: { idioma: 'en' } });
+  try {
+    await p.ev(`(() => { MeGusta.lista = ${JSON.stringify([item('a', 'Uno', 'X', 1), item('b', 'Dos', 'Y', 2)])}; MeGusta.alCambiar(); Nombres.ir({ tipo: 'megusta' }); })()`);
+    const r = await p.ev(`[...document.querySelectorAll('#vista .heroe-kicker, #vista .mg-cuenta, #vista .mg-controles > button')].map((x) => x.textContent)`);
+    assert.deepEqual(r, ['LIKES', '2 songs · they don’t download by themselves', 'Play', 'Shuffle', 'Add all to a playlist…']);
+    await p.pagina.screenshot({ path: '/tmp/megusta-filas-en.png' });
+    await p.ev(`(() => { MeGusta.lista = []; MeGusta.alCambiar(); Nombres.ir({ tipo: 'megusta' }); })()`);
+    assert.equal(await p.ev(`document.querySelector('#vista .mg-vacio b').textContent`), 'You don’t like anything yet');
+    await p.pagina.screenshot({ path: '/tmp/megusta-vacio-en.png' });
+  } finally {
+    await p.cerrar();
+  }
+});
