@@ -103,6 +103,23 @@ test('Me gusta screen', async (t) => {
     assert.deepEqual(await ev(TITULOS), ['Tres', 'Dos', 'Uno'], 'an unknown stored order is the newest first');
   });
 
+  await t.test('"Añadir todo a una playlist…": every playlist unmarked, then "Nueva playlist…", 4 px under the button\'s left edge', async () => {
+    await poner([item('a', 'Uno', 'X', 1), item('b', 'Dos', 'Y', 2)]);
+    await ev(`MisPl.lista = [{ id: 'P1', nombre: 'Boda', temas: [${JSON.stringify(item('a', 'Uno', 'X', 1).tema)}], actualizada: 1 }, { id: 'P2', nombre: 'Cumple', temas: [], actualizada: 1 }]`);
+    await ev(`Nombres.ir({ tipo: 'megusta' })`);
+    await p.pagina.click('#vista .mg-anadir');
+    const r = await ev(`(() => {
+      const b = document.querySelector('#vista .mg-anadir').getBoundingClientRect();
+      const m = document.querySelector('#menu-cuenta').getBoundingClientRect();
+      return [[...document.querySelectorAll('#menu-cuenta > *')].map((e) => e.classList.contains('menu-sep') ? '—' : e.querySelector('.menu-texto').textContent),
+        Math.round(m.left - b.left), Math.round(m.top - b.bottom)];
+    })()`);
+    assert.deepEqual(r, [['Boda', 'Cumple', '—', 'Nueva playlist…'], 0, 4]);
+    await p.pagina.click('#menu-cuenta > :first-child');
+    assert.equal(await ev(`document.querySelector('#nota').textContent`), 'Añadida a «Boda»');
+    assert.deepEqual(await ev(`MisPl.playlist('P1').temas.map((x) => x.id)`), ['a', 'b']);
+  });
+
   await t.test('the drop: new non-karaoke tracks liked quietly, one notice; a karaoke and an already liked one like nothing', async () => {
     await poner([item('a', 'Uno', 'X', 1)]);
     await ev(`Nombres.ir({ tipo: 'megusta' })`);
