@@ -135,7 +135,8 @@ function guionPuente(producto: string, respuestas: Record<string, unknown>): str
   ovel.extra.puente = { estado: p('puente.estado'), cmd: p('puente.cmd'), vu: p('puente.vu') };
   ovel.extra.compa = { modo: p('compa.modo'), encima: p('compa.encima'), mirar: p('compa.mirar'), onda: p('compa.onda') };
   ovel.arrastrar = a('arrastrar');
-  ovel.rutaArchivo = () => '';
+  // A test may give dropped files their paths (by name, in __rutasArchivos), as the shell layer would.
+  ovel.rutaArchivo = (f) => (window.__rutasArchivos && window.__rutasArchivos[f && f.name]) || '';
   ovel.en = (nombre, fn) => { (suscritos[nombre] = suscritos[nombre] || []).push(fn); };
   ovel.ventana.alTamano = (fn) => ovel.en('tamano', fn);
   Object.defineProperty(window, 'ovel', { value: Object.freeze(ovel) });

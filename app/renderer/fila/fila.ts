@@ -131,11 +131,14 @@ function opcionMG(tema: Tema): ItemMenu {
   return [MeGusta.es(tema) ? T('Quitar de Me gusta') : T('♥ Me gusta'), () => { MeGusta.alternar(tema); }];
 }
 
-/** The "Añadir a playlist" entries: the DJ's playlists (a check where a given track already is), then "Nueva playlist…". */
-function entradasAnadir(temas: readonly Tema[]): ItemMenu[] {
+/**
+ * The "Añadir a playlist" entries: the DJ's playlists (a check where a given track already is, unless `marcar` is
+ * false), then "Nueva playlist…".
+ */
+function entradasAnadir(temas: readonly Tema[], marcar = true): ItemMenu[] {
   const claves = new Set(temas.map(clave));
   const sub: ItemMenu[] = MisPl.lista.map((pl) => [
-    pl.temas.some((t) => claves.has(clave(t))) ? `${pl.nombre}  ✓` : pl.nombre,
+    marcar && pl.temas.some((t) => claves.has(clave(t))) ? `${pl.nombre}  ✓` : pl.nombre,
     () => MisPl.anadirConNota([...temas], pl.id),
   ] as const);
   if (sub.length) sub.push([SEPARADOR_MENU]);
@@ -147,9 +150,9 @@ function opcionAnadir(temas: readonly Tema[]): ItemMenu {
   return [T('Añadir a playlist'), null, { sub: entradasAnadir(temas) }];
 }
 
-/** The add submenu as a menu of its own at the point (the web player's "Playlist"). */
-function menuAnadir(x: number, y: number, temas: readonly Tema[]): void {
-  menu(x, y, entradasAnadir(temas));
+/** The add submenu as a menu of its own at the point (the web player's "Playlist", a list's "add all"). */
+function menuAnadir(x: number, y: number, temas: readonly Tema[], marcar = true): void {
+  menu(x, y, entradasAnadir(temas, marcar));
 }
 
 /**

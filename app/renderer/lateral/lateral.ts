@@ -68,16 +68,6 @@ function descargados(): number {
 }
 
 /** Likes the dropped tracks that are not karaoke and not liked yet, quietly, one after the other. */
-function meGustaSoltados(temas: Tema[]): void {
-  let n = 0;
-  for (const t of temas) {
-    if (esKaraoke(t) || MeGusta.es(t)) continue;
-    if (MeGusta.alternar(t, { callado: true })) n++;
-  }
-  nota(n === 0 ? T('Ya estaba en Me gusta.') : n === 1 ? T('♥ Añadida a Me gusta (no se baja).') : T('♥ {0} canciones añadidas a Me gusta.', n));
-  pintarBadges();
-}
-
 function filaPeticiones(): HTMLElement | null {
   const pet = tiene('Pet');
   if (WEB || !pet) return null;
@@ -135,7 +125,7 @@ function seccionMisPlaylists(conTodo: boolean): HTMLElement[] {
         ayuda: T('Lo que te gusta: suelta canciones aquí. Darle me gusta no baja nada.'),
         num: MeGusta.total, fin: MeGusta.sincronizando ? girando() : null,
       });
-      soltableEnPlaylist(meGusta, (temas) => meGustaSoltados(temas));
+      soltableEnPlaylist(meGusta, (temas) => MeGusta.soltados(temas));
     }
     const importar = vecino('abrirImportar');
     return [

@@ -573,6 +573,16 @@ const MeGusta = {
     b.hidden = !con || esKaraoke(t);
   },
 
+  /** Dropped tracks: those not karaoke and not liked yet are liked quietly, one by one; one notice says how many. */
+  soltados(temas: readonly Tema[]): void {
+    let n = 0;
+    for (const t of temas) {
+      if (esKaraoke(t) || MeGusta.es(t)) continue;
+      if (MeGusta.alternar(t, { callado: true })) n++;
+    }
+    nota(n === 0 ? T('Ya estaba en Me gusta.') : n === 1 ? T('♥ Añadida a Me gusta (no se baja).') : T('♥ {0} canciones añadidas a Me gusta.', n));
+  },
+
   /** A sync 0.7 s after the last call. */
   programarSinc(): void {
     MeGusta.sinc?.programarSinc();
@@ -588,22 +598,99 @@ const MeGusta = {
   },
 };
 
-/** A track for an audio or video file dropped from outside the window, by its path. */
+/** A path in the one form paths are compared in: forward slashes, lower case. */
+function rutaNorm(ruta: string): string {
+  return String(ruta ?? '').replace(/\\/g, '/').toLowerCase();
+}
+
+/** A library track for a file dropped from outside the window: "Artista - Título" names give both, by its path. */
 function temaDeArchivo(ruta: string): Tema {
-  const nombre = ruta.split(/[\\/]/).pop() ?? ruta;
+  const nombre = String(ruta ?? '').split(/[\\/]/).pop() ?? '';
   const punto = nombre.lastIndexOf('.');
-  const ext = punto > 0 ? nombre.slice(punto + 1).toLowerCase() : '';
+  const ext = punto >= 0 ? nombre.slice(punto + 1).toLowerCase() : '';
+  const partes = (punto >= 0 ? nombre.slice(0, punto) : nombre).split(' - ');
+  const conArtista = partes.length >= 2;
   return {
-    id: ruta, origen: 'vdj', titulo: punto > 0 ? nombre.slice(0, punto) : nombre, artista: '', version: '', genero: '',
-    bpm: 0, portada: null, esVideo: ['mp4', 'mkv', 'webm', 'mov', 'avi', 'm4v'].includes(ext), ext, duracion: 0,
+    id: ruta, origen: 'vdj', titulo: conArtista ? partes.slice(1).join(' - ') : partes[0], artista: conArtista ? partes[0] : '',
+    version: '', genero: '', bpm: 0, portada: null, esVideo: EXT_VIDEO.has(ext), ext, duracion: 0,
   };
 }
 
-const EXT_MEDIOS = /\.(mp3|m4a|aac|wav|flac|ogg|opus|aif|aiff|wma|mp4|mkv|webm|mov|avi|m4v)$/i;
+/** The media files a drop from outside becomes a track for. */
+const EXT_MEDIOS = /\.(mp3|m4a|aac|wav|aif|aiff|flac|ogg|mp4|m4v|mov|mkv|avi|webm|cdg)$/i;
+
+/** The last track whose drag started, and when; `html` while it is dragged inside the window. */
+const Arrastre = {
+  tema: null as Tema | null,
+  t0: 0,
+  html: false,
+  aviso: '',
+  soltado: false,
+  /** The last dragged track while its drag started less than two minutes ago. */
+  reciente(): Tema | null {
+    return Arrastre.tema && Date.now() - Arrastre.t0 < 120_000 ? Arrastre.tema : null;
+  },
+};
+
+/**
+ * Auto-scroll's speed in px per display frame for a pointer at `y` over a list from `arriba` to `abajo`: negative
+ * (up) inside the top 40 px band, positive inside the bottom one, faster towards and beyond the edge; else 0.
+ */
+function velocidadAutoScroll(arriba: number, abajo: number, y: number): number {
+  const BANDA = 40;
+  if (y < arriba + BANDA) return -Math.ceil((arriba + BANDA - y) / 3);
+  if (y > abajo - BANDA) return Math.ceil((y - (abajo - BANDA)) / 3);
+  return 0;
+}
 
 /** The wide companion window's own drags carry their track there, not in the drag's data. */
 function compaArrastre(): { arrastrando?: Tema | null } | null {
   return (tiene('CompaVDJ') as { arrastrando?: Tema | null } | false) || null;
+}
+
+/** A track dragged inside the window: the wide companion's, else the row this window drags. */
+function temaArrastradoDentro(): Tema | null {
+  return compaArrastre()?.arrastrando ?? (Arrastre.html ? Arrastre.tema : null);
+}
+
+/** The tracks a drag inside the window carries in its data (all of them), for a drag this window did not register. */
+function temasDeDatos(e: DragEvent): Tema[] {
+  try {
+    const datos = e.dataTransfer?.getData(TIPO_ARRASTRE);
+    const lista = datos ? (JSON.parse(datos) as unknown) : [];
+    return Array.isArray(lista) ? (lista.map(temaDeServidor).filter(Boolean) as Tema[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The tracks a drop brings: a track dragged inside the window alone (or those its data carries); else each dropped file by its path, as the
+ * recently dragged track it is, the card of the download it is, or a track made from its name; other files skipped.
+ */
+function temasSoltados(e: DragEvent): Tema[] {
+  const dentro = temaArrastradoDentro();
+  if (dentro) return [dentro];
+  const deDatos = temasDeDatos(e);
+  if (deDatos.length) return deDatos;
+  const temas: Tema[] = [];
+  for (const archivo of Array.from(e.dataTransfer?.files ?? [])) {
+    // The web edition has no way to a dropped file's path: its files are skipped.
+    const ruta = typeof L.rutaArchivo === 'function' ? L.rutaArchivo(archivo) : '';
+    if (!ruta) continue;
+    const norma = rutaNorm(ruta);
+    const reciente = Arrastre.reciente();
+    const suya = reciente ? Descargas.ruta(reciente) : null;
+    if (reciente && suya && rutaNorm(suya) === norma) {
+      temas.push(reciente);
+      continue;
+    }
+    const k = Object.keys(S.hechas).find((x) => !x.endsWith('#mp3') && rutaNorm(S.hechas[x]) === norma);
+    const ficha = k ? Descargas.ficha(k) : null;
+    if (ficha) temas.push(ficha);
+    else if (EXT_MEDIOS.test(ruta)) temas.push(temaDeArchivo(ruta));
+  }
+  return temas;
 }
 
 /**
@@ -618,6 +705,7 @@ function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void):
   el.addEventListener('dragover', (e) => {
     if (!acepta(e)) return;
     e.preventDefault();
+    if (e.dataTransfer) e.dataTransfer.dropEffect = 'copy';
     el.classList.add('soltando');
   });
   el.addEventListener('dragleave', () => el.classList.remove('soltando'));
@@ -625,29 +713,23 @@ function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void):
     el.classList.remove('soltando');
     if (!acepta(e)) return;
     e.preventDefault();
-    let temas: Tema[] = [];
-    try {
-      const datos = e.dataTransfer?.getData(TIPO_ARRASTRE);
-      if (datos) temas = (JSON.parse(datos) as unknown[]).map(temaDeServidor).filter(Boolean) as Tema[];
-    } catch {
-      temas = [];
-    }
-    for (const archivo of Array.from(e.dataTransfer?.files ?? [])) {
-      // The web edition has no way to a dropped file's path: its files are skipped.
-      const ruta = typeof L.rutaArchivo === 'function' ? L.rutaArchivo(archivo) : '';
-      if (ruta && EXT_MEDIOS.test(ruta)) temas.push(temaDeArchivo(ruta));
-    }
+    const temas = temasSoltados(e);
     const compa = compaArrastre();
-    if (!temas.length && compa?.arrastrando) temas = [compa.arrastrando];
     // Taken here: the wide window's other targets must not see it again.
     if (compa) compa.arrastrando = null;
-    if (temas.length) alSoltar(temas);
+    if (!temas.length) return;
+    Arrastre.soltado = true;
+    alSoltar(temas);
   });
 }
 
 interface Publicados {
   /** A row's drag start; replaceable by name (the action log wraps it in place), so callers go through `Nombres`. */
   arrastrar: (evento: DragEvent, ruta: string, aviso: string, tema?: Tema | null) => void;
+  temaDeArchivo: typeof temaDeArchivo;
+  rutaNorm: typeof rutaNorm;
+  velocidadAutoScroll: typeof velocidadAutoScroll;
+  temasSoltados: typeof temasSoltados;
 }
 
 /** The drag running inside the window: its track, its file, and whether the file went to the shell yet. */
@@ -678,6 +760,10 @@ function descargaDeRuta(ruta: string): string {
  */
 function arrastrar(evento: DragEvent, ruta: string, aviso: string, tema?: Tema | null): void {
   evento.stopPropagation();
+  if (tema) {
+    Arrastre.tema = tema;
+    Arrastre.t0 = Date.now();
+  }
   const datos = evento.dataTransfer;
   const archivo = ruta && !SIN_BAJAR ? ruta : '';
   if (!datos || (!archivo && !tema)) {
@@ -696,10 +782,15 @@ function arrastrar(evento: DragEvent, ruta: string, aviso: string, tema?: Tema |
   }
   const este = { tema: tema ?? null, ruta: archivo, entregado: false };
   arrastreEnCurso = este;
+  Arrastre.html = !!tema;
+  Arrastre.soltado = false;
   const origen = evento.target;
   if (origen instanceof EventTarget) {
     origen.addEventListener('dragend', (fin) => {
-      if (arrastreEnCurso === este) arrastreEnCurso = null;
+      if (arrastreEnCurso === este) {
+        arrastreEnCurso = null;
+        Arrastre.html = false;
+      }
       if (!archivo && !este.entregado && aviso && (fin as DragEvent).dataTransfer?.dropEffect === 'none') nota(aviso);
     }, { once: true });
   }
@@ -722,6 +813,17 @@ document.addEventListener('dragleave', (e) => {
   }
 });
 
+// Files dragged over a place that takes none are shown as not droppable, and a drop nothing took does nothing: the
+// window never opens a dropped file in place of itself.
+window.addEventListener('dragover', (e) => {
+  if (e.defaultPrevented || !e.dataTransfer?.types.includes('Files')) return;
+  e.preventDefault();
+  e.dataTransfer.dropEffect = 'none';
+});
+window.addEventListener('drop', (e) => {
+  if (!e.defaultPrevented) e.preventDefault();
+});
+
 /** The row drag: the file on disk and the track, else the given notice when dropped outside a playlist. */
 function arrastreDe(el: HTMLElement, tema: () => Tema | null | undefined, aviso: string): void {
   el.draggable = true;
@@ -731,4 +833,4 @@ function arrastreDe(el: HTMLElement, tema: () => Tema | null | undefined, aviso:
   });
 }
 
-publicar({ arrastrar });
+publicar({ arrastrar, temaDeArchivo, rutaNorm, velocidadAutoScroll, temasSoltados });
