@@ -1,6 +1,6 @@
 // One file's measure: the duration probe, then two ffmpeg passes over the middle minute.
-import { statSync } from 'node:fs';
 import { esAbsoluta } from '../vdj/ondas.ts';
+import { esArchivo } from '../vdj/carpetas.ts';
 import { AF1, AF2, type Medida } from './formulas.ts';
 import { CREST, LUFS, duracionDeTexto, ultimo, valores } from './lectura.ts';
 import { LIMITE_SONDEO_MS, correr as correrSistema, type Correr } from './correr.ts';
@@ -17,17 +17,13 @@ export interface OpcionesMedir {
   esArchivo?: (ruta: string) => boolean;
 }
 
-function esArchivoSistema(ruta: string): boolean {
-  try { return statSync(ruta).isFile(); } catch { return false; }
-}
-
 /**
  * ffmpeg reads names such as "concat:" or "http:" as protocols: only an absolute path of a regular file goes in,
  * as a `file:` address with every other protocol refused; null for anything else.
  */
 export function entrada(ruta: string, op: OpcionesMedir = {}): string[] | null {
   if (typeof ruta !== 'string' || !ruta || !esAbsoluta(ruta, op.windows)) return null;
-  if (!(op.esArchivo ?? esArchivoSistema)(ruta)) return null;
+  if (!(op.esArchivo ?? esArchivo)(ruta)) return null;
   return ['-protocol_whitelist', 'file', '-i', `file:${ruta}`];
 }
 

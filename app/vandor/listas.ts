@@ -3,6 +3,7 @@
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { escribirEntero } from '../nucleo/archivos.ts';
+import { esArchivo } from '../vdj/carpetas.ts';
 import type { PistaSet, SetVandor, ResultadoMandar } from '../contrato/extra.ts';
 
 export const PREFIJO = 'Vandor - ';
@@ -77,10 +78,6 @@ export function leerOrden(ruta: string): string[] {
 
 export type Vale = (ruta: string) => boolean;
 
-function existeArchivo(ruta: string): boolean {
-  try { return statSync(ruta).isFile(); } catch { return false; }
-}
-
 const mensajeDe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function esCarpeta(ruta: string): boolean {
@@ -88,7 +85,7 @@ function esCarpeta(ruta: string): boolean {
 }
 
 /** Writes one set into the given homes, each on its own; a home counts only when all its writes succeeded. */
-export function escribir(set: SetVandor | null | undefined, homes: string[], vale: Vale = existeArchivo): ResultadoMandar {
+export function escribir(set: SetVandor | null | undefined, homes: string[], vale: Vale = esArchivo): ResultadoMandar {
   const nombre = nombreLista(set?.nombre);
   const viejo = nombreViejo(set?.enVDJ, nombre);
   const todas = Array.isArray(set?.pistas) ? set.pistas : [];

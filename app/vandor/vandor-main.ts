@@ -1,8 +1,8 @@
 // The set builder's main side, in the second product: energy measured in the background (two tracks at a time,
 // never while VirtualDJ plays), the DJ's sets in mis-sets.json, and sets written into VirtualDJ's lists.
-import { statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { escribirEntero, leerJSONDe } from '../nucleo/archivos.ts';
+import { esArchivo } from '../vdj/carpetas.ts';
 import { letraDe, presenteSync, type TablaUnidades } from '../plataforma/unidades.ts';
 import type { ContextoVandorMain } from '../contextos.ts';
 import type { EstadoEnergia, ResultadoMandar, SetVandor } from '../contrato/extra.ts';
@@ -19,15 +19,11 @@ const TANDA_MS = 2000;
 
 const mensajeDe = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-function existeArchivo(ruta: string): boolean {
-  try { return statSync(ruta).isFile(); } catch { return false; }
-}
-
 /**
  * Whether a set's entry may be sent: a track on a drive that is not there now goes all the same (size 0); on
  * Windows a path without a drive letter counts as one on an absent drive. Anything else needs its file.
  */
-export function crearVale(tabla: TablaUnidades, existe: (ruta: string) => boolean = existeArchivo) {
+export function crearVale(tabla: TablaUnidades, existe: (ruta: string) => boolean = esArchivo) {
   return (ruta: string): boolean => {
     if (tabla.win) {
       const m = /^([A-Za-z]):/.exec(ruta);
@@ -58,7 +54,7 @@ export interface OpcionesVandor {
 export function crearVandor(ctx: ContextoVandorMain, op: OpcionesVandor = {}) {
   const medir = op.medir ?? medirArchivo;
   const probar = op.probar ?? ((ffmpeg: string) => probarCadenas(ffmpeg));
-  const existe = op.existe ?? existeArchivo;
+  const existe = op.existe ?? esArchivo;
   const q = crearConsultasVandor(ctx);
   const rutaSets = join(ctx.datos, ARCHIVO_SETS);
 

@@ -1,7 +1,7 @@
 // The staff console: the staff check, the console's sidebar rows with their badges, the screen dispatcher and the
 // automatic repaint. The service alone decides who is staff; hiding the console here protects nothing, and the
 // service checks every staff route itself. Spanish only: no text of the console goes through T.
-import { Adm, cargando, type Pintar } from './piezas.ts';
+import { Adm, type Pintar } from './piezas.ts';
 import { admBitacora, admCrecimiento, admDinero, admEnVivo, admResumen, admSubidas, admSuscriptores, ponerBadges } from './cifras.ts';
 import { admAnuncios, admComentarios, admDjs, admFicha, admPase } from './socios.ts';
 
@@ -84,7 +84,7 @@ publicar({
     });
   },
   vistaAdmin(vista: HTMLElement, sigue: () => boolean, s: Seccion) {
-    const caja = h('div', { class: 'adm-vista' }, cargando());
+    const caja = h('div', { class: 'adm-vista' }, girandoCon(''));
     vista.replaceChildren(caja);
     const pintar = PANTALLAS[String(s.id)];
     if (!pintar) return;

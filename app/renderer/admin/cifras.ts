@@ -1,6 +1,6 @@
 // The staff console's figure screens: they only read, and go to another screen or to a member's card.
 import {
-  Adm, apagado, barras, cab, cargando, irA, irAlDj, negrita, refrescar, tabla, tarjeta, tarjetas, titulo, type Respuesta,
+  Adm, apagado, barras, cab, irA, irAlDj, negrita, refrescar, tabla, tarjeta, tarjetas, titulo, type Respuesta,
 } from './piezas.ts';
 import {
   busquedaSinResultado, cifrasResumen, dineroCorto, grupos, lista, mesesConAlgo, minutosHace, numero, texto,
@@ -43,7 +43,7 @@ export async function admDinero(v: HTMLElement, sigue: () => boolean): Promise<v
   const r = await Adm.post('dinero');
   if (!sigue()) return;
   const meses = lista(r.meses).reverse();
-  const stripe = h('div', { class: 'adm-stripe' }, cargando());
+  const stripe = h('div', { class: 'adm-stripe' }, girandoCon(''));
   v.replaceChildren(
     cab('Dinero', 'Solo para ver: desde aquí no se mueve dinero.', refrescar()),
     barras(meses, (m) => numero(m.total), (m) => dineroCorto(m.total), (m) => `${numero(m.cobros)} cobros · ${numero(m.djs)} DJs`),

@@ -111,6 +111,3 @@ export function barras(filas: Respuesta[], valor: (f: Respuesta) => number, rotu
     h('div', { class: 'adm-barra', style: `height:${alturaBarra(valor(f), mayor)}px` }),
     h('div', { class: 'adm-barra-mes' }, texto(f.mes)))));
 }
-
-/** A screen's loading mark. */
-export const cargando = () => h('div', { class: 'vista-girando', role: 'status' }, h('span', { class: 'girando' }));
