@@ -4,6 +4,7 @@
 import type { Cuenta } from './mundo.ts';
 import { CARPETAS } from './mundo.ts';
 import { CARPETAS_GENERADAS, portadaGenerada } from './generados.ts';
+import { carpetasKaraoke } from './karaoke.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
@@ -48,7 +49,7 @@ export function carpetasDeCuenta(): CarpetaServicio[] {
   const pool: CarpetaServicio[] = CARPETAS.map((c) => ({ id: c.id, name: `${ADORNOS[c.id] ?? ''}${c.name}`, count: c.temas.length }));
   // With the other genres, before the karaoke folder.
   pool.splice(pool.findIndex((c) => c.id === '@karall'), 0, { ...CARPETA_GRANDE });
-  return [...pool, ...CARPETAS_CUENTA.map((c) => ({ ...c }))];
+  return [...pool, ...CARPETAS_CUENTA.map((c) => ({ ...c })), ...carpetasKaraoke()];
 }
 
 /** The announcements, newest first: each kind the window colours and one without a kind, with and without a link. */

@@ -4,6 +4,7 @@
 import type { Cuenta, Mundo, TemaSemilla } from './mundo.ts';
 import { CARPETAS, TEMAS } from './mundo.ts';
 import { generadoPorId, portadaGenerada, temasDeCarpeta, type TemaGenerado } from './generados.ts';
+import { karaokePorId, temasCarpetaKaraoke, TEMAS_KARAOKE } from './karaoke.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
@@ -25,7 +26,7 @@ export const VERSIONES: readonly VersionSemilla[] = [
 
 /** The seeded track whose audio a version or a made-up track plays, for /vdj/resolve. */
 export function audioDeVersion(id: string): TemaSemilla | undefined {
-  const v = VERSIONES.find((x) => String(x.id) === id) ?? generadoPorId(id);
+  const v = VERSIONES.find((x) => String(x.id) === id) ?? generadoPorId(id) ?? karaokePorId(id);
   return v ? TEMAS.find((t) => t.id === v.audio) : undefined;
 }
 
@@ -169,9 +170,12 @@ export function pistas(consulta: URLSearchParams, ahora = Date.now()) {
   const carpeta = consulta.get('genero');
   const sembrada = CARPETAS.find((c) => c.id === carpeta);
   const generada = temasDeCarpeta(carpeta);
+  const deKaraoke = temasCarpetaKaraoke(carpeta);
   let lista = generada
     ? generada.map((t) => fichaGenerada(t, ahora))
-    : sembrada
+    : deKaraoke
+      ? deKaraoke.map((id) => todas.find((f) => f.semilla.id === id) ?? fichaGenerada(TEMAS_KARAOKE.find((t) => t.id === id)!, ahora))
+      : sembrada
       ? sembrada.temas.map((id) => todas.find((f) => f.semilla.id === id)!).filter(Boolean)
       : carpeta ? todas.filter((f) => plano(f.semilla.genre) === plano(carpeta)) : todas;
   const palabras = plano(consulta.get('q') ?? '').split(/\s+/).filter(Boolean);

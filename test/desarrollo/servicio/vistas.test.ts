@@ -12,8 +12,8 @@ test('crate deletion', async () => {
   BORRAR_CRATE.estado = 500;
   assert.equal((await pedir('/vdj/crate-del?crate=5')).estado, 500);
   BORRAR_CRATE.estado = 200;
-  assert.deepEqual(await crates(), ['@crate:5', '@crate:9']);
+  assert.deepEqual(await crates(), ['@crate:5', '@crate:9', '@crate:21', '@crate:22']);
   const casos: [string, number][] = [['9', 404], ['x', 404], ['5', 200], ['5', 404]];
   for (const [numero, estado] of casos) assert.equal((await pedir(`/vdj/crate-del?crate=${numero}`)).estado, estado, numero);
-  assert.deepEqual(await crates(), ['@crate:9']);
+  assert.deepEqual(await crates(), ['@crate:9', '@crate:21', '@crate:22']);
 });

@@ -3,9 +3,12 @@
 // followed, the searched-for request, and the voice against a stand-in speech engine the test drives.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { abrirPagina, esperarEn } from '../pagina.ts';
+import { join } from 'node:path';
+import { abrirPagina, esperarEn, servirArchivo, AUDIO } from '../pagina.ts';
 import { crearMedios, LIMPIAR } from '../reproductor/medios.ts';
 import { SIN_PREGUNTAS } from '../controles/ayuda.ts';
+import { iniciarServicio } from '../../../desarrollo/servicio/index.ts';
+import { prepararRecursos } from '../../../desarrollo/servicio/recursos.ts';
 
 const J = JSON.stringify;
 const pet = (i: number, estado: string, extra: Record<string, unknown> = {}) => ({
@@ -262,4 +265,49 @@ test('without a speech engine the waiting action runs at once', async (t) => {
   await p.pagina.evaluate('Modulos.listos');
   assert.deepEqual(await p.pagina.evaluate(`(() => { let hecho = 0; const mk = tiene('MK'); mk.decir('hola', () => hecho++); return [hecho, mk.hablando, mk.nombreVoz]; })()`),
     [1, false, 'ninguna en español']);
+});
+
+test('the development service’s karaoke crates: one fills the gaps between singers, the other has nothing to fill them', async (t) => {
+  const s = await iniciarServicio();
+  t.after(() => s.cerrar());
+  const token = s.mundo.emitir('dj.prueba').access_token;
+  const get = async (ruta: string, campos: Record<string, string> = {}) => {
+    const r = await fetch(`${s.api}${ruta}?${new URLSearchParams({ ...campos, access_token: token })}`);
+    return { code: r.status, json: await r.json() };
+  };
+  // The page reaches the service's audio at the test address (pages load no loopback media), one file per seeded track.
+  const audio = (await prepararRecursos()).audio;
+  const direccion = async (x: { id: string }) => {
+    const { url } = (await get('/vdj/resolve', { file: String(x.id) })).json as { url: string };
+    return { url: `${AUDIO}/${new URL(url).pathname.split('/').pop()}` };
+  };
+  const p = await abrirPagina({
+    nodo: { api: get, direccion }, respuestas: { post: { code: 0, json: null } }, antes: SIN_PREGUNTAS,
+    rutas: async (c) => { await c.route(`${AUDIO}/**`, (r) => servirArchivo(r, join(audio, new URL(r.request().url()).pathname.split('/').pop()!))); },
+  });
+  t.after(() => p.cerrar());
+  const pg = p.pagina;
+  const ev = <T = any>(c: string) => pg.evaluate(c) as Promise<T>;
+  await ev('Modulos.listos');
+  await ev(`window.MK = tiene('MK'); window.Pet = tiene('Pet'); document.querySelector('#app').hidden = false;
+    window.__notas = []; const propia = nota; window.nota = (x) => { __notas.push(x); propia(x); }; Catalogo.carpetas()`);
+  await ev(`MK.menuRelleno(300, 200)`);
+  const entradas = await ev<string[]>(`[...document.querySelectorAll('.menu:not([hidden]) .menu-entrada .menu-texto')].map((b) => b.textContent)`);
+  assert.deepEqual(entradas.filter((x) => x.startsWith('▤ ')).slice(-2), ['▤ Relleno de karaoke', '▤ Solo karaokes']);
+  const elegir = (texto: string) => ev(`[...document.querySelectorAll('.menu:not([hidden]) .menu-entrada')].find((b) => b.textContent.includes(${J(texto)})).click()`);
+  await elegir('Relleno de karaoke');
+  await esperarEn(pg, `MK.relleno && MK.relleno.temas`);
+  assert.deepEqual(await ev(`[MK.relleno.nombre, MK.relleno.temas.map((x) => x.id)]`), ['Relleno de karaoke', ['9001', '9003', '9004', '9005']], 'its karaoke left out');
+  await ev(`MK.menuRelleno(300, 200)`);
+  await elegir('Solo karaokes');
+  await esperarEn(pg, `__notas.length === 1`);
+  assert.deepEqual(await ev(`[MK.relleno.nombre, __notas]`), ['Relleno de karaoke', ['«Solo karaokes» no tiene temas que se puedan tocar ahora.']]);
+  // A singer's karaoke from the karaokes' crate plays to its end, then the filler's first track plays.
+  const [k] = (await get('/vdj/tracks', { genero: '@crate:22' })).json.tracks as { id: number; title: string }[];
+  await ev(`Pet.lista = ${J([pet(1, 'en_cola', { temaId: String(k.id), ext: 'mp3', titulo: k.title, cancion: k.title })])}; MK.activo = true;
+    R.tocar(tiene('temaPet')(Pet.lista[0]), { lista: [tiene('temaPet')(Pet.lista[0])] })`);
+  await esperarEn(pg, `R.actual && R.actual.id === '${k.id}' && !R.medio.paused && R.medio.currentTime > 0`, 15000);
+  await esperarEn(pg, `R.actual && R.actual.id === '9001' && !R.medio.paused && R.medio.currentTime > 0`, 15000);
+  assert.deepEqual(await ev(`[R.origen.nombre, Pet.lista[0].estado]`), ['Relleno · Relleno de karaoke', 'tocada']);
+  await ev(`R.detener()`);
 });
