@@ -3,7 +3,8 @@
 // What it offers follows its version, as the real plugin's does; knobs make it slow, silent, broken or restarted.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Socket } from 'node:net';
@@ -467,6 +468,8 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
       fijarPosicion(d, 0);
       d.sonando = true;
     },
+    /** The DJ's "mix now" by hand: the file goes to the free deck, which starts and becomes the master. */
+    mezclar: (ruta: string) => accionCarga({ ruta }, true),
     /** The DJ's crossfader on VirtualDJ (0 … 1). */
     moverCrossfader(v: number) { mesa.crossfader = Math.min(1, Math.max(0, v)); },
     /** A pitch slider moved on the controller (0 … 1, 0.5 = native). */
@@ -481,7 +484,7 @@ export async function iniciarPlugin(op: OpcionesPlugin) {
 
 export type PluginFalso = Awaited<ReturnType<typeof iniciarPlugin>>;
 
-/** `--carpeta <folder> [--version 1.3.2] [--decks 2] [--sonando]`. */
+/** `--carpeta <folder> [--version 1.3.2] [--decks 2] [--sonando]` (and `--karaoke [seconds]`, read where it starts). */
 export function leerArgumentos(args: string[]): OpcionesPlugin {
   const valor = (nombre: string) => {
     const i = args.indexOf(nombre);
@@ -496,6 +499,13 @@ export function leerArgumentos(args: string[]): OpcionesPlugin {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const p = await iniciarPlugin(leerArgumentos(process.argv.slice(2)));
   process.stdout.write(`plugin ${p.version} en ${p.origen}\n`);
+  // --karaoke [seconds]: a karaoke night, a singer's file mixed in every that many seconds (45 by default).
+  const ik = process.argv.indexOf('--karaoke');
+  if (ik > 0) {
+    const { archivosKaraoke, nocheKaraoke } = await import('./karaoke.ts');
+    const cada = Number(process.argv[ik + 1]) || 45;
+    nocheKaraoke(p, archivosKaraoke(mkdtempSync(join(tmpdir(), 'ovel-karaoke-'))), cada * 1000);
+  }
   // Started by the fake VirtualDJ: it ends with it.
   process.on('disconnect', () => process.exit(0));
 }

@@ -1,6 +1,6 @@
 // Karaoke mode in the real page with the real player and generated 3 s tracks: what plays after each real end
-// (the next queued karaoke, silence, the filler, the usual order), the singer marked once, VirtualDJ's master deck
-// followed, the searched-for request, and the voice against a stand-in speech engine the test drives.
+// (the next queued karaoke, silence, the filler, the usual order), the singer marked once, the searched-for request,
+// the voice against a stand-in speech engine the test drives, and the development service's karaoke crates.
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
@@ -112,18 +112,6 @@ test('karaoke mode', async (t) => {
     await ev(`R.detener()`);
   });
 
-  await t.test('VirtualDJ: the master from A’s karaoke to B’s marks A, B sings; mode off marks nothing', async () => {
-    await preparar([pet(1, 'en_cola', { temaId: '', titulo: 'Cielito lindo', cancion: 'Cielito lindo' }), pet(2, 'en_cola', { temaId: '', titulo: 'Bésame mucho', cancion: 'Bésame mucho' })]);
-    await ev(`MK.vdjEmpezo({ titulo: 'Cielito Lindo (Karaoke)', artista: '', ruta: '/k/a.mp4' })`);
-    assert.equal(await ev(`MK.actual.id`), '1');
-    await ev(`MK.vdjEmpezo({ titulo: 'Besame Mucho - Karaoke', artista: '', ruta: '/k/b.mp4' })`);
-    assert.deepEqual(await ev(`[MK.actual.id, Pet.lista.map((x) => x.estado)]`), ['2', ['tocada', 'en_cola']]);
-    assert.deepEqual(await marcadas(), ['1']);
-    await ev(`MK.activo = false; MK.vdjEmpezo({ titulo: 'Otra cosa', artista: '', ruta: '/x.mp3' })`);
-    assert.deepEqual(await ev(`[MK.enVDJ, Pet.lista.map((x) => x.estado)]`), [null, ['tocada', 'en_cola']]);
-    assert.deepEqual(await marcadas(), ['1']);
-  });
-
   await t.test('a search left open for A, then B’s song started: A does not get B’s track', async () => {
     await preparar([pet(1, 'en_cola', { temaId: '' }), pet(2, 'en_cola')]);
     await ev(`Pet.buscandoPara = Pet.lista[0]; MK.empezo(temaPet(Pet.lista[1]))`);
@@ -134,10 +122,9 @@ test('karaoke mode', async (t) => {
     await ev(`Pet.pistas.clear()`);
   });
 
-  await t.test('"✓ Terminó": the master deck’s singer, the window’s singer, anyone else', async () => {
-    await preparar([pet(1, 'en_cola', { temaId: '', titulo: 'Cielito lindo', cancion: 'Cielito lindo' }), pet(2, 'en_cola'), pet(3, 'en_cola')]);
-    await ev(`MK.vdjEmpezo({ titulo: 'Cielito lindo karaoke', artista: '', ruta: '/k/a.mp4' }); MK.terminar(Pet.lista[0])`);
-    assert.deepEqual(await ev(`[MK.enVDJ, Pet.lista[0].estado]`), [null, 'tocada']);
+  // The master deck's singer is finished in karaoke-vdj.test.ts, on the fake decks.
+  await t.test('"✓ Terminó": the window’s singer, anyone else', async () => {
+    await preparar([pet(1, 'tocada'), pet(2, 'en_cola'), pet(3, 'en_cola')]);
     await ev(karaoke(2));
     await sonando('k2');
     await ev(`MK.terminar(Pet.lista[1])`);

@@ -3,31 +3,15 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { montar, archivoAudio, DENTRO } from '../companero-vdj/montaje.ts';
-import { crearServicio, simuladoDe, RUTA_API } from '../../../desarrollo/servicio/index.ts';
 import { PERILLAS_PETICIONES } from '../../../desarrollo/servicio/peticiones.ts';
+import { nocheDeServicio } from './noche.ts';
 
 test('a matching master deck at 30 s marks its request played once', async (t) => {
-  PERILLAS_PETICIONES.restablecer();
-  const s = crearServicio();
-  const dj = simuladoDe(s);
-  const aDj = async (ruta: string, campos: Record<string, string> = { v: '1' }) => {
-    const r = await dj({ metodo: 'POST', ruta, campos });
-    return { code: r.code, json: JSON.parse(r.cuerpo) };
-  };
-  const pedir = async (persona: string, cancion: string, artista: string) => {
-    const { terminar } = await s.recibir({
-      metodo: 'POST', ruta: `${RUTA_API}/publico/peticiones/pedir`, consulta: new URLSearchParams(),
-      campos: new URLSearchParams({ codigo: 'dj101', persona, cancion, artista }), cuerpo: '', cabeceras: {}, base: null,
-    }, 'proceso');
-    terminar();
-  };
+  const { aDj, pedir, post } = nocheDeServicio();
   await aDj('/app/peticiones/abrir', { abierto: '1' });
-  await pedir('p1', 'Bailando en la Azotea', 'Marisol Cadena & Coro');
-  await pedir('p2', 'Otra cosa', '');
-  const m = await montar({
-    respuestas: DENTRO,
-    nodo: { post: (ruta: string, campos: Record<string, string>) => (String(ruta).startsWith('/app/peticiones') ? aDj(ruta, campos) : { code: 200, json: {} }) },
-  });
+  await pedir({ persona: 'p1', cancion: 'Bailando en la Azotea', artista: 'Marisol Cadena & Coro' });
+  await pedir({ persona: 'p2', cancion: 'Otra cosa', artista: '' });
+  const m = await montar({ respuestas: DENTRO, nodo: { post } });
   t.after(() => m.cerrar());
   const q = <T = unknown>(codigo: string) => m.pg.evaluate(codigo) as Promise<T>;
   // The link checks the requests at most once a second: each pass below comes a beat after the last.
