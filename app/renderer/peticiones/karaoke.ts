@@ -406,7 +406,7 @@ function extrasExterna(): Partial<EstadoExterna> {
   }
   x.tema = R.actual ? clave(R.actual) : null;
   const venues = tiene('Venues') as { extrasExterna?: () => Partial<EstadoExterna> } | false;
-  if (venues && venues.extrasExterna) Object.assign(x, venues.extrasExterna());
+  if (venues && venues.extrasExterna) Object.assign(x, RK.imagenesLocales(venues.extrasExterna(), direccionLocal));
   const vdj = tiene('PuenteVDJ');
   if (vdj) Object.assign(x, vdj.extrasExterna());
   return x;

@@ -82,3 +82,28 @@ export function mejorVoz<V extends VozLeida>(voces: readonly V[]): V | null {
 export function limiteFrase(texto: string): number {
   return 4000 + 150 * texto.length;
 }
+
+/** A `file:` address's local path (a drive's path without the slash before it), else none. */
+export function rutaDeArchivo(v: unknown): string | null {
+  if (typeof v !== 'string' || !/^file:/i.test(v)) return null;
+  try {
+    const u = new URL(v);
+    if (u.host) return null;
+    const ruta = decodeURIComponent(u.pathname);
+    return /^\/[A-Za-z]:\//.test(ruta) ? ruta.slice(1) : ruta;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The venue's pictures as the screen can load them: a `file:` address (a development upload's, which stays where it
+ * is) through the program's local-file route, which decides what it serves; anything else as it came.
+ */
+export function imagenesLocales(parte: Partial<EstadoExterna>, local: (ruta: string) => string): Partial<EstadoExterna> {
+  const una = (v: string) => { const r = rutaDeArchivo(v); return r ? local(r) : v; };
+  const x = { ...parte };
+  if (typeof x.logoVenue === 'string') x.logoVenue = una(x.logoVenue);
+  if (Array.isArray(x.especiales)) x.especiales = x.especiales.map((e) => (e && typeof e.imagen === 'string' ? { ...e, imagen: una(e.imagen) } : e));
+  return x;
+}

@@ -2,7 +2,7 @@
 // text and the voice chosen.
 import test from 'node:test';
 import assert from 'node:assert/strict';
-import { bandaKaraoke, limiteFrase, mejorVoz, propinasQR, qrCompleto, ratosQR, tamQR, textoLlamada } from '../../../app/renderer/peticiones/reglas-karaoke.ts';
+import { bandaKaraoke, imagenesLocales, limiteFrase, mejorVoz, propinasQR, qrCompleto, ratosQR, rutaDeArchivo, tamQR, textoLlamada } from '../../../app/renderer/peticiones/reglas-karaoke.ts';
 
 const T = (s: string) => s;
 
@@ -57,4 +57,26 @@ test('the voice chosen', () => {
 test('a phrase without an end counts as ended after a few seconds plus its length', () => {
   assert.ok(limiteFrase('') >= 3000);
   assert.ok(limiteFrase('x'.repeat(100)) > limiteFrase('x'.repeat(10)) + 5000);
+});
+
+test('a venue picture of a development upload goes through the local-file route; any other address as it came', () => {
+  for (const [v, ruta] of [
+    ['file:///datos/desarrollo/venue/logo.png', '/datos/desarrollo/venue/logo.png'],
+    ['file:///tmp/mi%20bar/logo%C3%B1.png', '/tmp/mi bar/logoñ.png'],
+    ['file:///tmp/mi bar/logo.png', '/tmp/mi bar/logo.png'],
+    ['file:///C:/Users/dj/Pictures/logo.png', 'C:/Users/dj/Pictures/logo.png'],
+    ['FILE:///x.png', '/x.png'],
+    ['file://servidor/compartida/logo.png', null],
+    ['https://venue.invalid/logo.png', null], ['/archivo?ruta=%2Fx.png', null], ['', null], [null, null], [3, null],
+  ] as const) assert.equal(rutaDeArchivo(v), ruta, String(v));
+  const local = (r: string) => `/archivo?ruta=${encodeURIComponent(r)}`;
+  assert.deepEqual(imagenesLocales({
+    logoVenue: 'file:///d/logo.png',
+    especiales: [{ id: '1', texto: 'a', precio: '', imagen: 'file:///d/e.png' }, { id: '2', texto: 'b', precio: '', imagen: 'https://x.invalid/e.png' }, { id: '3', texto: 'c', precio: '', imagen: '' }],
+  }, local), {
+    logoVenue: '/archivo?ruta=%2Fd%2Flogo.png',
+    especiales: [{ id: '1', texto: 'a', precio: '', imagen: '/archivo?ruta=%2Fd%2Fe.png' }, { id: '2', texto: 'b', precio: '', imagen: 'https://x.invalid/e.png' }, { id: '3', texto: 'c', precio: '', imagen: '' }],
+  });
+  assert.deepEqual(imagenesLocales({ logoVenue: 'https://x.invalid/l.png' }, local), { logoVenue: 'https://x.invalid/l.png' });
+  assert.deepEqual(imagenesLocales({}, local), {});
 });
