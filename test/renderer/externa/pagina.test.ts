@@ -238,3 +238,60 @@ test('the screen in English; the first track seen shows no special', async (t) =
   assert.equal(await x.visible('#especial'), false);
   await x.captura('todo');
 });
+
+// The shots to look at in each language: the page's own texts in English, and a paused video with the QR in each
+// corner (the state's texts come translated from the main window).
+test('the screen’s shots in Spanish and English: each state, and the video with the QR in each corner', async (t) => {
+  const TEXTOS = {
+    es: { qr: 'Pide tu karaoke', propinas: 'Propinas: PayPal / ATH Móvil', proximo: '🎤 Próximo en cantar:', canta: '🎤 Ahora canta:', despues: 'Después: Eva · Paz',
+      llena: '🎤 Lista llena por esta noche. ¡Gracias!', invitacion: '🎤 ¡Pide tu karaoke!  Escanea el QR', ultimos: '⏳ ¡Última ronda! Pide el tuyo ya', especial: '🍹 Especial de esta noche', suena: 'Suena ahora' },
+    en: { qr: 'Request your karaoke', propinas: 'Tips: PayPal / ATH Móvil', proximo: '🎤 Next to sing:', canta: '🎤 Now singing:', despues: 'After: Eva · Paz',
+      llena: '🎤 The list is full for tonight. Thank you!', invitacion: '🎤 Request your karaoke!  Scan the QR', ultimos: '⏳ Last round! Request yours now', especial: '🍹 Tonight’s special', suena: 'Now playing' },
+  } as const;
+  for (const idioma of ['es', 'en'] as const) {
+    const x = await abrir(idioma);
+    t.after(() => x.p.cerrar());
+    const { ev, estado, captura, pg } = x;
+    const tx = TEXTOS[idioma];
+    const textos = (sel: string) => ev<string[]>(`[...document.querySelectorAll('${sel}')].filter((s) => !s.hidden).map((s) => s.textContent)`);
+    const banda = (k: Record<string, unknown>) => estado({ logo: '', karaoke: { actual: null, siguientes: [], llena: false, ultimos: false, abierto: true, ...k } });
+    if (idioma === 'en') {
+      await captura('negra');
+      await estado({ logo: local('dj.png') });
+      await esperarEn(pg, `document.querySelector('#logo').naturalWidth > 0`);
+      await captura('logo-dj');
+      await estado({ logo: local('dj.png'), logoVenue: local('venue.png') });
+      await esperarEn(pg, `document.querySelector('#logo').naturalWidth === 600`);
+      await captura('logo-venue');
+      await banda({ siguientes: [c('Ana', 'Cielito lindo')] });
+      assert.deepEqual(await textos('#franja span'), [tx.proximo, 'Ana — Cielito lindo']);
+      await captura('banda-proximo');
+      await banda({ actual: c('Ana', 'Cielito lindo'), siguientes: [c('Luis', 'Bésame mucho'), c('Eva', 'X'), c('Paz', 'Y')], llena: true });
+      const cantando = await textos('#franja span');
+      assert.ok(cantando.includes(tx.canta) && cantando.includes(tx.despues), cantando.join(' | '));
+      await captura('banda-cantando');
+      await banda({ ultimos: true });
+      assert.deepEqual(await textos('#franja span'), [tx.invitacion, tx.ultimos]);
+      await captura('banda-invitacion');
+      await banda({ llena: true });
+      assert.deepEqual((await textos('#franja span'))[0], tx.llena);
+      await captura('banda-llena');
+      const esp = [{ id: '1', texto: 'Mojito 2×1', precio: '$6', imagen: '' }];
+      await estado({ logo: '', tema: 'pool:1', especiales: esp });
+      await estado({ logo: '', tema: 'pool:2', especiales: esp });
+      assert.equal(await ev(`document.querySelector('#especial .etiqueta').textContent`), tx.especial);
+      await captura('especial');
+      await estado({ logo: '', suenaVDJ: { titulo: 'Vivir mi vida', artista: 'Marc' } });
+      assert.equal(await ev(`document.querySelector('#suena .etiqueta').textContent`), tx.suena);
+      await captura('suena-ahora');
+    }
+    // A video paused at 5 s under the QR, in each of its five places.
+    const video = { src: x.medios.url('v.mp4'), t: 5, sonando: false, rate: 1, ts: Date.now() };
+    for (const lugar of ['abajoDerecha', 'abajoIzquierda', 'abajoCentro', 'arribaDerecha', 'arribaIzquierda']) {
+      await estado({ logo: '', video, qr: { img: QR_IMG, corta: 'dj.prueba/dj101', texto: tx.qr, lugar, tam: 0.2, ratos: 0, propinas: tx.propinas } });
+      await esperarEn(pg, `(() => { const v = document.querySelector('#video'); return !v.hidden && v.readyState >= 2 && Math.abs(v.currentTime - 5) < 0.1; })()`);
+      assert.deepEqual(await textos('#qr .texto, #qr .corta, #qr .propinas'), [tx.qr, 'dj.prueba/dj101', tx.propinas]);
+      await captura(`video-qr-${lugar}`);
+    }
+  }
+});

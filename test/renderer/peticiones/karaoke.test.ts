@@ -298,3 +298,15 @@ test('the development service’s karaoke crates: one fills the gaps between sin
   assert.deepEqual(await ev(`[R.origen.nombre, Pet.lista[0].estado]`), ['Relleno · Relleno de karaoke', 'tocada']);
   await ev(`R.detener()`);
 });
+
+test('the filler menu in English', async (t) => {
+  const p = await abrirPagina({ antes: `localStorage.setItem('idioma', 'en'); localStorage.setItem('avisoBeta', 'true');`, respuestas: { post: { code: 0, json: null } } });
+  t.after(() => p.cerrar());
+  const ev = <T = any>(c: string) => p.pagina.evaluate(c) as Promise<T>;
+  await ev('Modulos.listos');
+  await ev(`document.querySelector('#app').hidden = false; S.carpetas = [{ id: '@crate:21', nombre: 'Relleno de karaoke', cuantos: 5, dj: null, djId: null, djFoto: null }];
+    tiene('MK').menuRelleno(300, 200)`);
+  const entradas = await ev<string[]>(`[...document.querySelectorAll('.menu:not([hidden]) .menu-entrada .menu-texto')].map((b) => b.textContent)`);
+  assert.deepEqual([entradas[0], ...entradas.slice(-2)], ['What is playing now', '▤ Relleno de karaoke', 'None (silence between karaokes)']);
+  await p.pagina.screenshot({ path: (process.env.OVEL_CAPTURAS ?? 'build/capturas/externa') + '/menu-relleno-en.png' });
+});
