@@ -52,12 +52,12 @@ test('entered under the development service: sidebar, folders, navigation, searc
     ]);
     assert.deepEqual(seccionDe(r.lateral, 'herramientas'), [['Flyers', null]]);
     assert.deepEqual(seccionDe(r.lateral, 'mimusica'), [['Mis descargas', null], ['Lo último que bajé', null], ['Mi locker', null], ['Historial', null]]);
-    assert.deepEqual(seccionDe(r.lateral, 'mispl')!.map(([t]) => t), ['Me gusta', 'Boda de Ana', 'Nueva playlist o enlace…', 'Importar la de un cliente…']);
+    assert.deepEqual(seccionDe(r.lateral, 'mispl')!.map(([t]) => t), ['Me gusta', 'Boda de Ana', 'Relleno de karaoke', 'Solo karaokes', 'Nueva playlist o enlace…', 'Importar la de un cliente…']);
     assert.equal(r.activa, 'Inicio');
     assert.equal(r.trasExplorar[0], 'explorar');
     assert.equal(r.trasExplorar[1], 'Explorar');
     assert.deepEqual(r.boda, ['Boda de Ana', 12, true]);
-    assert.deepEqual(r.pool, ['@hot', '@nuevos', '@recent', '@locker', '@crate:5', 'Reggaeton', 'Salsa', 'Bachata', 'Merengue', 'Cumbia', '@karall']);
+    assert.deepEqual(r.pool, ['@hot', '@nuevos', '@recent', '@locker', '@crate:5', '@crate:21', '@crate:22', 'Reggaeton', 'Salsa', 'Bachata', 'Merengue', 'Cumbia', '@karall']);
     assert.deepEqual(r.trasTeclear, ['buscar', 'a']);
     assert.equal(seccionDe(r.lateralEn, 'ondavela')![0][0], 'Home');
     assert.deepEqual(r.textosEn, ['Lunora, Miravo and Pool', 'Search (Ctrl+F)', 'en']);
