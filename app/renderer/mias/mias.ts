@@ -395,9 +395,9 @@ const MisPl = {
     return tandasDeVentana().aVirtualDJ(id);
   },
 
-  /** The entries of a playlist's menu, as (text, action) pairs for the floating menu. */
-  opcionesPlaylist(pl: MiPlaylist): [string, () => void][] {
-    return [[T('Duplicar'), () => void MisPl.duplicar(pl.id)]];
+  /** The entries of a playlist's menu (the screen's, the sidebar's and the companion tree's). */
+  opcionesPlaylist(pl: MiPlaylist): ItemMenu[] {
+    return opcionesPlaylist(pl);
   },
 
   /**
