@@ -1,13 +1,16 @@
 // The offline batches in the real program, signed in to the development service over https, against its media host:
 // on a slow host never more than two downloads at once, and the mark turned off mid-download cancels the token in the
-// main process (no partial file, no summary); on a failing host the batch stops after three failures in a row.
+// main process (no partial file, no summary); on a failing host the batch stops after three failures in a row; with
+// VirtualDJ on the computer (a generated home) a batch that brought something new writes the playlist into its Playlists.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iniciarServicio, type ServicioEnMarcha } from '../../../desarrollo/servicio/servidor.ts';
 import { iniciarMedios, type MediosEnMarcha } from '../../../desarrollo/medios/servidor.ts';
 import { computadora, type Computadora } from './computadora.ts';
+import { generarHogar } from '../../../desarrollo/vdj/hogar.ts';
+import { carpetaTemporal } from '../../ayuda/programa.ts';
 
 let s: ServicioEnMarcha;
 let medios: MediosEnMarcha;
@@ -110,4 +113,31 @@ test('a healthy host: asked twice, one batch then one quiet run; the marked play
   assert.deepEqual(r.notas, ['✓ «Sana»: bajadas 2 de 2.']);
   assert.deepEqual(r.bajadas.sort(), ['pool:9002', 'pool:9004']);
   assert.equal(r.ultima, 'number');
+});
+
+test('with VirtualDJ here: after a batch with something new, "OVEL - <name>.m3u" in its Playlists and the notice’s ending', async () => {
+  medios.restablecer();
+  const raiz = carpetaTemporal('ovel-tandas-vdj-');
+  const h = generarHogar(join(raiz, 'casa-vdj'), { documentos: 3, archivos: 'vacios' });
+  const libreria = h.rutas.documentos[0];
+  const b = await computadora(s, 'dj.prueba', join(raiz, 'datos'), { OVEL_CASA_VDJ: h.casa });
+  try {
+    await esperar(() => b.ev<boolean>(`!!S.vdj`));
+    const r = await b.ev<{ notas: string[]; rutas: Record<string, string> }>(`(async () => {
+      window.__notas = [];
+      const propia = window.nota;
+      window.nota = (t) => { __notas.push(String(t)); propia(t); };
+      const lib = { id: ${JSON.stringify(libreria)}, origen: 'vdj', titulo: 'Local', artista: 'Yo', version: '', genero: '', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 0 };
+      const p = MisPl.crear('Casa', [${JSON.stringify(tema(9005, 'Mambo'))}, lib]);
+      await MisPl.bajarLoQueFalta(p.id);
+      return { notas: __notas, rutas: { ...S.hechas } };
+    })()`);
+    assert.deepEqual(r.notas, ['✓ «Casa»: bajadas 1 de 1. En VirtualDJ → Playlists → «OVEL - Casa».']);
+    const escrita = archivos(h.casa).find((f) => f.endsWith('OVEL - Casa.m3u'));
+    assert.ok(escrita, archivos(h.casa).join(' | '));
+    const texto = readFileSync(join(h.casa, escrita!), 'utf8');
+    assert.ok(texto.includes(r.rutas['pool:9005']) && texto.includes(libreria), texto);
+  } finally {
+    await b.cerrar();
+  }
 });
