@@ -273,6 +273,25 @@ test('My-playlist screen', async (t) => {
     await esperarEn(p.pagina, `document.querySelector('#vista .mipl-cuentas')?.textContent.includes('songs')`);
     await p.pagina.screenshot({ path: '/tmp/mipl-sembrada-en.png', fullPage: true });
     assert.equal(await ev(`document.querySelector('#vista .mipl-bajar').textContent`), 'Download only what’s missing (4)');
+    await ev(`(() => { MisPl.sinInternet = { S: { bajadas: [] } }; MisPl.alCambiar('S'); })()`);
+    await esperarEn(p.pagina, `document.querySelector('#vista .mipl-sin-internet-caja')?.checked === true`);
+    await p.pagina.click('#vista .mipl-sin-internet');
+    assert.equal(await ev(`document.querySelector('#modal .alerta-titulo').textContent`), 'Remove “Lista S” from “Available offline”?');
+    await p.pagina.screenshot({ path: '/tmp/mipl-alerta-en.png' });
+    await p.pagina.click('#modal .alerta-boton:nth-child(3)');
+    await p.pagina.click('#vista .mipl-mas');
+    await p.pagina.screenshot({ path: '/tmp/mipl-menu-en.png' });
+    await p.pagina.keyboard.press('Escape');
+  });
+
+  await t.test('the DJ area’s block closes the header when the area is there, and a failing one leaves the header whole', async () => {
+    await ev(`publicar({ Djs: { cabMiPl: (pl) => h('div', { class: 'djs-cab-prueba' }, 'compartir ' + pl.nombre) } })`);
+    await abrir('S');
+    assert.equal(await ev(`document.querySelector('#vista .mipl-cabeza').lastElementChild.textContent`), 'compartir Lista S');
+    await ev(`publicar({ Djs: { cabMiPl: () => { throw new Error('x'); } } })`);
+    await abrir('S');
+    assert.equal(await ev(`!!document.querySelector('#vista .mipl-cabeza h1') && !document.querySelector('.djs-cab-prueba')`), true);
+    await ev(`publicar({ Djs: undefined })`);
   });
 });
 
