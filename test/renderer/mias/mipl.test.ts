@@ -284,7 +284,21 @@ test('My-playlist screen', async (t) => {
     await p.pagina.keyboard.press('Escape');
   });
 
+  await t.test('"Exportar .m3u…": the hint and no dialog with nothing on disk; else the files in order, library ones too', async () => {
+    await ev(`Idioma.poner ? Idioma.poner('es') : (S.idioma = 'es')`);
+    await poner([pl('E', [tema('e1'), lib('/musica/e2.mp3'), tema('e3'), lib(AJENO)]), pl('N', [tema('n1')])],
+      `S.hechas = { 'pool:e3': '/musica/Salsa/A - Te3.mp3' }; __respuestas['mias.m3u'] = { ruta: '/home/dj/Música/Lista E.m3u', n: 2 };`);
+    const antes = (await p.llamadas()).length;
+    await ev(`MisPl.exportarM3U('N')`);
+    assert.equal(await notas(), 'Todavía no hay nada de «Lista N» en tu disco. Usa «Bajar solo lo que falta» primero.');
+    await ev(`MisPl.exportarM3U('E')`);
+    const m3u = (await p.llamadas()).slice(antes).filter(([n]) => n === 'mias.m3u');
+    assert.deepEqual(m3u.map(([, a]) => a), [['Lista E', ['/musica/e2.mp3', '/musica/Salsa/A - Te3.mp3']]]);
+    assert.equal(await notas(), '✓ Exportadas 2 de 4 a «Lista E.m3u».');
+  });
+
   await t.test('the DJ area’s block closes the header when the area is there, and a failing one leaves the header whole', async () => {
+    await poner([SEMBRADA]);
     await ev(`publicar({ Djs: { cabMiPl: (pl) => h('div', { class: 'djs-cab-prueba' }, 'compartir ' + pl.nombre) } })`);
     await abrir('S');
     assert.equal(await ev(`document.querySelector('#vista .mipl-cabeza').lastElementChild.textContent`), 'compartir Lista S');
