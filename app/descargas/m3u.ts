@@ -1,6 +1,6 @@
 // A playlist's downloaded files exported to a .m3u file the DJ chooses.
-import { existsSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { basename, extname, isAbsolute, join } from 'node:path';
 import type { PeticionDialogo } from '../plataforma/dialogos.ts';
 import { escribirEntero } from '../nucleo/archivos.ts';
 import { EN, T } from '../idioma/idioma.ts';
@@ -15,6 +15,21 @@ export interface ContextoM3U {
   dialogos: { pedir(p: PeticionDialogo): Promise<string | null> };
   /** The user's Music folder. */
   musica: string;
+  /** Windows' rule (a path that exists) instead of the strict one; this system's by default. */
+  windows?: boolean;
+}
+
+const esArchivo = (r: string) => {
+  try { return statSync(r).isFile(); } catch { return false; }
+};
+
+/**
+ * The paths that go in the list. A file name here may hold a line break, which would add entries of its own to a
+ * list a DJ program reads: only absolute paths of regular files without CR or LF. Windows names cannot hold one.
+ */
+export function rutasM3U(rutas: unknown, windows = process.platform === 'win32'): string[] {
+  const lista = (Array.isArray(rutas) ? rutas : []).filter((r): r is string => typeof r === 'string' && r !== '' && !r.includes('\0'));
+  return windows ? lista.filter((r) => existsSync(r)) : lista.filter((r) => isAbsolute(r) && !/[\r\n]/.test(r) && esArchivo(r));
 }
 
 export type RespuestaM3U = { ruta: string; n: number } | { cancelado: true } | { error: string };
@@ -41,7 +56,7 @@ export async function exportarM3U(ctx: ContextoM3U, nombre: unknown, rutas: unkn
     filtros: [{ nombre: T('Playlist M3U'), extensiones: ['m3u'] }],
   });
   if (typeof elegido !== 'string' || !elegido) return { cancelado: true };
-  const validas = (Array.isArray(rutas) ? rutas : []).filter((r): r is string => typeof r === 'string' && r !== '' && existsSync(r));
+  const validas = rutasM3U(rutas, ctx.windows);
   try {
     escribirEntero(elegido, textoM3U(validas));
   } catch (e) {

@@ -1,18 +1,28 @@
 // The bridge requests the main process answers itself: the system's name, opening web links, the download state,
 // showing a file, the DJ's list files, the older crates and the plain VirtualDJ file checks.
 import { existsSync, renameSync, statSync } from 'node:fs';
-import { basename, isAbsolute, join } from 'node:path';
+import path, { basename, dirname, isAbsolute, join } from 'node:path';
 import { escribirEntero, leerJSONSinBOM } from '../nucleo/archivos.ts';
 import type { Puente } from '../plataforma/puente.ts';
 import type { EstadoDescargas } from '../contrato/descargas.ts';
 import { direccionWeb } from '../contrato/direcciones.ts';
 import { correrHerramienta, nombreSistema } from '../plataforma/sistema.ts';
-import { estadoRuta, MAX_EXISTEN, nombreLista } from './listas.ts';
+import { estadoRuta, MAX_EXISTEN, nombreLista, volumenDeMontaje, type PruebaRuta } from './listas.ts';
+import { tablaUnidades, volumenDe } from '../plataforma/unidades.ts';
 import { mostrarArchivo, type Herramienta } from './mostrar.ts';
 import { indiceCachePlugin } from '../vdj/cache-plugin.ts';
 import { carpetasVDJ, tieneVirtualDJ } from '../vdj/carpetas.ts';
 
 const CRATES = 'crates-importadas.json';
+
+/** A folder on another device than its parent's: something is mounted there. */
+function esMontaje(carpeta: string): boolean {
+  try {
+    return statSync(carpeta).dev !== statSync(dirname(carpeta)).dev;
+  } catch {
+    return false;
+  }
+}
 const CRATES_MIGRADAS = 'crates-importadas.migradas.json';
 
 export interface ContextoBasicos {
@@ -137,7 +147,11 @@ export function registrarBasicos(puente: Puente, ctx: ContextoBasicos, filas: Fi
         if (si === undefined) { si = existsSync(r); vistas.set(r, si); }
         return si;
       };
-      return rutas.slice(0, MAX_EXISTEN).map((r) => estadoRuta(r, existe));
+      const tabla = tablaUnidades();
+      const op: PruebaRuta = process.platform === 'win32' && tabla.win
+        ? { p: path.win32 }
+        : { volumen: (r) => volumenDe(tabla, r) || volumenDeMontaje(r, esMontaje) };
+      return rutas.slice(0, MAX_EXISTEN).map((r) => estadoRuta(r, existe, op));
     });
   });
 

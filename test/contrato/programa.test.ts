@@ -30,7 +30,7 @@ test('members answer in their shapes through the real main process; unregistered
   assert.equal(ok('mias.set'), true);
   assert.deepEqual(ok('mias.get'), [{ id: 'A' }]);
   assert.equal(ok('mias.setMal'), false);
-  assert.deepEqual(ok('mias.existen'), ['noEsta', 'desconectado']);
+  assert.deepEqual(ok('mias.existen'), ['noEsta', 'noEsta']);
   assert.ok(Array.isArray(ok('crates.get')));
   assert.equal(typeof ok('vdj.tiene'), 'boolean');
   for (const k of ['hechas', 'enCurso', 'fichas', 'fechas', 'tamanos']) assert.ok(k in ok('descargas.estado'), k);

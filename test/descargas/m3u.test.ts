@@ -3,7 +3,7 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { exportarM3U, nombreM3U } from '../../app/descargas/m3u.ts';
+import { exportarM3U, nombreM3U, rutasM3U } from '../../app/descargas/m3u.ts';
 import type { PeticionDialogo } from '../../app/plataforma/dialogos.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 
@@ -41,5 +41,21 @@ test('the file: exact bytes in order, missing files left out; cancel and write f
     mkdirSync(elegido);
     const malo = await exportarM3U(ctx, 'x', [a]);
     assert.ok('error' in malo && malo.error.startsWith('No se pudo guardar el .m3u: '), JSON.stringify(malo));
+  } finally { rmSync(c, { recursive: true, force: true }); }
+});
+
+test('the paths that go in: absolute regular files without CR or LF here; a path that exists on Windows', () => {
+  const c = carpetaTemporal('ovel-m3u-');
+  try {
+    const bien = join(c, 'Uno.mp3');
+    const salto = join(c, 'Dos\n#EXTINF:-1,falso\notro.mp3');
+    const retorno = join(c, 'Tres\r.mp3');
+    writeFileSync(bien, '');
+    writeFileSync(salto, '');
+    writeFileSync(retorno, '');
+    mkdirSync(join(c, 'carpeta.mp3'));
+    const entrada = [bien, salto, retorno, join(c, 'carpeta.mp3'), 'Uno.mp3', join(c, 'falta.mp3'), 7, `${bien}\0x`];
+    assert.deepEqual(rutasM3U(entrada, false), [bien]);
+    assert.deepEqual(rutasM3U(entrada, true), [bien, salto, retorno, join(c, 'carpeta.mp3')]);
   } finally { rmSync(c, { recursive: true, force: true }); }
 });

@@ -113,8 +113,25 @@ test('existen answers the first 2000 paths: present, missing, not connected', as
   const rutas = [hay, join(datos, 'falta.mp3'), '/no-existe-ovel/sub/a.mp3', 7, ...Array(1997).fill(hay)];
   const r = await ovel.mias.existen(rutas as string[]);
   assert.equal(r.length, 2000);
-  assert.deepEqual(r.slice(0, 4), ['si', 'noEsta', 'desconectado', 'desconectado']);
+  assert.deepEqual(r.slice(0, 4), ['si', 'noEsta', 'noEsta', 'desconectado']);
   assert.deepEqual(await ovel.mias.existen('x' as never), []);
+});
+
+test('existen off Windows: a generated home’s drive unplugged is "desconectado", its missing file on a drive there "noEsta"', async (t) => {
+  const casa = carpetaTemporal('ovel-casa-');
+  mkdirSync(join(casa, 'unidades', 'E', 'musica'), { recursive: true });
+  const antes = process.env.OVEL_CASA_VDJ;
+  process.env.OVEL_CASA_VDJ = casa;
+  t.after(() => {
+    if (antes === undefined) delete process.env.OVEL_CASA_VDJ;
+    else process.env.OVEL_CASA_VDJ = antes;
+  });
+  const { ovel } = preparar();
+  const r = await ovel.mias.existen([
+    join(casa, 'unidades', 'E', 'musica', 'falta.mp3'), join(casa, 'unidades', 'F', 'musica', 'a.mp3'),
+    'E:\\musica\\a.mp3', '/home/otro-dj-ovel/Música/a.mp3',
+  ]);
+  assert.deepEqual(r, ['noEsta', 'desconectado', 'noEsta', 'noEsta']);
 });
 
 test('crates: read, write, and the one-time rename', async () => {

@@ -158,8 +158,8 @@ export const CompaVDJ = {
     CompaVDJ.tMias = requestAnimationFrame(() => {
       CompaVDJ.tMias = 0;
       if (!CompaVDJ.visible) return;
-      const lista = (typeof MisPl === 'undefined' ? [] : MisPl.lista) as { id: string; nombre: string; temas: Tema[]; offline?: boolean }[];
-      const arbol = lista.map((p) => [p.id, p.nombre, p.temas.length, p.offline === true].join('|')).join('\n');
+      const lista = (typeof MisPl === 'undefined' ? [] : MisPl.lista) as { id: string; nombre: string; temas: Tema[] }[];
+      const arbol = lista.map((p) => [p.id, p.nombre, p.temas.length, MisPl.esSinInternet(p.id)].join('|')).join('\n');
       // The body's tree pane, once the body's file is there.
       const arbolEl = (CompaVDJ as unknown as { arbolEl?: Element | null }).arbolEl ?? CompaVDJ.cuerpo?.querySelector('.compa-arbol');
       if (CompaVDJ.ver('Carpetas') && arbolEl?.isConnected && CompaVDJ.arbolAbiertas.has('mias') && arbol !== CompaVDJ.firmaArbolMias) {

@@ -1,5 +1,5 @@
 // The playlists' shared rules for the window's classic scripts: the stored track form, the service's playlist
-// records, the local document, the sync and the compressed body, published as globals (the likes and the DJ area
+// records, the local document, the sync, the offline batches and the compressed body, published as globals (the likes and the DJ area
 // read them too).
 import {
   documentoDe as documentoDeF, plDeServidor as plDeServidorF, temaDeServidor as temaDeServidorF,
@@ -10,6 +10,7 @@ import {
   crearSincMeGusta as crearSincMeGustaF, documentoMeGustaDe as documentoMeGustaDeF, documentoMeGustaDeEstado as documentoMeGustaDeEstadoF,
 } from '../../mias/megusta.ts';
 import { desZlibBase64 as desZlibBase64F, zlibBase64 as zlibBase64F } from '../../mias/zlib.ts';
+import { crearCupo as crearCupoF, crearTandas as crearTandasF } from '../../mias/tandas.ts';
 
 declare global {
   var temaDeServidor: typeof temaDeServidorF;
@@ -24,6 +25,8 @@ declare global {
   var crearSincMeGusta: typeof crearSincMeGustaF;
   var documentoMeGustaDe: typeof documentoMeGustaDeF;
   var documentoMeGustaDeEstado: typeof documentoMeGustaDeEstadoF;
+  var crearCupo: typeof crearCupoF;
+  var crearTandas: typeof crearTandasF;
 }
 
 Object.assign(globalThis, {
@@ -39,4 +42,6 @@ Object.assign(globalThis, {
   crearSincMeGusta: crearSincMeGustaF,
   documentoMeGustaDe: documentoMeGustaDeF,
   documentoMeGustaDeEstado: documentoMeGustaDeEstadoF,
+  crearCupo: crearCupoF,
+  crearTandas: crearTandasF,
 });

@@ -1,5 +1,5 @@
 // The DJ's own playlists (kept in step with the account) and likes, in the local documents of the bridge's `mias`.
-// The offline playlists' batches are not here yet.
+// The offline playlists' batches run in tandas.ts.
 
 Object.assign(EN, {
   'Mi playlist': 'My playlist',
@@ -76,8 +76,14 @@ const MisPl = {
   listo: false,
   /** Library path → the bridge's file check (filled by the playlist screen). */
   existen: {} as Record<string, 'si' | 'noEsta' | 'desconectado'>,
-  /** Playlist id → its running batch download. */
-  progreso: {} as Record<string, unknown>,
+  /** Playlist id → its running batch's counters (not saved). */
+  progreso: {} as Record<string, { hechos: number; total: number; fallos: number }>,
+  /** Playlist id → its running batch's token; the batch is alive while this holds its own. */
+  tandas: {} as Record<string, string>,
+  /** Playlists to run once more, quietly, when their batch ends. */
+  otraVez: [] as string[],
+  /** Playlists the DJ asked to fetch while the network was down. */
+  sinRed: [] as string[],
   sincronizando: false,
   otraSinc: false,
   /** The periodic sync's timer. */
@@ -353,59 +359,45 @@ const MisPl = {
     return MisPl.sinc ? MisPl.sinc.subir(pl) : Promise.resolve(null);
   },
 
-  /** Stops a playlist's offline batch; the offline batches come with the offline playlists. */
-  cancelarTanda(_id: string): void {},
+  /** Ends the playlist's batch at once; the main process aborts its track in progress. */
+  cancelarTanda(id: string): void {
+    tandasDeVentana().cancelarTanda(id);
+  },
 
-  /** The network is back (or, with true, downloads may run again): sync. */
+  /** The network is back (or, with true, downloads may run again): sync, then resume the offline playlists. */
   alVolverLaRed(soloBajar = false): void {
-    if (!soloBajar) void MisPl.sincronizar();
+    tandasDeVentana().alVolverLaRed(soloBajar);
   },
 
   /**
-   * Downloads, one after the other, the playlist's tracks that are not on disk. A quiet batch (one the program
-   * starts by itself) does not start while Windows' folder protection would stop every file (`CFA_FRENO`).
+   * Downloads what the playlist lacks, as one batch of two workers over the window's two slots. A quiet batch (one
+   * the program starts by itself) speaks only when something failed, and does not start while Windows' folder
+   * protection would stop every file (`CFA_FRENO`).
    */
-  async bajarLoQueFalta(id: string, callado = false): Promise<void> {
-    if (WEB) return;
-    if (callado && (globalThis as unknown as { CFA_FRENO?: unknown }).CFA_FRENO) return;
-    const pl = MisPl.playlist(id);
-    if (!pl || Object.hasOwn(MisPl.progreso, id)) return;
-    const faltan = MisPl.faltan(pl);
-    if (!faltan.length) {
-      if (!callado) nota(T('Ya tienes en tu disco todo lo de «{0}».', pl.nombre));
-      return;
-    }
-    const p = { hechos: 0, total: faltan.length, fallos: 0 };
-    let error = '';
-    let seguidos = 0;
-    MisPl.progreso[id] = p;
-    pintarLateral();
-    try {
-      for (const t of faltan) {
-        let r: unknown = null;
-        try { r = await Descargas.bajar(t); } catch { r = null; }
-        if (esRegistro(r) && typeof r.ruta === 'string' && r.ruta) {
-          p.hechos++;
-          seguidos = 0;
-        } else {
-          p.fallos++;
-          if (esRegistro(r) && typeof r.error === 'string' && r.error) error = r.error;
-          // Three in a row: the rest would fail the same way.
-          if (++seguidos >= 3) break;
-        }
-      }
-    } finally {
-      delete MisPl.progreso[id];
-      pintarLateral();
-    }
-    if (callado && !p.fallos) return;
-    const resumen = T('✓ «{0}»: bajadas {1} de {2}.', pl.nombre, p.hechos, p.total);
-    nota(p.fallos ? `${resumen} ${T('{0} no: {1}', p.fallos, error || T('intenta otra vez.'))}` : resumen);
+  bajarLoQueFalta(id: string, callado = false): Promise<void> {
+    return tandasDeVentana().bajarLoQueFalta(id, callado);
   },
 
-  /** The entries of a playlist's menu, as (text, action) pairs for the floating menu. */
-  opcionesPlaylist(pl: MiPlaylist): [string, () => void][] {
-    return [[T('Duplicar'), () => void MisPl.duplicar(pl.id)]];
+  activarSinInternet(id: string): void {
+    tandasDeVentana().activarSinInternet(id);
+  },
+
+  /** Removes the offline mark; with `borrar`, this playlist's own downloads that nothing else holds go to the Recycle Bin. */
+  desactivarSinInternet(id: string, borrar = false): Promise<void> {
+    return tandasDeVentana().desactivarSinInternet(id, borrar);
+  },
+
+  exportarM3U(id: string): Promise<void> {
+    return tandasDeVentana().exportarM3U(id);
+  },
+
+  aVirtualDJ(id: string): Promise<void> {
+    return tandasDeVentana().aVirtualDJ(id);
+  },
+
+  /** The entries of a playlist's menu (the screen's, the sidebar's and the companion tree's). */
+  opcionesPlaylist(pl: MiPlaylist): ItemMenu[] {
+    return opcionesPlaylist(pl);
   },
 
   /**

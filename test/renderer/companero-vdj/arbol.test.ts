@@ -201,8 +201,13 @@ test('wide window folder tree', async (t) => {
     // The change reached the tree through the wide window's hook.
     await esperar(`document.querySelector('${fila('mia:P1')} .arbol-cuantos')?.textContent === '1'`);
     await pg.click(fila('mia:P1'), { button: 'right' });
-    assert.deepEqual(await pg.evaluate(`[...document.querySelectorAll('#menu-cuenta:not([hidden]) .menu-texto')].map((x) => x.textContent)`), ['Duplicar']);
+    assert.deepEqual(await pg.evaluate(`[...document.querySelectorAll('#menu-cuenta:not([hidden]) .menu-texto')].map((x) => x.textContent)`),
+      ['Bajar solo lo que falta', 'Disponible sin internet', 'Renombrar…', 'Duplicar', 'Exportar .m3u…', 'Borrar playlist…']);
     await pg.keyboard.press('Escape');
+    // A mark changed here repaints the tree, which reads the mark from the store.
+    await pg.evaluate(`(() => { MisPl.sinInternet.P1 = { bajadas: [] }; MisPl.alCambiar('P1'); })()`);
+    await esperar(`document.querySelector('${fila('mia:P1')} .arbol-ico svg path').getAttribute('d') === document.querySelector('${fila('mia:P2')} .arbol-ico svg path').getAttribute('d')`);
+    await pg.evaluate(`(() => { delete MisPl.sinInternet.P1; MisPl.alCambiar('P1'); })()`);
     await pg.click('.arbol-accion');
     assert.equal(await pg.evaluate(`!!document.querySelector('#modal input.campo')`), true);
     await pg.fill('#modal input.campo', 'Nueva de prueba');

@@ -46,7 +46,8 @@ test('the eight wrappers, loading twice, and the window errors', async (t) => {
   }
 
   await t.test('the playlist batch: logged; a quiet one held back by the brake, one the DJ asked for goes on', async () => {
-    // The real batch of MisPl over the download stand-in, which answers no file.
+    // The real batch of MisPl over a quiet download that answers no file.
+    await pg.evaluate(`Descargas.bajarCallado = (...args) => { window.__vistas.push(['bajar', 'objeto', args.length]); return window.__promesa; }`);
     await pg.evaluate(`MisPl.lista.push({ id: 'f', nombre: 'Fiesta', temas: [${tema}, { ...${tema}, id: 'def' }] })`);
     const bajadas = () => pg.evaluate(`window.__vistas.filter(([n]) => n === 'bajar').length`) as Promise<number>;
     const antes = (await p.acciones()).length;

@@ -4,67 +4,19 @@
 // disk and nothing of it reaches the new account.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iniciarServicio, type ServicioEnMarcha } from '../../../desarrollo/servicio/servidor.ts';
 import { misPlaylistsDe } from '../../../desarrollo/servicio/mis-playlists.ts';
-import { carpetaTemporal, lanzarPrograma, RAIZ, type Programa } from '../../ayuda/programa.ts';
-import { seguir } from '../../sesion/ayuda.ts';
+import { carpetaTemporal } from '../../ayuda/programa.ts';
+import { computadora as conectada } from './computadora.ts';
 
 let s: ServicioEnMarcha;
+const computadora = (usuario: string, datos?: string) => conectada(s, usuario, datos);
 before(async () => {
   s = await iniciarServicio({ https: true });
 });
 after(() => s.cerrar());
-
-interface Computadora {
-  p: Programa;
-  datos: string;
-  /** Evaluates the expression in the main window; its value. */
-  ev<T = unknown>(codigo: string): Promise<T>;
-  cerrar(): Promise<void>;
-}
-
-/** Starts the program, signs it in as the account through the browser's stand-in and waits until it has entered. */
-async function computadora(usuario: string, datos = carpetaTemporal()): Promise<Computadora> {
-  const ordenes = carpetaTemporal('ovel-ordenes-');
-  const abridor = join(carpetaTemporal('ovel-abridor-'), 'abiertas.txt');
-  const p = lanzarPrograma({
-    datos, env: { OVEL_SITIO: s.httpsUrl!, OVEL_ABRIDOR: abridor, OVEL_GUION: join(RAIZ, 'test/renderer/mias/escenario.ts'), OVEL_ORDENES: ordenes },
-  });
-  let n = 0;
-  const ordenar = (codigo: string) => {
-    n++;
-    writeFileSync(join(ordenes, `${n}.tmp`), codigo);
-    renameSync(join(ordenes, `${n}.tmp`), join(ordenes, `${n}.js`));
-    return n;
-  };
-  try {
-    await p.esperarLinea(/escenario: esperando/, 90_000);
-    const hasta = Date.now() + 20_000;
-    while (!existsSync(abridor) && Date.now() < hasta) await new Promise((r) => setTimeout(r, 100));
-    s.perillas.entrada.autoAprobar = usuario;
-    await seguir(readFileSync(abridor, 'utf8').trim().split('\n')[0], s.ca);
-    await p.esperarLinea(/escenario: dentro/, 90_000);
-  } catch (e) {
-    await p.terminar();
-    throw e;
-  }
-  return {
-    p, datos,
-    async ev<T>(codigo: string) {
-      const k = ordenar(codigo);
-      await p.esperarLinea(new RegExp(`escenario: (hecho ${k}$|error)`), 60_000);
-      const r = JSON.parse(readFileSync(join(ordenes, `${k}.json`), 'utf8'));
-      if (r?.error) throw new Error(r.error);
-      return r?.valor as T;
-    },
-    async cerrar() {
-      ordenar('fin');
-      await p.terminar();
-    },
-  };
-}
 
 const leerDoc = (datos: string, nombre = 'mis-playlists.json') => JSON.parse(readFileSync(join(datos, nombre), 'utf8'));
 const esperarQue = async (fn: () => boolean, ms = 15_000) => {

@@ -48,7 +48,7 @@ test('router', async (t) => {
       [{ tipo: 'djs', id: 'area' }, 'inicio', 'vistaInicio', 'Inicio'],
       [{ tipo: 'mivdj' }, 'inicio', 'vistaInicio', 'Inicio'],
       [{ tipo: 'carpeta', id: 'ya-no' }, 'carpeta', 'vistaCarpeta', 'el pool'],
-      [{ tipo: 'miPlaylist', id: 'ya-no' }, 'miPlaylist', 'Mi playlistEsta pantalla todavía no está lista en esta versión.', 'Mi playlist'],
+      [{ tipo: 'miPlaylist', id: 'ya-no' }, 'miPlaylist', 'Esta playlist ya no existe.', 'Mi playlist'],
       // The staff console keeps its loading mark for an id it has no screen for.
       [{ tipo: 'admin', id: 'nada' }, 'admin', '', 'Admin'],
       [{ tipo: 'historial' }, 'historial', 'HistorialLo último que escuchasteTodavía no has tocado nada.', 'Historial'],
