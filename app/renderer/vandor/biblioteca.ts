@@ -69,7 +69,7 @@ function copiar(texto: string): void {
 export function barras(e: unknown): HTMLElement {
   const n = typeof e === 'number' && e > 0 ? Math.min(10, Math.round(e)) : 0;
   return h('span', { class: 'vb-barras', title: n ? T('Energía {0} de 10', n) : T('Todavía sin medir') },
-    h('span', { class: 'vb-barritas' }, Array.from({ length: 10 }, (_, i) => h('span', { class: i < n ? 'vb-barra lit' : 'vb-barra' }))),
+    h('span', { class: 'vb-barritas' }, Array.from({ length: 10 }, (_, i) => h('span', { class: i < n ? 'vb-barrita lit' : 'vb-barrita' }))),
     h('span', { class: 'vb-nivel' }, n ? String(n) : '·'));
 }
 
