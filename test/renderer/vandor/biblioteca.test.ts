@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirDentro } from '../entrada/dentro.ts';
 import { esperarEn, type Pagina } from '../pagina.ts';
+import { hastaQue } from './ayuda.ts';
 import { montar, poner, type PistaPrueba } from '../../vdj/indice-prueba.ts';
 
 const ONCE_A = ['11A', '11a', 'Gbm', 'Gbmin', 'G♭m', 'F#m', 'F#min', 'F♯m'];
@@ -83,17 +84,7 @@ async function elegirFiltro(pg: Pagina, etiqueta: string, texto: string): Promis
   await sel.selectOption({ label: texto });
 }
 
-/** Waits until the view satisfies `f`, then answers it. */
-async function hasta(pg: Pagina, f: (v: any) => boolean, que = 'the view'): Promise<any> {
-  let ultima: any = null;
-  const fin = Date.now() + 10_000;
-  while (Date.now() < fin) {
-    ultima = await pg.pagina.evaluate(VISTA);
-    if (f(ultima)) return ultima;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  assert.fail(`${que} never came: ${JSON.stringify(ultima).slice(0, 2000)}`);
-}
+const hasta = (pg: Pagina, f: (v: any) => boolean, que?: string) => hastaQue(pg, VISTA, f, que);
 
 const mismas = (a: string[], b: string[]) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
 
