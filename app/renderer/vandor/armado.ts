@@ -2,7 +2,7 @@
 // and the Mixable panel's references, sources and ranking. Pure: the window module hands in its text lookup.
 import type { PistaSet, SetVandor } from '../../contrato/extra.ts';
 import type { Tema } from '../../contrato/tema.ts';
-import { camelot, encajeHueco, limpio, type Juicio } from '../mezcla/reglas.ts';
+import { camelot, encajeHueco, limpio, type Datos, type Juicio } from '../mezcla/reglas.ts';
 import { COLOR, dato, minutos, type Traducir } from './reglas.ts';
 
 /** Candidates ranked and shown at most. */
@@ -70,6 +70,9 @@ export function fuente(texto: string, antes: PistaSet | null): Fuente {
   return { tipo: 'buscar', texto: '', opciones: { orden: 'recientes', limite: LIMITE_BUSCAR, sinKaraoke: true } };
 }
 
+/** The key read once: the rules then meet its Camelot form, which they take at once, in each of their two fits. */
+const enCamelot = (x: Datos): Datos => ({ ...x, key: camelot(x.key) });
+
 export interface Candidato {
   tema: Tema;
   /** The gap fit 0-100; none without a reference. */
@@ -79,12 +82,12 @@ export interface Candidato {
 /** The set's own files left out, each scored toward the goal, the best first (ties keep their order), 200 at most. */
 export function ranking(temas: readonly Tema[], s: SetVandor, antes: PistaSet | null, despues: PistaSet | null, mov: number): Candidato[] {
   const enSet = new Set(s.pistas.map((p) => p.ruta));
-  const a = antes ? dato(antes) : null;
-  const d = despues ? dato(despues) : null;
+  const a = antes ? enCamelot(dato(antes)) : null;
+  const d = despues ? enCamelot(dato(despues)) : null;
   const lista: Candidato[] = [];
   for (const t of temas) {
     if (!t || enSet.has(t.id)) continue;
-    lista.push({ tema: t, puntos: a ? encajeHueco(a, d, dato(t), mov) : null });
+    lista.push({ tema: t, puntos: a ? encajeHueco(a, d, enCamelot(dato(t)), mov) : null });
   }
   // Array sort is stable: equal scores keep the order the source gave.
   lista.sort((x, y) => (y.puntos ?? 0) - (x.puntos ?? 0));

@@ -8,6 +8,7 @@ import type { Juicio } from '../mezcla/reglas.ts';
 import * as R from './reglas.ts';
 import { barras, filaPista, opcionesTema, panelPista, vistaBiblioteca } from './biblioteca.ts';
 import { columna, curva, filaSet, pintarMezclable, vistaSet } from './set.ts';
+import { ranking } from './armado.ts';
 
 Object.assign(EN, {
   'Set nuevo': 'New set',
@@ -103,6 +104,8 @@ const Vandor = {
   curva,
   columna,
   pintarMezclable,
+  /** The Mixable panel's ranking of candidates for a gap toward a goal. */
+  ranking,
 
   /** The chosen entry of the open set; an id that is not in it counts as none. */
   get elegida(): string | null {

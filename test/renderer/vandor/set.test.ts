@@ -267,6 +267,19 @@ test('the set builder view', async (t) => {
     assert.deepEqual((await llamadas(pg, 'mivdj.buscar')).at(-1), ['zz', { limite: 300, sinKaraoke: true }]);
     assert.ok(w);
     assert.equal(await ev(`document.querySelector('.vs-der input').placeholder`), 'Busca en tu música…');
+    // Typing asks once, 200 ms after the last key; an older query answering later is dropped.
+    await ev(`window.__respuestas['mivdj.buscar'] = { __porArgumento: true, retrasos: { lento: 900 },
+      tabla: { lento: { temas: [${JSON.stringify(tema('viejo', 120, '8A', 5))}], total: 1 }, nuevo: { temas: [${JSON.stringify(tema('nuevo', 120, '8A', 5))}], total: 1 } } }`);
+    const campo = pg.pagina.locator('.vs-der input');
+    await campo.fill('');
+    await campo.pressSequentially('lento', { delay: 30 });
+    await new Promise((r) => setTimeout(r, 300));
+    await campo.fill('nuevo');
+    await hasta(pg, (x) => x.candidatos.length === 1 && x.candidatos[0][1] === 'Cand nuevo');
+    await new Promise((r) => setTimeout(r, 1000));
+    assert.deepEqual((await ev(VISTA)).candidatos.map((c: string[]) => c[1]), ['Cand nuevo']);
+    const textos = (await llamadas(pg, 'mivdj.buscar')).map((a) => a[0]);
+    assert.deepEqual(textos.slice(-2), ['lento', 'nuevo'], 'one request per pause, none for each key');
     // Outside a set the hook does nothing.
     await ev(`window.__gancho = tiene('Vandor').recargar; Nombres.ir({ tipo: 'mivdj' })`);
     await new Promise((r) => setTimeout(r, 300));
