@@ -93,7 +93,7 @@ for (const n of [50_000, 200_000]) {
           const orden = performance.now() - t;
           t = performance.now();
           const lista = document.createElement('div');
-          for (const k of c) lista.append(V.filaPista(k.tema, [], () => {}));
+          for (const k of c) lista.append(V.filaCandidato(k, () => {}));
           caja.replaceChildren(lista);
           lista.getBoundingClientRect();
           const pintar = performance.now() - t;

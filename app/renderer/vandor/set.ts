@@ -214,6 +214,41 @@ async function candidatos(f: A.Fuente): Promise<Tema[]> {
   }
 }
 
+/** A candidate: its score, names and figures and the plus; a click plays it alone unless a double click adds it. */
+export function filaCandidato(c: A.Candidato, anadir: (t: Tema) => void): HTMLElement {
+  const t = c.tema;
+  const mas = h('button', { type: 'button', class: 'vs-anadir', title: T('Añadir al set') }, ico('plus', 12));
+  const el = h('div', { class: 'vs-cand', title: T('Clic para escuchar · doble clic o + para añadirlo al set'), draggable: 'true', 'data-clave': clave(t) },
+    h('span', { class: 'vs-puntos', style: c.puntos === null ? null : `color:${A.colorPuntos(c.puntos)}` }, c.puntos === null ? '' : `${c.puntos}%`),
+    h('div', { class: 'vs-cand-nombres' }, h('b', { class: 'vs-cand-titulo' }, limpio(t.titulo)), h('div', { class: 'vs-cand-linea' }, A.lineaCandidato(t, T))),
+    mas);
+  let espera: ReturnType<typeof setTimeout> | null = null;
+  const cancelar = () => {
+    if (espera) clearTimeout(espera);
+    espera = null;
+  };
+  el.addEventListener('click', () => {
+    cancelar();
+    // A double click takes the place of the play.
+    espera = setTimeout(() => {
+      espera = null;
+      void R.tocar(t, { lista: [t] });
+    }, 260);
+  });
+  el.addEventListener('dblclick', () => {
+    cancelar();
+    anadir(t);
+  });
+  mas.addEventListener('click', (e) => {
+    e.stopPropagation();
+    cancelar();
+    anadir(t);
+  });
+  mas.addEventListener('dblclick', (e) => e.stopPropagation());
+  el.addEventListener('dragstart', (e) => Nombres.arrastrar(e, t.id, '', t));
+  return el;
+}
+
 export function pintarMezclable(der: HTMLElement, id: string, sigue: () => boolean): void {
   const V = tienda();
   const s = V.set(id);
@@ -236,44 +271,10 @@ export function pintarMezclable(der: HTMLElement, id: string, sigue: () => boole
     pintar();
   };
 
-  const fila = (c: A.Candidato) => {
-    const t = c.tema;
-    const mas = h('button', { type: 'button', class: 'vs-anadir', title: T('Añadir al set') }, ico('plus', 12));
-    const el = h('div', { class: 'vs-cand', title: T('Clic para escuchar · doble clic o + para añadirlo al set'), draggable: 'true', 'data-clave': clave(t) },
-      h('span', { class: 'vs-puntos', style: c.puntos === null ? null : `color:${A.colorPuntos(c.puntos)}` }, c.puntos === null ? '' : `${c.puntos}%`),
-      h('div', { class: 'vs-cand-nombres' }, h('b', { class: 'vs-cand-titulo' }, limpio(t.titulo)), h('div', { class: 'vs-cand-linea' }, A.lineaCandidato(t, T))),
-      mas);
-    let espera: ReturnType<typeof setTimeout> | null = null;
-    const cancelar = () => {
-      if (espera) clearTimeout(espera);
-      espera = null;
-    };
-    el.addEventListener('click', () => {
-      cancelar();
-      // A double click takes the place of the play.
-      espera = setTimeout(() => {
-        espera = null;
-        void R.tocar(t, { lista: [t] });
-      }, 260);
-    });
-    el.addEventListener('dblclick', () => {
-      cancelar();
-      anadir(t);
-    });
-    mas.addEventListener('click', (e) => {
-      e.stopPropagation();
-      cancelar();
-      anadir(t);
-    });
-    mas.addEventListener('dblclick', (e) => e.stopPropagation());
-    el.addEventListener('dragstart', (e) => Nombres.arrastrar(e, t.id, '', t));
-    return el;
-  };
-
   const pintarLista = () => {
     if (!listo) return;
     const c = A.ranking(recibidos, V.set(id) ?? s, antes, despues, mov);
-    lista.replaceChildren(...(c.length ? c.map(fila)
+    lista.replaceChildren(...(c.length ? c.map((x) => filaCandidato(x, anadir))
       : [h('p', { class: 'vs-nada' }, texto ? T('Nada con «{0}».', texto) : T('Nada en tu biblioteca con un BPM cercano. Usa el buscador.'))]));
   };
 

@@ -7,7 +7,7 @@ import { camelot } from '../mezcla/reglas.ts';
 import type { Juicio } from '../mezcla/reglas.ts';
 import * as R from './reglas.ts';
 import { barras, filaPista, opcionesTema, panelPista, vistaBiblioteca } from './biblioteca.ts';
-import { columna, curva, filaSet, pintarMezclable, vistaSet } from './set.ts';
+import { columna, curva, filaCandidato, filaSet, pintarMezclable, vistaSet } from './set.ts';
 import { ranking } from './armado.ts';
 
 Object.assign(EN, {
@@ -104,6 +104,7 @@ const Vandor = {
   curva,
   columna,
   pintarMezclable,
+  filaCandidato,
   /** The Mixable panel's ranking of candidates for a gap toward a goal. */
   ranking,
 
