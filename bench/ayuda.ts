@@ -61,6 +61,23 @@ export async function repetir<T = number>(veces: number, fn: (i: number) => Prom
 
 
 /**
+ * The start of a `sesionPrograma` body that waits for «Mi VirtualDJ»'s first read (it starts a few seconds after the
+ * start; the index is ready when the status has the tracks) and leaves the window's page in `pagina`.
+ */
+export function esperarBiblioteca(ms = 240_000): string {
+  return `
+    const pagina = ventana.pagina;
+    const hasta = Date.now() + ${ms};
+    let e = null;
+    while (Date.now() < hasta) {
+      e = await pagina.evaluate(\`(() => { const m = tiene('MiVDJ'); return m ? { total: m.e.total, trabajo: m.e.trabajo } : null; })()\`);
+      if (e && e.total > 0 && !e.trabajo) break;
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    if (!e || !(e.total > 0)) throw new Error('la biblioteca no se leyó: ' + JSON.stringify(e));`;
+}
+
+/**
  * The real program (its bundle, on the development service and the stand-in engine) with a script that runs in
  * its main process once the main window has loaded: `cuerpo` is the body of an async function given
  * `{ ventana, registrar }` whose return value comes back here.

@@ -5,7 +5,7 @@
 import { rmSync } from 'node:fs';
 import { generarHogar } from '../desarrollo/vdj/hogar.ts';
 import { carpetaTemporal } from '../test/ayuda/programa.ts';
-import { VECES, carga, cifra, percentil, razon, sesionPrograma } from './ayuda.ts';
+import { VECES, carga, cifra, esperarBiblioteca, percentil, razon, sesionPrograma } from './ayuda.ts';
 
 const PISTAS = 200_000;
 // The section view's limit (300) and the search view's (50 without karaoke), each text a first time per run.
@@ -21,17 +21,7 @@ carga('inicio');
 // The files are written (empty), so the program's own file check finds them present.
 const h = generarHogar(carpetaTemporal('ovel-bench-hogar-'), { documentos: 0, unidades: { E: PISTAS }, archivos: 'vacios', porCarpeta: 50 });
 try {
-  const { r } = await sesionPrograma<{ pistas: number; buscar: number[][]; sistema: number[][]; compas: number[][]; malos: string[] }>(`
-    const pagina = ventana.pagina;
-    const hasta = Date.now() + 240000;
-    // The first read starts a few seconds after the start; the index is ready when the status has the tracks.
-    let e = null;
-    while (Date.now() < hasta) {
-      e = await pagina.evaluate(\`(() => { const m = tiene('MiVDJ'); return m ? { total: m.e.total, trabajo: m.e.trabajo } : null; })()\`);
-      if (e && e.total > 0 && !e.trabajo) break;
-      await new Promise((r) => setTimeout(r, 250));
-    }
-    if (!e || !(e.total > 0)) throw new Error('la biblioteca no se leyó: ' + JSON.stringify(e));
+  const { r } = await sesionPrograma<{ pistas: number; buscar: number[][]; sistema: number[][]; compas: number[][]; malos: string[] }>(`${esperarBiblioteca()}
     return await pagina.evaluate(async ({ mezcla, bpms, veces, pistas }) => {
       const m = tiene('MiVDJ');
       const buscar = [], sistema = [], compas = [], malos = [];

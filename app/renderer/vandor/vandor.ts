@@ -6,6 +6,9 @@ import type { EstadoEnergia, PistaSet, ResultadoMandar, SetVandor } from '../../
 import { camelot } from '../mezcla/reglas.ts';
 import type { Juicio } from '../mezcla/reglas.ts';
 import * as R from './reglas.ts';
+import { barras, filaPista, opcionesTema, panelPista, vistaBiblioteca } from './biblioteca.ts';
+import { columna, curva, filaCandidato, filaSet, pintarMezclable, vistaSet } from './set.ts';
+import { ranking } from './armado.ts';
 
 Object.assign(EN, {
   'Set nuevo': 'New set',
@@ -91,14 +94,19 @@ const Vandor = {
   turnoGuardado: 0,
   /** The library count the sidebar last showed. */
   totalPintado: -1,
-  vistaBiblioteca: undefined as undefined | ((vista: HTMLElement, sigue: () => boolean) => unknown),
-  /** The set's own screen is not in this version: its section says so under the set's name; a set gone shows the library. */
-  vistaSet: ((vista: HTMLElement, _sigue: () => boolean, id: unknown): unknown => {
-    const s = Vandor.set(id);
-    if (s) vistaVacia(vista, s.nombre, sinPantalla());
-    else Nombres.ir({ tipo: 'mivdj' });
-    return undefined;
-  }) as undefined | ((vista: HTMLElement, sigue: () => boolean, id: unknown) => unknown),
+  vistaBiblioteca: vistaBiblioteca as undefined | ((vista: HTMLElement, sigue: () => boolean) => unknown),
+  vistaSet: vistaSet as undefined | ((vista: HTMLElement, sigue: () => boolean, id: unknown) => unknown),
+  filaPista,
+  panelPista,
+  opcionesTema,
+  barras,
+  filaSet,
+  curva,
+  columna,
+  pintarMezclable,
+  filaCandidato,
+  /** The Mixable panel's ranking of candidates for a gap toward a goal. */
+  ranking,
 
   /** The chosen entry of the open set; an id that is not in it counts as none. */
   get elegida(): string | null {

@@ -47,9 +47,10 @@ test('sets in the real second product: read, brought up to date, saved whole and
     await V.mandar('SB');
     const mandado = nota();
     Nombres.ir({ tipo: 'set', id: 'SB' });
-    const vistaSet = [S.seccion.tipo, document.querySelector('#vista').textContent, document.querySelector('#lateral .vd-fila.activa')?.dataset.set];
+    const vistaSet = [S.seccion.tipo, document.querySelector('#vista .vs-nombre').textContent,
+      [...document.querySelectorAll('#vista .vs-fila .vs-titulo')].map((x) => x.textContent), document.querySelector('#lateral .vd-fila.activa')?.dataset.set];
     Nombres.ir({ tipo: 'set', id: 'NINGUNO' });
-    const sinSet = S.seccion.tipo;
+    const sinSet = [S.seccion.tipo, document.querySelector('#vista').textContent];
     await espera(500);
     return { vistaSet, sinSet, biblioteca, filas, medidor, e, entradas, vacio, mandado, ids: V.sets.map((s) => s.id), nombres: V.sets.map((s) => s.nombre),
       enVDJ: V.set('SB').enVDJ, copia: copia.id };
@@ -79,9 +80,9 @@ test('sets in the real second product: read, brought up to date, saved whole and
     assert.match(r.filas[2][1], /^(\d{1,3}(,\d{3})*|VirtualDJ)$/);
     assert.equal(r.medidor, `Energía medida${r.e.conEnergia.toLocaleString('en-US')} / ${Math.max(1, r.e.conEnergia + r.e.porMedir).toLocaleString('en-US')}`);
 
-    // The set's own screen is not in this version: it says so under the set's name; a set that is not there shows the library.
-    assert.deepEqual(r.vistaSet, ['set', 'BodaEsta pantalla todavía no está lista en esta versión.', 'SB']);
-    assert.equal(r.sinSet, 'mivdj');
+    // The set's own screen shows its entries; a set that is not there says so.
+    assert.deepEqual(r.vistaSet, ['set', 'Boda', ['Mío p1', 'Mío p2', 'Mío p3'], 'SB']);
+    assert.deepEqual(r.sinSet, ['set', 'Este set ya no está.']);
     assert.equal(r.vacio, 'El set está vacío.');
     assert.equal(r.mandado, '✓ «Vandor - Boda» está en VirtualDJ → Listas, con 2 temas en orden. 1 no están en el disco y se quedaron fuera.');
     assert.equal(r.enVDJ, 'Vandor - Boda');
