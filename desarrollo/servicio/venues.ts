@@ -156,7 +156,7 @@ function fixtures(n: Noche): EstadoVenues {
   const dia = hoy.getDay();
   const placita: PerfilServicio = {
     id: 'v1', venue: true, codigo: `pl${n.cuenta.id}`, moneda: 'USD', pausado: false, terminado: false, token: `placita-${n.cuenta.id}`,
-    config: { ...CONFIG_INICIAL, bienvenida: '¡Bienvenidos a La Placita!', karaoke: 1, relleno: { tipo: 'ondavela', id: 'pl-salsa', nombre: 'Salsa' } },
+    config: { ...CONFIG_INICIAL, bienvenida: '¡Bienvenidos a La Placita!', karaoke: 1, relleno: { tipo: 'ondavela', id: 'salsa', nombre: 'Salsa de Siempre' } },
     datos: {
       nombre: 'La Placita', logo: imagenDesarrollo('placita-logo.png', [242, 133, 58]), usar_logo: 1,
       noches: [{ id: 'n-kar', frecuencia: 'semanal', dias: [dia, 5], desde: '20:00', hasta: '01:00', tipo: 'karaoke', titulo: 'Karaoke de los viernes' }],

@@ -336,8 +336,10 @@ const Venues = {
     const p = Venues.actual;
     if (!p) return { logoVenue: '', especiales: [] };
     return {
-      logoVenue: p.usarLogo ? p.logo : '',
-      especiales: p.especialesPantalla ? p.especiales.filter((e) => e.texto.trim()).map((e) => ({ id: e.id, texto: e.texto, precio: e.precio, imagen: e.imagen })) : [],
+      logoVenue: p.usarLogo ? direccionImagen(p.logo) : '',
+      especiales: p.especialesPantalla
+        ? p.especiales.filter((e) => e.texto.trim()).map((e) => ({ id: e.id, texto: e.texto, precio: e.precio, imagen: direccionImagen(e.imagen) }))
+        : [],
     };
   },
 
@@ -357,12 +359,18 @@ const Venues = {
   textoLlegada,
 };
 
-/** A logo or a special's picture: https as it is; a local file (the development upload) through the shell's route. */
-function imagen(d: string, clase: string): HTMLImageElement | null {
+/**
+ * A logo's or a special's address as the pages may load it: https as it is; a local file (what the development upload
+ * and fixtures give) through the shell's local-file route, which admits only the program's own folders; else none.
+ */
+function direccionImagen(d: string): string {
   const s = imagenVenue(d, true);
-  if (!s) return null;
-  const src = /^file:/i.test(s) ? direccionLocal(decodeURIComponent(new URL(s).pathname)) : s;
-  return h('img', { class: clase, src, alt: '', loading: 'lazy' });
+  if (!/^file:/i.test(s)) return s;
+  try {
+    return direccionLocal(decodeURIComponent(new URL(s).pathname));
+  } catch {
+    return '';
+  }
 }
 
 // The selector.
@@ -575,8 +583,8 @@ async function misClientes(): Promise<void> {
     r.code !== 200 ? h('p', null, mensaje(r, T('No se pudo cargar.'))) : null,
     r.code === 200 && !clientes.length ? h('p', { class: 'ayuda' }, T('Todavía no hay clientes con cuenta. Salen aquí cuando alguien guarda sus karaokes con su correo y pide en tus noches.')) : null,
     clientes.map(fila),
-    invitados.length ? [h('h3', null, T('Invitados conectados esta noche (sin cuenta, solo el apodo)')),
-      invitados.map((x) => h('div', null, `🟢 ${texto(x.apodo) || T('Invitado')}`))] : null,
+    invitados.length ? h('h3', null, T('Invitados conectados esta noche (sin cuenta, solo el apodo)')) : null,
+    invitados.map((x) => h('div', null, `🟢 ${texto(x.apodo) || T('Invitado')}`)),
     h('p', { class: 'ayuda' }, T('Solo ves a quien pidió en tus noches. El correo, solo si el cliente marcó «Compartir mi contacto».')),
     h('div', { class: 'venue-pie-botones' }, botonCerrar()));
 }
