@@ -501,6 +501,25 @@ test('venue profiles in the page against the development service', async (t) => 
     await ev('cerrarModal()');
   });
 
+  await t.test('the picture upload and deleting a venue', async () => {
+    await ev(`window.__titulos = []; window.__imagenes = [{ url: 'https://x/logo.png' }, { error: 'La imagen es muy grande (máximo 4 MB).' }, { cancelado: true }];
+      ovel.extra.venue = { imagen: (t) => { __titulos.push(t); return Promise.resolve(__imagenes.shift()); } }`);
+    await a.notas();
+    assert.deepEqual(await ev(`(async () => [await Venues.subirImagen('Logo'), await Venues.subirImagen('Logo'), await Venues.subirImagen(null)])()`), ['https://x/logo.png', null, null]);
+    assert.deepEqual(await ev('__titulos'), ['Logo', 'Logo', null]);
+    assert.deepEqual(await a.notas(), ['La imagen es muy grande (máximo 4 MB).'], 'cancelling shows nothing');
+    const creado = await ev<any>(`Venues.guardar('nuevo', Venues.datosPerfil(Object.assign(Venues.perfilNuevo(), { nombre: 'Para borrar' })))`);
+    assert.ok(creado.id && await ev(`Venues.perfiles.some((p) => p.id === ${J(creado.id)})`));
+    assert.equal(await ev(`Venues.borrar(${J(creado.id)})`), true);
+    assert.equal(await ev(`Venues.perfiles.some((p) => p.id === ${J(creado.id)})`), false);
+    assert.equal(await ev(`Venues.borrar(${J(creado.id)})`), false);
+    assert.deepEqual(await a.notas(), ['Venue borrado: su QR ya no existe.', 'Ese venue ya no existe.']);
+    a.control.sobre['/app/peticiones/perfil/borrar'] = { code: 0, json: null };
+    assert.equal(await ev(`Venues.borrar('v2')`), false);
+    delete a.control.sobre['/app/peticiones/perfil/borrar'];
+    assert.deepEqual(await a.notas(), ['No se pudo borrar.']);
+  });
+
   await t.test('signing out forgets the profiles, so the next account\'s first answer is a first one', async () => {
     await a.aDj('/app/peticiones/perfil/activar', { perfil: 'v1' });
     await a.revisar();
