@@ -11,6 +11,7 @@ import type { CancionProxima, EspecialPerfil, Llegada, Perfil } from './perfil.t
 Object.assign(EN, {
   'Yo como DJ': 'Me as DJ',
   'Cliente': 'Client',
+  'Relleno': 'Filler',
   'Llegó {0} · 1 visita': '{0} arrived · 1 visit',
   'Llegó {0} · {1} visitas': '{0} arrived · {1} visits',
   ' · tiene 1 karaoke para la próxima': ' · has 1 karaoke for next time',
@@ -475,10 +476,12 @@ async function informeNoche(p: Perfil | null, noche = ''): Promise<void> {
   casilla.addEventListener('change', () => {
     const si = casilla.checked;
     void Venues.guardar(p.id, { informe_propinas: si ? 1 : 0 }).then((g) => {
-      if (!g.errores.length) return;
-      // The owner does not see what the box said: it goes back and says why.
-      if (casilla.isConnected) casilla.checked = !si;
-      nota(g.errores[0]);
+      const guardado = Venues.perfiles.find((x) => x.id === p.id);
+      if (g.errores.length) {
+        // The owner does not see what the box said: it goes back and says why.
+        if (casilla.isConnected) casilla.checked = !si;
+        nota(g.errores.join(' '));
+      } else if (casilla.isConnected && guardado) casilla.checked = guardado.informePropinas;
     });
   });
   const guardarEnlace = (clave: 'informe_crear' | 'informe_nuevo') => async () => {

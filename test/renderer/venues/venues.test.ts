@@ -153,6 +153,30 @@ test('venue profiles in the page against the development service', async (t) => 
     await ev(`guardar('pantallaKaraoke', false)`);
   });
 
+  await t.test('a profile\'s filler on a switch: a pool folder by its name or "Relleno", a house playlist by its id, nothing for an unknown one', async () => {
+    await ev(`window.__carpetas = []; window.__rc = MK.rellenoCarpeta; MK.rellenoCarpeta = (id, nombre) => { __carpetas.push([id, nombre]); return Promise.resolve(); }`);
+    const casos: [Record<string, unknown>, unknown, string | null][] = [
+      [{ tipo: 'carpeta', id: '@crate:5', nombre: 'Boda' }, [['@crate:5', 'Boda']], 'Mía'],
+      [{ tipo: 'carpeta', id: '@crate:6' }, [['@crate:6', 'Relleno']], 'Mía'],
+      [{ tipo: 'ondavela', id: 'perreo' }, [], 'Perreo Vieja Escuela'],
+      [{ tipo: 'ondavela', id: 'ninguna' }, [], 'Mía'],
+      [{ tipo: 'carpeta' }, [], 'Mía'],
+      [{}, [], 'Mía'],
+    ];
+    try {
+      for (const [relleno, carpetas, nombre] of casos) {
+        await ev(`__carpetas.length = 0; MK.relleno = { nombre: 'Mía', temas: [] }`);
+        await ev(`Venues.aplicar({ perfiles: [${J(perfil('yo'))}, ${J(perfil('x', { config: { relleno } }))}], perfil: 'yo' }); Venues.aplicar({ perfil: 'x' })`);
+        assert.deepEqual(await ev('__carpetas'), carpetas, J(relleno));
+        assert.equal(await ev('MK.relleno.nombre'), nombre, J(relleno));
+      }
+    } finally {
+      await ev(`MK.rellenoCarpeta = __rc; MK.relleno = null`);
+    }
+    await a.revisar();
+    await a.notas();
+  });
+
   await t.test('a failed switch keeps the profile, says so, repaints and lets the button work again', async () => {
     const antes = await ev<string>('Venues.activo');
     PERILLAS_VENUES.fallos['/perfil/activar'] = [500];
@@ -373,6 +397,11 @@ test('venue profiles in the page against the development service', async (t) => 
     await a.esperar(`__notas.length > 0`);
     assert.equal(await ev(`document.querySelector('#modal input[type=checkbox]').checked`), true, 'back to what the owner sees');
     assert.deepEqual(await a.notas(), ['Falló.']);
+    PERILLAS_VENUES.errores = ['El informe no se pudo cambiar.'];
+    await ev(`document.querySelector('#modal input[type=checkbox]').click()`);
+    await a.esperar(`__notas.length > 0`);
+    assert.equal(await ev(`document.querySelector('#modal input[type=checkbox]').checked`), true, 'a complaint puts it back too');
+    assert.deepEqual(await a.notas(), ['El informe no se pudo cambiar.']);
     await a.pg.screenshot({ path: '/tmp/venues-informe-es.png' });
 
     // Tonight makes two nights: a list; choosing one asks that night.
