@@ -333,6 +333,7 @@ test('venue profiles in the page against the development service', async (t) => 
     await a.abrirMenu();
     await ev(`[...document.querySelectorAll('#menu-cuenta .menu-entrada')].find((b) => b.textContent.includes('Editar otro')).click()`);
     assert.deepEqual(await ev(`[...document.querySelectorAll('#menu-sub .menu-texto')].map((x) => x.textContent)`), ['Venue v1', 'Venue v2', 'Venue v3']);
+    await a.pg.screenshot({ path: '/tmp/venues-menu-es.png', clip: { x: 0, y: 0, width: 1200, height: 400 } });
     await ev(`[...document.querySelectorAll('#menu-sub .menu-entrada')].find((b) => b.textContent === 'Venue v3').click()`);
     assert.deepEqual(await ev('__editor.splice(0)'), ['v3']);
     // A paused and finished venue active: its plain label; its pending things, its night and its schedule.
