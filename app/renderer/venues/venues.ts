@@ -6,6 +6,7 @@ import {
   capitalizar, claveLlegada, consultaKaraoke, datosPerfil, diasDespues, etiquetaPerfil as etiquetaDe, firmaVenues, horaVista, hoyYMD,
   idCorto, imagenVenue, leerLlegada, leerPerfil, perfilNuevo, textoLlegada as textoLlegadaDe, texto,
 } from './perfil.ts';
+import { rutaDeArchivo } from '../peticiones/reglas-karaoke.ts';
 import type { CancionProxima, EspecialPerfil, Llegada, Perfil } from './perfil.ts';
 
 Object.assign(EN, {
@@ -367,11 +368,8 @@ const Venues = {
 function direccionImagen(d: string): string {
   const s = imagenVenue(d, true);
   if (!/^file:/i.test(s)) return s;
-  try {
-    return direccionLocal(decodeURIComponent(new URL(s).pathname));
-  } catch {
-    return '';
-  }
+  const ruta = rutaDeArchivo(s);
+  return ruta ? direccionLocal(ruta) : '';
 }
 
 // The selector.
