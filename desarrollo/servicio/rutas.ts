@@ -10,6 +10,7 @@ import { rutasCarpetas } from './carpetas.ts';
 import { rutasVistas } from './vistas.ts';
 import { rutasDjs } from './djs.ts';
 import { rutasPeticiones } from './peticiones.ts';
+import { rutasTarjeta } from './tarjeta.ts';
 import { rutasVdjCarpetas } from './vdj-carpetas.ts';
 import { rutasMisPlaylists } from './mis-playlists.ts';
 import { rutasAdmin } from './admin.ts';
@@ -160,6 +161,8 @@ const RUTAS: Record<string, Ruta> = {
   // The DJ area: the DJs to discover and one DJ's shared playlists.
   ...rutasDjs({ json, errorRest, conCuenta }),
   ...rutasPeticiones({ json, errorRest, conCuenta, api: RUTA_API }),
+  // The DJ's public card: the card, the address word's check and the save.
+  ...rutasTarjeta({ json, errorRest, conCuenta }),
   // The maker's plugin's folder tree and the account's choice of what VirtualDJ shows.
   ...rutasVdjCarpetas({ json, errorRest, conCuenta }),
   // The DJ's own playlists: the list, a deletion and a save, per account.

@@ -1,11 +1,10 @@
 // What the optional modules publish, one block per module, as far as other modules use it today.
 // When a module's own file is written it declares its entries there instead, and its block here goes.
 
-/** `venues` and `tarjeta`. */
+/** `venues`. */
 interface Publicados {
   Venues?: { conectados?: number };
   selectorVenue?: (...args: unknown[]) => HTMLElement;
-  abrirMiTarjeta?: () => void;
 }
 
 /** `companero-vdj`. */
