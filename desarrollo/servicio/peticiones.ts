@@ -99,6 +99,15 @@ export const CONFIG_INICIAL: Readonly<Record<string, unknown>> = {
 
 const NOCHES = new WeakMap<Mundo, Map<number, Noche>>();
 
+/**
+ * What the venue profiles (venues.ts) add, set when that file loads: their share of every answer (the profiles, the
+ * active one and its address), and the account a venue's request code reaches (a text: the refusal).
+ */
+export const GANCHOS_NOCHE = {
+  perfiles: null as null | ((n: Noche, base: string | null, api: string) => Record<string, unknown>),
+  codigo: null as null | ((codigo: string, mundo: Mundo) => Cuenta | string | null),
+};
+
 export const codigoDe = (c: Cuenta) => `dj${c.id}`;
 
 /** The account's night, made on first use. */
@@ -284,6 +293,7 @@ export function respuestaNoche(n: Noche, base: string | null, api: string): Reco
     perfil: 'yo',
     conectados: [...n.presencia.values()].filter((v) => t - v <= 60).length,
     llegadas: [],
+    ...(GANCHOS_NOCHE.perfiles ? GANCHOS_NOCHE.perfiles(n, base, api) : {}),
   };
 }
 
@@ -349,7 +359,9 @@ export function rutasPeticiones(h: { json: Json; errorRest: ErrorRest; conCuenta
   /** An audience route: no token; the code names the night. */
   const publico = (fn: (p: PeticionServicio, n: Noche, t: number) => RespuestaServicio): Ruta => (p, _c, e) => {
     const codigo = p.campos.get('codigo') ?? p.consulta.get('codigo') ?? '';
-    const cuenta = e.mundo.todas().find((c) => codigoDe(c) === codigo);
+    const venue = GANCHOS_NOCHE.codigo ? GANCHOS_NOCHE.codigo(codigo, e.mundo) : null;
+    if (typeof venue === 'string') return registrar(p, rechazo(errorRest, 403, venue));
+    const cuenta = e.mundo.todas().find((c) => codigoDe(c) === codigo) ?? venue;
     if (!cuenta) return registrar(p, rechazo(errorRest, 404, 'Ese código no es de ningún DJ.'));
     const n = nocheDe(e.mundo, cuenta);
     const t = ahora();

@@ -11,6 +11,7 @@ import { rutasVistas } from './vistas.ts';
 import { rutasDjs } from './djs.ts';
 import { rutasPeticiones } from './peticiones.ts';
 import { rutasTarjeta } from './tarjeta.ts';
+import { rutasVenues } from './venues.ts';
 import { rutasVdjCarpetas } from './vdj-carpetas.ts';
 import { rutasMisPlaylists } from './mis-playlists.ts';
 import { rutasAdmin } from './admin.ts';
@@ -163,6 +164,8 @@ const RUTAS: Record<string, Ruta> = {
   ...rutasPeticiones({ json, errorRest, conCuenta, api: RUTA_API }),
   // The DJ's public card: the card, the address word's check and the save.
   ...rutasTarjeta({ json, errorRest, conCuenta }),
+  // The request profiles (the DJ's own and the venues), the night reports, the clients and the fan mail.
+  ...rutasVenues({ json, errorRest, conCuenta, api: RUTA_API }),
   // The maker's plugin's folder tree and the account's choice of what VirtualDJ shows.
   ...rutasVdjCarpetas({ json, errorRest, conCuenta }),
   // The DJ's own playlists: the list, a deletion and a save, per account.

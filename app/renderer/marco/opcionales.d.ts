@@ -1,12 +1,6 @@
 // What the optional modules publish, one block per module, as far as other modules use it today.
 // When a module's own file is written it declares its entries there instead, and its block here goes.
 
-/** `venues`. */
-interface Publicados {
-  Venues?: { conectados?: number };
-  selectorVenue?: (...args: unknown[]) => HTMLElement;
-}
-
 /** `companero-vdj`. */
 interface Publicados {
   /** The narrow companion column's list tab; the search field writes it. */
