@@ -6,6 +6,7 @@ import type { Cuenta, Mundo } from './mundo.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
 import { SITIO_OVEL } from '../../app/contrato/politica.ts';
 import { nocheDe } from './peticiones.ts';
+import { perfilesDe } from './venues.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
 type ErrorRest = (estado: number, code: string, message: string) => RespuestaServicio;
@@ -26,6 +27,12 @@ export interface VenueAgenda {
   noches?: { frecuencia?: string; fecha?: string; dias?: unknown[]; dia?: unknown; semana?: unknown; desde?: string; hasta?: string; tipo?: string; titulo?: string }[];
 }
 
+/** The account's venue profiles as the venue routes keep them. */
+const venuesDe = (mundo: Mundo, cuenta: Cuenta): { perfiles: VenueAgenda[]; activo: string } => {
+  const r = perfilesDe(mundo, cuenta);
+  return { activo: r.activo, perfiles: r.perfiles.map((x) => ({ ...x, id: String(x.id) })) };
+};
+
 /** Address words other DJs hold. */
 export const SLUGS_TOMADOS = ['dj-marea', 'ana-ritmo', 'tomado', 'ondavela'];
 
@@ -36,7 +43,7 @@ export const PERILLAS_TARJETA = {
   /** Complaints every save answers (the card is then not stored). */
   errores: [] as string[],
   /** The account's venues and the active one; the venue routes hand theirs in. */
-  venues: (() => ({ perfiles: [], activo: 'yo' })) as (mundo: Mundo, cuenta: Cuenta) => { perfiles: VenueAgenda[]; activo: string },
+  venues: venuesDe,
   /** Whether the account's requests are open now. */
   abierto: (mundo: Mundo, cuenta: Cuenta): boolean => nocheDe(mundo, cuenta).abierto,
   /** The day the agenda starts; none: today. */
@@ -45,6 +52,7 @@ export const PERILLAS_TARJETA = {
     PERILLAS_TARJETA.fallos = { tarjeta: 0, slug: 0, guardar: 0 };
     PERILLAS_TARJETA.errores = [];
     PERILLAS_TARJETA.hoy = null;
+    PERILLAS_TARJETA.venues = venuesDe;
   },
 };
 

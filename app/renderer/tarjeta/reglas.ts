@@ -88,17 +88,3 @@ export const sinEsquema = (d: string): string => d.replace(/^https?:\/\//i, '');
 
 /** The last part of a saved file's path, whichever the separator. */
 export const nombreArchivo = (ruta: string): string => ruta.split(/[\\/]/).pop() ?? ruta;
-
-/** A picture of the card: https as it is; a local file (the development upload) through the page's file route. */
-export function fotoTarjeta(d: string, local: (ruta: string) => string): string {
-  const s = d.trim();
-  if (/^https:\/\//i.test(s)) return s;
-  if (/^file:\/\/\//i.test(s)) {
-    try {
-      return local(decodeURIComponent(new URL(s).pathname));
-    } catch {
-      return '';
-    }
-  }
-  return '';
-}

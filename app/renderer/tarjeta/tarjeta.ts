@@ -2,7 +2,7 @@
 // working copy of its ten fields, checks the address word as the DJ types (one check per pause), and copies, opens
 // or saves the card's printable QR. The page, its agenda and the live state are the service's. Desktop program only.
 import * as Reglas from './reglas.ts';
-import { ayuda, renglon } from '../venues/forma.ts';
+import { ayuda, imagenForma, renglon } from '../venues/forma.ts';
 import type { CampoTarjeta, EstadoTarjeta, Tarjeta } from './reglas.ts';
 
 Object.assign(EN, {
@@ -132,8 +132,6 @@ function qrTarjetaPNG(texto: string): string {
   return pngModulosQR(codificador.modulos(t), PX_QR_TARJETA, MARGEN_QR_TARJETA);
 }
 
-const fotoMostrada = (d: string): string => Reglas.fotoTarjeta(d, direccionLocal);
-
 /** The dialog of one opening: its working copy, the slug check and the parts that typing updates in place. */
 function dialogoTarjeta(raiz: HTMLElement) {
   const e = TarjetaDJ as EstadoTarjeta;
@@ -218,8 +216,8 @@ function dialogoTarjeta(raiz: HTMLElement) {
   };
 
   const pintarFoto = () => {
-    const propia = fotoMostrada(d.copia.foto);
-    const foto = propia || fotoMostrada(e.foto);
+    const propia = imagenForma(d.copia.foto);
+    const foto = propia || imagenForma(e.foto);
     const subir: HTMLButtonElement = h('button', {
       type: 'button', class: 'aj-boton',
       onclick: async () => {

@@ -1,7 +1,20 @@
 // The pieces every venue form and the DJ card are laid out with: a text field and a checkbox that write straight
 // into a record, a labelled row and a help line. A field never repaints the form, so typing keeps the caret.
 
+import { imagenVenue } from './perfil.ts';
+
 type Registro = Record<string, unknown>;
+
+/** A picture a form may show: https, or the development upload's local file through the page's file route. */
+export function imagenForma(d: string): string {
+  const s = imagenVenue(d, true);
+  if (!/^file:/i.test(s)) return s;
+  try {
+    return direccionLocal(decodeURIComponent(new URL(s).pathname));
+  } catch {
+    return '';
+  }
+}
 
 /** A one-line text field on `rec[clave]`; each keystroke writes the field's text into the record. */
 export function campo(rec: Registro, clave: string, placeholder = '', atributos: Record<string, unknown> = {}): HTMLInputElement {

@@ -7,6 +7,7 @@ import {
   idCorto, imagenVenue, leerLlegada, leerPerfil, perfilNuevo, textoLlegada as textoLlegadaDe, texto,
 } from './perfil.ts';
 import type { CancionProxima, EspecialPerfil, Llegada, Perfil } from './perfil.ts';
+import './asistente.ts';
 
 Object.assign(EN, {
   'Yo como DJ': 'Me as DJ',

@@ -44,13 +44,6 @@ test('the shown address and the provisional state', () => {
   assert.equal(R.provisional({ ...e, url: '' }, { ...e.t }), true, 'never saved');
 });
 
-test('pictures only over https, a development file through the page route', () => {
-  const local = (r: string) => `https://app/archivo?ruta=${encodeURIComponent(r)}`;
-  assert.equal(R.fotoTarjeta('https://x.test/a.png', local), 'https://x.test/a.png');
-  assert.equal(R.fotoTarjeta('file:///tmp/mi%20foto.png', local), 'https://app/archivo?ruta=%2Ftmp%2Fmi%20foto.png');
-  for (const mala of ['http://x.test/a.png', 'javascript:alert(1)', 'data:image/png;base64,AA', '']) assert.equal(R.fotoTarjeta(mala, local), '', mala);
-});
-
 test('the development service: slugs normalised, nights of the next 3 weeks', () => {
   assert.deepEqual(['Mi Nombré', '  DJ  Ñoño! ', 'a--b', '¿?'].map(normalizarSlug), ['mi-nombre', 'dj-nono', 'a-b', '']);
   // A Friday.

@@ -82,6 +82,7 @@ test('the DJ card against the development service', async (t) => {
   const { pg, ev } = a;
 
   await t.test('first load failing: only the failure and "Cerrar"', async () => {
+    PERILLAS_TARJETA.venues = () => ({ perfiles: [], activo: 'yo' });
     PERILLAS_TARJETA.fallos.tarjeta = 503;
     await a.abrirTarjeta();
     assert.deepEqual(await ev(`[...document.querySelectorAll('.tarjeta-dj button')].map((b) => b.textContent)`), ['Cerrar']);
@@ -297,7 +298,7 @@ test('the DJ card against the development service', async (t) => {
     assert.equal(jsQR(Uint8ClampedArray.from(r.rgba), r.lado, r.alto)?.data, texto);
     assert.equal(r.vacio, '');
   });
-  PERILLAS_TARJETA.venues = () => ({ perfiles: [], activo: 'yo' });
+  PERILLAS_TARJETA.restablecer();
 });
 
 test('the DJ card in English', async (t) => {
