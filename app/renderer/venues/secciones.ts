@@ -100,7 +100,7 @@ Object.assign(EN, {
   'Wifi: clave': 'Wi-Fi: password',
   'Todo opcional. Sale en la página del QR.': 'All optional. It shows on the QR’s page.',
   'El QR sale cuando se guarda el venue.': 'The QR appears once the venue is saved.',
-  'Este QR es solo de «{0}»: el impreso en las mesas siempre sirve.': 'This QR is only “{0}”’s: the one printed on the tables always works.',
+  'Este QR es solo de «{0}»: el impreso en las mesas siempre sirve.': 'This QR belongs only to “{0}”: the one printed on the tables always works.',
   'Copiar dirección': 'Copy address',
   'Dirección copiada.': 'Address copied.',
   'No se pudo copiar.': 'Could not copy.',
@@ -124,6 +124,16 @@ type Hijos = (HTMLElement | null)[];
 const venues = () => tiene('Venues');
 const etiqueta = (p: Perfil): string => etiquetaDe(p, T);
 const rec = (x: object): Registro => x as Registro;
+
+/** The picture, or the empty box when there is none or it does not load. */
+function logoOVacio(d: string, vacio: string): HTMLElement {
+  const src = imagenForma(d);
+  const caja = h('div', { class: 'vf-logo vacio' }, vacio);
+  if (!src) return caja;
+  const img = h('img', { class: 'vf-logo', src, alt: '' });
+  img.addEventListener('error', () => img.replaceWith(caja), { once: true });
+  return img;
+}
 
 const boton = (texto: Hijo, accion: (b: HTMLButtonElement) => unknown, op: Record<string, unknown> = {}): HTMLButtonElement => {
   const b: HTMLButtonElement = h('button', { type: 'button', class: 'aj-boton', ...op, onclick: () => void accion(b) }, texto);
@@ -234,7 +244,6 @@ export const MUNICIPIOS_PR: readonly string[] = [
 // Name and logo.
 
 export function secNombreLogo(p: Perfil, repintar: Repintar): Hijos {
-  const logo = imagenForma(p.logo);
   const subir = boton(p.logo ? T('Cambiar logo…') : T('Subir logo…'), async (b) => {
     const v = venues();
     b.disabled = true;
@@ -249,7 +258,7 @@ export function secNombreLogo(p: Perfil, repintar: Repintar): Hijos {
   return [
     p.venue ? renglon(T('Nombre del venue'), campo(rec(p), 'nombre', T('El Patio de Ana'))) : null,
     h('div', { class: 'vf-logo-fila' },
-      logo ? h('img', { class: 'vf-logo', src: logo, alt: '' }) : h('div', { class: 'vf-logo vacio' }, '📷'),
+      logoOVacio(p.logo, '📷'),
       subir,
       p.logo ? boton(T('Quitar'), () => { p.logo = ''; repintar(); }) : null),
     casilla(rec(p), 'usarLogo', T('Enseñar este logo en la página del público y en la pantalla externa')),
@@ -606,9 +615,8 @@ export function vistaPreviaPagina(p: Perfil): HTMLElement {
 }
 
 export function tarjetaDirectorio(p: Perfil): HTMLElement {
-  const logo = imagenForma(p.logo);
   return h('div', { class: 'vf-directorio' },
-    logo ? h('img', { class: 'vf-logo', src: logo, alt: '' }) : h('div', { class: 'vf-logo vacio' }, '📍'),
+    logoOVacio(p.logo, '📍'),
     h('div', null,
       h('b', null, p.nombre),
       h('div', { class: 'vf-suave' }, [p.direccion, p.ciudad, p.paisNombre].filter(Boolean).join(', ')),

@@ -254,3 +254,35 @@ test('the profile editor against the development service', async (t) => {
     assert.equal(a.venuesServicio().some((x) => x.id === 'v2'), false);
   });
 });
+
+test('the wizard and the editor in English', async (t) => {
+  const a = await abrir('en');
+  t.after(() => a.p.cerrar());
+  const { ev, pg } = a;
+  await ev(`Nombres.asistenteVenue()`);
+  await a.escribir('input.vf-campo', 'Sunset Bar');
+  assert.equal(await a.titulo(), 'New venue · step 1 of 6: Name and logo');
+  await pg.screenshot({ path: '/tmp/asistente-1-en.png' });
+  await a.pulsar('Next');
+  await a.guardadoHecho(1);
+  const pasos = ['Address', 'Phone', 'Nights', 'Requests', 'Directory'];
+  for (let i = 0; i < pasos.length; i++) {
+    assert.equal(await a.titulo(), `New venue · step ${i + 2} of 6: ${pasos[i]}`);
+    if (pasos[i] === 'Nights') await a.pulsar('Add a night');
+    await pg.screenshot({ path: `/tmp/asistente-${i + 2}-en.png` });
+    await a.pulsar('Fill in later');
+  }
+  assert.equal(await a.titulo(), 'Done! This is how it looks');
+  const final = await a.texto();
+  for (const x of ['The audience page', 'The directory card', 'It is not listed in the directory (you can change that later).', 'Your QR for the tables', 'I am playing here now']) assert.ok(final.includes(x), x);
+  await pg.screenshot({ path: '/tmp/asistente-final-en.png' });
+  await a.pulsar('Done');
+  await ev(`Nombres.editorVenue(Nombres.Venues.perfiles.find((p) => p.id === 'v1'))`);
+  for (const [pestana, textos] of [['General', ['Name and logo', 'Where it is', 'Pause this venue', 'Delete this venue…']], ['Nights', ['Add a night']],
+    ['Requests', ['Page title', 'Venue filter']], ['Extras', ['Add special', 'Add event', 'Venue links']]] as const) {
+    await ev(`[...document.querySelectorAll('.vf-dialogo .segmento')].find((b) => b.textContent === ${JSON.stringify(pestana)}).click()`);
+    const texto = await a.texto();
+    for (const x of textos) assert.ok(texto.includes(x), `${pestana}: ${x}`);
+    await pg.screenshot({ path: `/tmp/editor-${pestana.toLowerCase()}-en.png` });
+  }
+});
