@@ -62,6 +62,28 @@ test('the venue form sections over a record', async (t) => {
   const pulsar = (texto: string) => ev(`[...document.querySelectorAll('#__caja button')].find((b) => b.textContent === ${JSON.stringify(texto)}).click()`);
   const geos = () => PERILLAS_GEO.registro.filter((c) => c.pais !== undefined).map((c) => `${c.pais}|${c.lat}|${c.lng}`);
 
+  await t.test('Regiones: one country request for callers waiting together, nothing kept from a failure; two zone lookups at once both ask', async () => {
+    await ev(`(() => { const r = Nombres.Regiones; r.paises = []; r.frecuentes = []; r.geos.clear(); })()`);
+    PERILLAS_GEO.registro = [];
+    PERILLAS_GEO.fallos.paises = 500;
+    await ev(`Promise.all([Nombres.Regiones.cargarPaises(), Nombres.Regiones.cargarPaises()])`);
+    assert.equal(PERILLAS_GEO.registro.length, 1);
+    assert.deepEqual(await ev(`[Nombres.Regiones.paises.length, Nombres.Regiones.frecuentes.length, Nombres.Regiones.nombre('MX')]`), [0, 0, 'MX']);
+    PERILLAS_GEO.fallos.paises = 0;
+    await ev(`Promise.all([Nombres.Regiones.cargarPaises(), Nombres.Regiones.cargarPaises()])`);
+    await ev(`Nombres.Regiones.cargarPaises()`);
+    assert.equal(PERILLAS_GEO.registro.length, 2, 'asked again after the failure, then kept');
+    assert.deepEqual(await ev(`[Nombres.Regiones.frecuentes.map((x) => x.iso), Nombres.Regiones.paises.some((x) => !x.iso || !x.nombre), Nombres.Regiones.nombre('MX')]`), [['PR', 'US', 'MX', 'ES'], false, 'México']);
+    PERILLAS_GEO.registro = [];
+    const [x, y] = await ev<[any, any]>(`Promise.all([Nombres.Regiones.geo('MX', '', ''), Nombres.Regiones.geo('MX', '', '')])`);
+    assert.equal(PERILLAS_GEO.registro.length, 2);
+    assert.deepEqual(x.zonas.map((z: { id: string }) => z.id), ['America/Mexico_City', 'America/Cancun'], 'a zone without id is dropped');
+    assert.deepEqual([x.moneda, x.paisNombre, y.sugerida], ['MXN', 'México', 'America/Mexico_City']);
+    await ev(`Nombres.Regiones.geo('MX', '', '')`);
+    assert.equal(PERILLAS_GEO.registro.length, 2, 'then cached');
+    assert.equal(await ev(`Nombres.Regiones.clave('US', '1.5', '')`), 'US|1.5|');
+  });
+
   await t.test('country: into and out of PR empties town and region, between others they stay; the zone is asked again', async () => {
     await montar('secDireccion', { pais: 'PR', ciudad: 'Ponce', region: 'Sur', tz: 'America/Puerto_Rico' });
     await esperarEn(pg, `document.querySelectorAll('#__caja .vf-pais option').length > 5`);
