@@ -3,6 +3,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { abrirDentro } from '../entrada/dentro.ts';
+import { ORIGEN_PROGRAMA } from '../../../app/contrato/origen.ts';
 import { esperarEn } from '../pagina.ts';
 import { crearServicio, simuladoDe } from '../../../desarrollo/servicio/index.ts';
 import { PERILLAS_GEO } from '../../../desarrollo/servicio/geo.ts';
@@ -55,7 +56,18 @@ test('the venue form sections over a record', async (t) => {
   const pg = p.pagina;
   const ev = <T = unknown>(codigo: string) => pg.evaluate(codigo) as Promise<T>;
   await esperarEn(pg, `!!tiene('SeccionesVenue') && !!tiene('Venues')`);
-  await ev(`(() => { ${MONTAR} })()`);
+  await ev(`(() => { ${MONTAR}
+    window.__notas = []; const propia = nota; window.nota = (t) => { __notas.push(t); propia(t); };
+    window.__venue = { imagen: { url: 'https://cdn.test/logo.png' }, guardarQR: { ruta: '/tmp/QR Bar.png' }, llamadas: [] };
+    ovel.extra.venue = {};
+    for (const m of ['imagen', 'guardarQR']) ovel.extra.venue[m] = async (...args) => {
+      __venue.llamadas.push([m, args]);
+      const r = __venue[m];
+      if (r && r.falla) throw new Error(r.falla);
+      return r;
+    };
+  })()`);
+  await pg.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ORIGEN_PROGRAMA });
   const montar = (nombre: string, wire: Record<string, unknown>, ...mas: unknown[]) => ev(`__montar(${JSON.stringify(nombre)}, __perfil(${JSON.stringify(wire)}), ...${JSON.stringify(mas)})`);
   const escribir = (selector: string, texto: string) => ev(`(() => { const el = document.querySelector('#__caja ' + ${JSON.stringify(selector)}); el.focus(); el.value = ${JSON.stringify(texto)}; el.dispatchEvent(new Event('input', { bubbles: true })); })()`);
   const elegir = (selector: string, valor: string) => ev(`(() => { const el = document.querySelector('#__caja ' + ${JSON.stringify(selector)}); el.value = ${JSON.stringify(valor)}; el.dispatchEvent(new Event('change', { bubbles: true })); })()`);
@@ -208,6 +220,49 @@ test('the venue form sections over a record', async (t) => {
     await ev(`[...document.querySelectorAll('#menu-cuenta .menu-entrada')].find((e) => e.textContent.startsWith('▤ Boda')).click()`);
     assert.deepEqual(await ev(`__p.config.relleno`), { tipo: 'carpeta', id: '@crate:5', nombre: 'Boda <b>Ana</b>' });
     assert.equal(await ev(`document.querySelector('#__caja .vf-relleno').textContent`), 'Boda <b>Ana</b> ▾');
+  });
+
+  await t.test('logo: an upload switches the logo on, "Quitar" keeps the switch, a plain http logo does not show', async () => {
+    await montar('secNombreLogo', { usar_logo: 0 });
+    assert.equal(await ev(`document.querySelector('#__caja .vf-casilla').checked`), false);
+    await pulsar('Subir logo…');
+    await esperarEn(pg, `[...document.querySelectorAll('#__caja button')].some((b) => b.textContent === 'Cambiar logo…')`);
+    assert.deepEqual(await ev(`[__p.logo, __p.usarLogo, __venue.llamadas.pop()]`), ['https://cdn.test/logo.png', true, ['imagen', ['Escoge el logo de Bar']]]);
+    await pulsar('Quitar');
+    assert.deepEqual(await ev(`[__p.logo, __p.usarLogo, !!document.querySelector('#__caja .vf-logo.vacio')]`), ['', true, true]);
+    await ev(`__venue.imagen = { cancelado: true }`);
+    await pulsar('Subir logo…');
+    await esperarEn(pg, `[...document.querySelectorAll('#__caja button')].some((b) => b.textContent === 'Subir logo…' && !b.disabled)`);
+    assert.equal(await ev(`__p.logo`), '', 'a cancelled upload gives the button back');
+    await montar('secNombreLogo', { logo: 'http://cdn.test/plano.png' });
+    assert.equal(await ev(`!!document.querySelector('#__caja img')`), false);
+  });
+
+  await t.test('the saved profile\'s QR: copy and save say what happened, a refused clipboard or file too', async () => {
+    await montar('secQR', { url: 'https://ondavela.com/p/bar', corta: 'ondavela.com/p/bar' });
+    await ev(`__notas.splice(0)`);
+    await pulsar('Copiar dirección');
+    await esperarEn(pg, `__notas.length > 0`);
+    assert.deepEqual(await ev(`__notas.splice(0)`), ['Dirección copiada.']);
+    assert.equal(await ev(`navigator.clipboard.readText()`), 'https://ondavela.com/p/bar');
+    await ev(`navigator.clipboard.writeText = () => Promise.reject(new Error('no'))`);
+    await pulsar('Copiar dirección');
+    await esperarEn(pg, `__notas.length > 0`);
+    assert.deepEqual(await ev(`__notas.splice(0)`), ['No se pudo copiar.']);
+    await pulsar('Guardar QR…');
+    await esperarEn(pg, `__notas.length > 0`);
+    assert.deepEqual(await ev(`__notas.splice(0)`), ['QR guardado.']);
+    const [nombre, png] = await ev<[string, string]>(`__venue.llamadas.pop()[1]`);
+    assert.equal(nombre, 'Bar');
+    assert.equal(png, await ev(`QR.url('https://ondavela.com/p/bar')`));
+    await ev(`__venue.guardarQR = { falla: 'EACCES' }`);
+    await pulsar('Guardar QR…');
+    await esperarEn(pg, `__notas.length > 0`);
+    assert.deepEqual(await ev(`__notas.splice(0)`), ['No se pudo guardar el QR.']);
+    await ev(`__venue.guardarQR = { cancelado: true }`);
+    await pulsar('Guardar QR…');
+    await new Promise((r) => setTimeout(r, 150));
+    assert.deepEqual(await ev(`__notas.splice(0)`), []);
   });
 
   await t.test('directory inert without a town; specials and events stop at 12; the QR of a profile not saved is only its help', async () => {
