@@ -429,7 +429,8 @@ export function secNoches(p: Perfil, repintar: Repintar): Hijos {
 
 const COLOR_ONDAVELA = '#f2b33d';
 const colorValido = (c: unknown): c is string => typeof c === 'string' && /^#[0-9a-f]{6}$/i.test(c);
-const encendido = (v: unknown): boolean => v === undefined || v === null || v === '' || Number(v) !== 0;
+/** Music and karaoke are on unless the key holds 0; tips are set to 0 when absent before this is read. */
+const encendido = (v: unknown): boolean => v === undefined || v === null || Number(v) !== 0;
 
 function casillaNumero(c: Registro, clave: string, texto: string, despues?: () => void): HTMLLabelElement {
   const caja = h('input', { type: 'checkbox', class: 'vf-casilla' });

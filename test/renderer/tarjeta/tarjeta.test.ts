@@ -279,6 +279,8 @@ test('the DJ card against the development service', async (t) => {
     assert.equal(noches[1].length, 3, 'later nights are not now');
     assert.equal(await ev(`document.querySelectorAll('.tarjeta-dj i').length`), 0, 'service text never becomes markup');
     await pg.screenshot({ path: '/tmp/tarjeta-vivo-es.png' });
+    await ev(`document.querySelector('.tj-noche').scrollIntoView()`);
+    await pg.screenshot({ path: '/tmp/tarjeta-agenda-es.png' });
   });
 
   await t.test('the printable QR decodes back: version 2, 25 modules, 528 px, a white 4-module margin', async () => {
