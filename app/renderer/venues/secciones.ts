@@ -125,13 +125,13 @@ const venues = () => tiene('Venues');
 const etiqueta = (p: Perfil): string => etiquetaDe(p, T);
 const rec = (x: object): Registro => x as Registro;
 
-/** The picture, or the empty box when there is none or it does not load. */
-function logoOVacio(d: string, vacio: string): HTMLElement {
+/** The picture, or the empty box (none when not given) when there is none or it does not load. */
+function imagenOVacio(d: string, clase: string, vacio: string | null): HTMLElement | null {
   const src = imagenForma(d);
-  const caja = h('div', { class: 'vf-logo vacio' }, vacio);
+  const caja = vacio === null ? null : h('div', { class: `${clase} vacio` }, vacio);
   if (!src) return caja;
-  const img = h('img', { class: 'vf-logo', src, alt: '' });
-  img.addEventListener('error', () => img.replaceWith(caja), { once: true });
+  const img = h('img', { class: clase, src, alt: '' });
+  img.addEventListener('error', () => (caja ? img.replaceWith(caja) : img.remove()), { once: true });
   return img;
 }
 
@@ -258,7 +258,7 @@ export function secNombreLogo(p: Perfil, repintar: Repintar): Hijos {
   return [
     p.venue ? renglon(T('Nombre del venue'), campo(rec(p), 'nombre', T('El Patio de Ana'))) : null,
     h('div', { class: 'vf-logo-fila' },
-      logoOVacio(p.logo, '📷'),
+      imagenOVacio(p.logo, 'vf-logo', '📷'),
       subir,
       p.logo ? boton(T('Quitar'), () => { p.logo = ''; repintar(); }) : null),
     casilla(rec(p), 'usarLogo', T('Enseñar este logo en la página del público y en la pantalla externa')),
@@ -507,9 +507,8 @@ const MAX_EXTRAS = 12;
 export function secEspeciales(p: Perfil, repintar: Repintar): Hijos {
   return [
     ...p.especiales.map((e) => {
-      const foto = imagenForma(e.imagen);
       return h('div', { class: 'vf-linea vf-especial' },
-        foto ? h('img', { class: 'vf-mini', src: foto, alt: '' }) : null,
+        imagenOVacio(e.imagen, 'vf-mini', null),
         campo(rec(e), 'texto', T('2x1 en cervezas hasta las 10')),
         campo(rec(e), 'precio', '$5', { style: 'width:70px;min-width:0' }),
         boton(e.imagen ? T('📷 Cambiar') : T('📷 Foto'), async (b) => {
@@ -596,7 +595,6 @@ const nombreDJ = (): string => String(S.perfil?.nombre ?? '').trim();
 
 export function vistaPreviaPagina(p: Perfil): HTMLElement {
   const c = p.config as Registro;
-  const logo = p.usarLogo ? imagenForma(p.logo) : '';
   const color = colorValido(c.color) ? c.color : COLOR_ONDAVELA;
   const bienvenida = txt(c.bienvenida);
   const enlaces = [
@@ -606,7 +604,7 @@ export function vistaPreviaPagina(p: Perfil): HTMLElement {
   ].filter(Boolean);
   const especiales = p.especiales.map((e) => e.texto).filter(Boolean);
   return h('div', { class: 'vf-previa' },
-    logo ? h('img', { class: 'vf-logo', src: logo, alt: '' }) : null,
+    p.usarLogo ? imagenOVacio(p.logo, 'vf-logo', null) : null,
     h('div', { class: 'vf-previa-lugar', style: `color:${color}` }, `📍 ${etiqueta(p)}`),
     h('div', { class: 'vf-previa-titulo' }, bienvenida || T('Pídele una canción a {0}', nombreDJ() || T('DJ …'))),
     p.noches.map((n) => h('div', { class: 'vf-suave' }, `🗓️ ${n.texto || n.titulo || n.tipo}`)),
@@ -617,7 +615,7 @@ export function vistaPreviaPagina(p: Perfil): HTMLElement {
 
 export function tarjetaDirectorio(p: Perfil): HTMLElement {
   return h('div', { class: 'vf-directorio' },
-    logoOVacio(p.logo, '📍'),
+    imagenOVacio(p.logo, 'vf-logo', '📍'),
     h('div', null,
       h('b', null, p.nombre),
       h('div', { class: 'vf-suave' }, [p.direccion, p.ciudad, p.paisNombre].filter(Boolean).join(', ')),
