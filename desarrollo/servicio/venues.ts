@@ -5,9 +5,9 @@
 // Helpers come from rutas.ts as arguments, so there is no import cycle.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { carpetasSistema } from '../../app/plataforma/carpetas.ts';
 import type { Cuenta, Mundo } from './mundo.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
 import { CONFIG_INICIAL, GANCHOS_NOCHE, nocheDe, PERILLAS_PETICIONES, respuestaNoche, type Noche } from './peticiones.ts';
@@ -140,10 +140,14 @@ function png(ancho: number, alto: number, [r, g, b]: [number, number, number]): 
 
 /** The fixtures' pictures live under the data folder, where the shell's local-file route serves them. */
 function imagenDesarrollo(nombre: string, color: [number, number, number]): string {
-  const carpeta = join(process.env.OVEL_DATOS || join(tmpdir(), 'ondavela-desarrollo'), 'venues-desarrollo');
+  // The program's own data folder: OVEL_DATOS, else where the program keeps it by default.
+  const datos = process.env.OVEL_DATOS || join(carpetasSistema().appData, process.env.OVEL_PRODUCTO === 'quelna' ? 'Vandor' : 'Ondavela');
+  const carpeta = join(datos, 'venues-desarrollo');
   const ruta = join(carpeta, nombre);
+  // Tests without a data folder of their own leave the machine's alone (the picture then just does not show).
+  const escribir = !!process.env.OVEL_DATOS || !process.env.OVEL_EN_PRUEBAS;
   try {
-    if (!existsSync(ruta)) {
+    if (escribir && !existsSync(ruta)) {
       mkdirSync(carpeta, { recursive: true });
       writeFileSync(ruta, png(96, 96, color));
     }
@@ -156,7 +160,7 @@ function fixtures(n: Noche): EstadoVenues {
   const dia = hoy.getDay();
   const placita: PerfilServicio = {
     id: 'v1', venue: true, codigo: `pl${n.cuenta.id}`, moneda: 'USD', pausado: false, terminado: false, token: `placita-${n.cuenta.id}`,
-    config: { ...CONFIG_INICIAL, bienvenida: '¡Bienvenidos a La Placita!', karaoke: 1, relleno: { tipo: 'ondavela', id: 'pl-salsa', nombre: 'Salsa' } },
+    config: { ...CONFIG_INICIAL, bienvenida: '¡Bienvenidos a La Placita!', karaoke: 1, relleno: { tipo: 'ondavela', id: 'salsa', nombre: 'Salsa de Siempre' } },
     datos: {
       nombre: 'La Placita', logo: imagenDesarrollo('placita-logo.png', [242, 133, 58]), usar_logo: 1,
       noches: [{ id: 'n-kar', frecuencia: 'semanal', dias: [dia, 5], desde: '20:00', hasta: '01:00', tipo: 'karaoke', titulo: 'Karaoke de los viernes' }],

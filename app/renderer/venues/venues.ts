@@ -12,6 +12,7 @@ import './asistente.ts';
 Object.assign(EN, {
   'Yo como DJ': 'Me as DJ',
   'Cliente': 'Client',
+  'Relleno': 'Filler',
   'Llegó {0} · 1 visita': '{0} arrived · 1 visit',
   'Llegó {0} · {1} visitas': '{0} arrived · {1} visits',
   ' · tiene 1 karaoke para la próxima': ' · has 1 karaoke for next time',
@@ -24,9 +25,9 @@ Object.assign(EN, {
   '▶ Venue reactivado: su QR vuelve a recibir cuando lo actives.': '▶ Venue reactivated: its QR takes requests again once you make it active.',
   'Venue borrado: su QR ya no existe.': 'Venue deleted: its QR no longer exists.',
   'No se pudo borrar.': 'Could not delete.',
-  '⬇︎ Bajando 1 karaoke de {0}…': '⬇︎ Downloading 1 karaoke of {0}…',
-  '⬇︎ Bajando {0} karaokes de {1}…': '⬇︎ Downloading {0} karaokes of {1}…',
-  '✓ {0} de {1} karaokes de {2} listos en Karaoke\\.': '✓ {0} of {1} karaokes of {2} ready in Karaoke\\.',
+  '⬇︎ Bajando 1 karaoke de {0}…': '⬇︎ Downloading 1 karaoke for {0}…',
+  '⬇︎ Bajando {0} karaokes de {1}…': '⬇︎ Downloading {0} karaokes for {1}…',
+  '✓ {0} de {1} karaokes de {2} listos en Karaoke\\.': '✓ {0} of {1} karaokes for {2} ready in Karaoke\\.',
   '📍 Estoy en:': '📍 I am at:',
   '🟢 {0} conectados': '🟢 {0} connected',
   'Personas con la página de peticiones abierta ahora': 'People with the request page open now',
@@ -337,8 +338,10 @@ const Venues = {
     const p = Venues.actual;
     if (!p) return { logoVenue: '', especiales: [] };
     return {
-      logoVenue: p.usarLogo ? p.logo : '',
-      especiales: p.especialesPantalla ? p.especiales.filter((e) => e.texto.trim()).map((e) => ({ id: e.id, texto: e.texto, precio: e.precio, imagen: e.imagen })) : [],
+      logoVenue: p.usarLogo ? direccionImagen(p.logo) : '',
+      especiales: p.especialesPantalla
+        ? p.especiales.filter((e) => e.texto.trim()).map((e) => ({ id: e.id, texto: e.texto, precio: e.precio, imagen: direccionImagen(e.imagen) }))
+        : [],
     };
   },
 
@@ -358,12 +361,18 @@ const Venues = {
   textoLlegada,
 };
 
-/** A logo or a special's picture: https as it is; a local file (the development upload) through the shell's route. */
-function imagen(d: string, clase: string): HTMLImageElement | null {
+/**
+ * A logo's or a special's address as the pages may load it: https as it is; a local file (what the development upload
+ * and fixtures give) through the shell's local-file route, which admits only the program's own folders; else none.
+ */
+function direccionImagen(d: string): string {
   const s = imagenVenue(d, true);
-  if (!s) return null;
-  const src = /^file:/i.test(s) ? direccionLocal(decodeURIComponent(new URL(s).pathname)) : s;
-  return h('img', { class: clase, src, alt: '', loading: 'lazy' });
+  if (!/^file:/i.test(s)) return s;
+  try {
+    return direccionLocal(decodeURIComponent(new URL(s).pathname));
+  } catch {
+    return '';
+  }
 }
 
 // The selector.
@@ -468,10 +477,12 @@ async function informeNoche(p: Perfil | null, noche = ''): Promise<void> {
   casilla.addEventListener('change', () => {
     const si = casilla.checked;
     void Venues.guardar(p.id, { informe_propinas: si ? 1 : 0 }).then((g) => {
-      if (!g.errores.length) return;
-      // The owner does not see what the box said: it goes back and says why.
-      if (casilla.isConnected) casilla.checked = !si;
-      nota(g.errores[0]);
+      const guardado = Venues.perfiles.find((x) => x.id === p.id);
+      if (g.errores.length) {
+        // The owner does not see what the box said: it goes back and says why.
+        if (casilla.isConnected) casilla.checked = !si;
+        nota(g.errores.join(' '));
+      } else if (casilla.isConnected && guardado) casilla.checked = guardado.informePropinas;
     });
   });
   const guardarEnlace = (clave: 'informe_crear' | 'informe_nuevo') => async () => {
@@ -576,8 +587,8 @@ async function misClientes(): Promise<void> {
     r.code !== 200 ? h('p', null, mensaje(r, T('No se pudo cargar.'))) : null,
     r.code === 200 && !clientes.length ? h('p', { class: 'ayuda' }, T('Todavía no hay clientes con cuenta. Salen aquí cuando alguien guarda sus karaokes con su correo y pide en tus noches.')) : null,
     clientes.map(fila),
-    invitados.length ? [h('h3', null, T('Invitados conectados esta noche (sin cuenta, solo el apodo)')),
-      invitados.map((x) => h('div', null, `🟢 ${texto(x.apodo) || T('Invitado')}`))] : null,
+    invitados.length ? h('h3', null, T('Invitados conectados esta noche (sin cuenta, solo el apodo)')) : null,
+    invitados.map((x) => h('div', null, `🟢 ${texto(x.apodo) || T('Invitado')}`)),
     h('p', { class: 'ayuda' }, T('Solo ves a quien pidió en tus noches. El correo, solo si el cliente marcó «Compartir mi contacto».')),
     h('div', { class: 'venue-pie-botones' }, botonCerrar()));
 }

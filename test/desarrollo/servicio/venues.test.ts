@@ -3,6 +3,9 @@
 // arrivals come from signed-in clients' first requests, the report links die when replaced, and the fan mail keeps
 // its weekly limit.
 import test from 'node:test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import assert from 'node:assert/strict';
 import { crearServicio, simuladoDe, RUTA_API } from '../../../desarrollo/servicio/index.ts';
 import { PERILLAS_PETICIONES } from '../../../desarrollo/servicio/peticiones.ts';
@@ -10,6 +13,9 @@ import { PERILLAS_VENUES } from '../../../desarrollo/servicio/venues.ts';
 import { leerPerfil } from '../../../app/renderer/venues/perfil.ts';
 
 type R = { code: number; json: any; texto: string };
+
+// The fixtures' pictures go to the data folder: a folder of this test's own.
+process.env.OVEL_DATOS = mkdtempSync(join(tmpdir(), 'ovel-venues-servicio-'));
 
 function servicio() {
   PERILLAS_PETICIONES.restablecer();

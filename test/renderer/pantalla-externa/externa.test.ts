@@ -32,8 +32,8 @@ test('external screen', async (t) => {
     assert.deepEqual(await ev(`[document.querySelector('#rp-pantalla').title, document.querySelector('#nota').textContent]`),
       ['Cerrar la pantalla externa', 'No hay otra pantalla conectada: se abrió en una ventana. Conecta el proyector o la TV y ábrela de nuevo.']);
     const [, [estado]] = (await p.llamadas()).find(([c]) => c === 'externa.estado') as [string, [any]];
-    // Requests closed and nothing playing: only the logo and the track field are there.
-    assert.deepEqual(estado, { logo: '', tema: null });
+    // Requests closed, nothing playing and no venue active: the logo, the track field and the venue's empty part.
+    assert.deepEqual(estado, { logo: '', tema: null, logoVenue: '', especiales: [] });
   });
 
   await t.test('open: a state every second and one per video event', async () => {
