@@ -10,6 +10,8 @@ import { rutasCarpetas } from './carpetas.ts';
 import { rutasVistas } from './vistas.ts';
 import { rutasDjs } from './djs.ts';
 import { rutasPeticiones } from './peticiones.ts';
+import { rutasTarjeta } from './tarjeta.ts';
+import { rutasGeo } from './geo.ts';
 import { rutasVenues } from './venues.ts';
 import { rutasVdjCarpetas } from './vdj-carpetas.ts';
 import { rutasMisPlaylists } from './mis-playlists.ts';
@@ -161,6 +163,10 @@ const RUTAS: Record<string, Ruta> = {
   // The DJ area: the DJs to discover and one DJ's shared playlists.
   ...rutasDjs({ json, errorRest, conCuenta }),
   ...rutasPeticiones({ json, errorRest, conCuenta, api: RUTA_API }),
+  // The DJ's public card: the card, the address word's check and the save.
+  ...rutasTarjeta({ json, errorRest, conCuenta }),
+  // Countries, zones and currencies for the venue forms.
+  ...rutasGeo({ json, errorRest, conCuenta }),
   // The request profiles (the DJ's own and the venues), the night reports, the clients and the fan mail.
   ...rutasVenues({ json, errorRest, conCuenta, api: RUTA_API }),
   // The maker's plugin's folder tree and the account's choice of what VirtualDJ shows.

@@ -5,6 +5,24 @@
 const PX_MODULO_QR = 12;
 const MARGEN_QR = 2;
 
+/** A PNG data address of the modules: white, each dark module a black `px` square, `margen` modules in; "" for none. */
+function pngModulosQR(modulos: boolean[][] | null, px: number, margen: number): string {
+  if (!modulos || !modulos.length) return '';
+  const lado = (modulos.length + 2 * margen) * px;
+  const lienzo = document.createElement('canvas');
+  lienzo.width = lado;
+  lienzo.height = lado;
+  const c = lienzo.getContext('2d');
+  if (!c) return '';
+  c.fillStyle = '#ffffff';
+  c.fillRect(0, 0, lado, lado);
+  c.fillStyle = '#000000';
+  modulos.forEach((fila, r) => fila.forEach((oscuro, col) => {
+    if (oscuro) c.fillRect((col + margen) * px, (r + margen) * px, px, px);
+  }));
+  return lienzo.toDataURL('image/png');
+}
+
 const QR = {
   /** Text → the PNG data address of its code; never emptied. */
   cache: new Map<string, string>(),
@@ -17,21 +35,8 @@ const QR = {
     if (!codificador) return '';
     const guardada = QR.cache.get(t);
     if (guardada !== undefined) return guardada;
-    const modulos = codificador.modulos(t);
-    if (!modulos || !modulos.length) return '';
-    const lado = (modulos.length + 2 * MARGEN_QR) * PX_MODULO_QR;
-    const lienzo = document.createElement('canvas');
-    lienzo.width = lado;
-    lienzo.height = lado;
-    const c = lienzo.getContext('2d');
-    if (!c) return '';
-    c.fillStyle = '#ffffff';
-    c.fillRect(0, 0, lado, lado);
-    c.fillStyle = '#000000';
-    modulos.forEach((fila, r) => fila.forEach((oscuro, col) => {
-      if (oscuro) c.fillRect((col + MARGEN_QR) * PX_MODULO_QR, (r + MARGEN_QR) * PX_MODULO_QR, PX_MODULO_QR, PX_MODULO_QR);
-    }));
-    const direccion = lienzo.toDataURL('image/png');
+    const direccion = pngModulosQR(codificador.modulos(t), PX_MODULO_QR, MARGEN_QR);
+    if (!direccion) return '';
     QR.cache.set(t, direccion);
     return direccion;
   },

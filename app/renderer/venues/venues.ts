@@ -8,6 +8,7 @@ import {
 } from './perfil.ts';
 import { rutaDeArchivo } from '../peticiones/reglas-karaoke.ts';
 import type { CancionProxima, EspecialPerfil, Llegada, Perfil } from './perfil.ts';
+import './asistente.ts';
 
 Object.assign(EN, {
   'Yo como DJ': 'Me as DJ',
