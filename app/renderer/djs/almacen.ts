@@ -11,7 +11,7 @@ export interface Respuesta {
 export type Registro = Record<string, any>;
 
 /** A shared playlist as the area holds it: the service's record, its tracks already read. */
-export type PlCompartida = Registro & { id: string | number; nombre?: string };
+export type PlCompartida = Registro & { id: string | number; nombre: string };
 
 export interface Feed {
   playlists: Registro[];
@@ -83,7 +83,7 @@ export function lugar(dj: Registro | null | undefined): string {
 export function plDe(x: unknown, tema: ContextoDjs['tema']): PlCompartida | null {
   if (!esRegistro(x) || x.id === undefined || x.id === null || x.id === '') return null;
   const temas = Array.isArray(x.temas) ? x.temas.map((t) => tema(t)).filter((t) => t !== null && t !== undefined) : [];
-  return { ...x, id: x.id, temas };
+  return { ...x, id: x.id, nombre: textoDe(x.nombre), temas };
 }
 
 /** The section's key of a DJ: its slug, else its id. */
@@ -96,7 +96,7 @@ export function crearDjs(ctx: ContextoDjs) {
     yo: null as Yo | null,
     tYo: 0,
     pidiendoYo: null as Promise<Yo | null> | null,
-    seguidas: (Array.isArray(guardadas) ? guardadas.filter(esRegistro) : []) as PlCompartida[],
+    seguidas: (Array.isArray(guardadas) ? guardadas.map((x) => plDe(x, ctx.tema)).filter((p): p is PlCompartida => !!p) : []),
     feed: null as Feed | null,
     tFeed: 0,
     pidiendoFeed: null as Promise<Feed | null> | null,
@@ -181,6 +181,10 @@ export function crearDjs(ctx: ContextoDjs) {
       return true;
     },
 
+    leerPl(x: unknown): PlCompartida | null {
+      return plDe(x, ctx.tema);
+    },
+
     /** Drops a playlist from the followed list, stored and shown at once. */
     quitarSeguida(id: unknown): void {
       D.seguidas = D.seguidas.filter((p) => textoDe(p.id) !== textoDe(id));
@@ -194,8 +198,8 @@ export function crearDjs(ctx: ContextoDjs) {
       const en = D.seguidas.find((p) => textoDe(p.id) === k);
       if (en) return en;
       const guardada = ctx.leer(CLAVE_SEGUIDAS);
-      const x = Array.isArray(guardada) ? guardada.find((p) => esRegistro(p) && textoDe(p.id) === k) : null;
-      return x ? plDe(x, ctx.tema) : null;
+      const x: unknown = Array.isArray(guardada) ? guardada.find((p) => esRegistro(p) && textoDe(p.id) === k) : null;
+      return plDe(x, ctx.tema);
     },
 
     cargarFeed(forzado = false): Promise<Feed | null> {
