@@ -215,7 +215,9 @@ const propio = (dj: string, n: number) => ({ id: `x${String(n).padStart(12, '0')
 /** A playlist's tracks: pool tracks and one of the DJ's own files at the end; "Cierre" holds only the DJ's own. */
 function temasDe(dj: DjServicio, x: PlServicio): unknown[] {
   if (x.id === 243) return Array.from({ length: x.n }, (_, i) => propio(dj.nombre, x.id * 100 + i));
-  const pool = pistas(new URLSearchParams({ genero: '@dj:8', limit: String(Math.max(0, x.n - 1)) })).tracks.map(comoGuardado);
+  const pool: unknown[] = pistas(new URLSearchParams({ genero: '@dj:8', limit: String(Math.max(0, x.n - 1)) })).tracks.map(comoGuardado);
+  // "Warm up" carries one entry the window cannot read, third in its list.
+  if (x.id === 242) pool.splice(2, 0, { titulo: 'Sin id ni origen' });
   return [...pool, propio(dj.nombre, x.id * 100)];
 }
 

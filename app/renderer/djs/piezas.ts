@@ -57,8 +57,8 @@ export function botonSeguir(dj: Registro, op: { clase: string; alCambiar?: (sigo
     pintarB();
     op.alCambiar?.(sigo, dj.seguidores);
     const r = await D.post('seguir', { dj: textoDe(dj.id), seguir: sigo ? '1' : '0' });
-    if (r.code === 200 && esReg(r.json)) {
-      sigo = r.json.siguiendo === true;
+    if (r.code === 200 && typeof r.json.siguiendo === 'boolean') {
+      sigo = r.json.siguiendo;
       if (r.json.seguidores !== undefined) dj.seguidores = numero(r.json.seguidores);
       dj.lo_sigo = sigo;
       D.soltarFeed();

@@ -179,8 +179,8 @@ function botonMeGusta(pl: PlCompartida, alCambiar: () => void): HTMLButtonElemen
     pintarB();
     alCambiar();
     const r = await D.post('playlist/megusta', { id: textoDe(pl.id), megusta: on ? '1' : '0' });
-    if (r.code === 200 && esReg(r.json)) {
-      pl.me_gusta = r.json.me_gusta === true;
+    if (r.code === 200 && typeof r.json.me_gusta === 'boolean') {
+      pl.me_gusta = r.json.me_gusta;
       if (r.json.megusta !== undefined) pl.megusta = numero(r.json.megusta);
       pintarB();
       alCambiar();
@@ -212,7 +212,7 @@ export async function guardarCopia(pl: PlCompartida): Promise<{ id: string; nomb
 
 export async function seguirPl(pl: Registro, on: boolean): Promise<void> {
   const r = await D.post('playlist/seguir', { id: textoDe(pl.id), seguir: on ? '1' : '0' });
-  if (r.code !== 200 || !esReg(r.json)) {
+  if (r.code !== 200 || typeof r.json.siguiendo !== 'boolean') {
     nota(D.msg(r, T('No se pudo.')));
     return;
   }

@@ -10,7 +10,9 @@ export async function abrirDjs(op: OpcionesDentro & { idioma?: 'es' | 'en' } = {
   const simulado = simuladoDe(servicio);
   /** Every request the window sent to the service: [path, fields in order]. */
   const enviados: [string, [string, string][]][] = [];
+  const red = { caida: false };
   const post = async (ruta: string, campos: Record<string, unknown> = {}) => {
+    if (red.caida) return { code: 0, json: {} };
     if (!/^\/app\/(djs|mis-playlists)\b/.test(ruta)) return ruta === '/app/admin/soy' ? { code: 200, json: { admin: false } } : { code: 404, json: {} };
     const forma = Object.entries(campos ?? {}).map(([k, v]) => [k, String(v)] as [string, string]);
     enviados.push([ruta, forma]);
@@ -24,7 +26,7 @@ export async function abrirDjs(op: OpcionesDentro & { idioma?: 'es' | 'en' } = {
   await esperarEn(pg, `!!tiene('Djs') && !!Nombres.Djs.yo`);
   const ev = <T = unknown>(codigo: string) => pg.evaluate(codigo) as Promise<T>;
   return {
-    ...p, pg, ev, servicio, enviados,
+    ...p, pg, ev, servicio, enviados, red,
     esperar: (x: string, ms?: number) => esperarEn(pg, x, ms),
     cerrar: async () => {
       restablecerDjs();
