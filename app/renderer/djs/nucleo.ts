@@ -39,3 +39,13 @@ export const seccionArea: Seccion = { tipo: 'djs', id: 'area' };
 export function ir(s: Seccion): void {
   Nombres.ir(s);
 }
+
+/**
+ * Texts whose English in the DJ area differs from another module's for the same Spanish ("Seguir" is "Continue"
+ * in the playlist prompt, "Follow" here): the window's one table cannot hold both, so the area keeps its own.
+ */
+const EN_PROPIO: Record<string, string> = { 'Seguir': 'Follow' };
+
+export function tDjs(texto: string): string {
+  return Idioma.codigo === 'en' && texto in EN_PROPIO ? EN_PROPIO[texto]! : T(texto);
+}

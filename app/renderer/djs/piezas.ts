@@ -2,7 +2,7 @@
 // square, the night row, the report button, the back link and the feed shelf. Everything another DJ wrote goes in
 // as text.
 import { cifra, claveDJ, lugar, numero, plural, type Feed, type Registro } from './almacen.ts';
-import { D, abrirWeb, ir, seccionArea, seccionDJ, textoDe, esReg } from './nucleo.ts';
+import { D, abrirWeb, ir, seccionArea, seccionDJ, tDjs, textoDe, esReg } from './nucleo.ts';
 
 Object.assign(EN, {
   'Destacado': 'Featured',
@@ -12,7 +12,6 @@ Object.assign(EN, {
   'seguidor': 'follower',
   'seguidores': 'followers',
   'Siguiendo': 'Following',
-  'Seguir': 'Follow',
   'No se pudo.': 'Could not do it.',
   'El orden importa': 'The order matters',
   '{0} canciones · nueva': '{0} songs · new',
@@ -45,7 +44,7 @@ export function botonSeguir(dj: Registro, op: { clase: string; alCambiar?: (sigo
   let sigo = dj.lo_sigo === true;
   const b = h('button', { type: 'button', class: op.clase });
   const pintarB = () => {
-    b.textContent = sigo ? T('Siguiendo') : T('Seguir');
+    b.textContent = sigo ? T('Siguiendo') : tDjs('Seguir');
     b.classList.toggle('siguiendo', sigo);
   };
   pintarB();

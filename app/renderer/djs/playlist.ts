@@ -27,7 +27,6 @@ Object.assign(EN, {
   'Me gusta esta playlist': 'I like this playlist',
   'Esta playlist está vacía.': 'This playlist is empty.',
   'Sin título': 'Untitled',
-  'Archivo del DJ': 'DJ’s file',
   'Es un archivo de la computadora de su DJ: aquí no está disponible y se salta': 'It is a file on its DJ’s computer: it is not available here and is skipped',
   'Reproducir desde aquí (en orden)': 'Play from here (in order)',
   'No se pudo guardar la copia.': 'Could not save the copy.',

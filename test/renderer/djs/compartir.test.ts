@@ -161,7 +161,8 @@ test('DJ area: sharing and my DJ profile', async (t) => {
     assert.equal(await ev(`document.querySelector('#caja-prueba .djs-interruptor').textContent`), 'Share on my DJ profile');
     await ev(`Nombres.ir({ tipo: 'djs', id: 'area' })`);
     await esperar(`!!document.querySelector('#vista .djs-todos .djs-rejilla')`);
-    assert.equal(await ev(`document.querySelector('#vista h1').textContent`), 'DJs and their playlists');
+    assert.deepEqual(await ev(`[document.querySelector('#vista h1').textContent, [...document.querySelectorAll('#vista .djs-todos .djs-seguir-chico')].map((b) => b.textContent)]`),
+      ['DJs and their playlists', ['Follow', 'Following', 'Follow', 'Follow', 'Follow']], 'the area\'s own English for "Seguir"');
     await pg.screenshot({ path: '/tmp/djs-descubrir-en.png' });
   });
 });
