@@ -159,6 +159,15 @@ test('DJ area: sharing and my DJ profile', async (t) => {
     const id = await ev<string>(`MisPl.lista.find((p) => p.nombre === 'Noche').id`);
     await bloque(id);
     assert.equal(await ev(`document.querySelector('#caja-prueba .djs-interruptor').textContent`), 'Share on my DJ profile');
+    await pg.screenshot({ path: '/tmp/djs-compartir-en.png', clip: { x: 240, y: 40, width: 960, height: 120 } });
+    await ev(`Nombres.ir({ tipo: 'djs', id: 'dj:ana-ritmo' })`);
+    await esperar(`!!document.querySelector('#vista .djs-perfil')`);
+    assert.equal(await ev(`document.querySelector('.djs-perfil-cuentas').textContent`), '120 followers · follows 3 · 3 playlists');
+    await pg.screenshot({ path: '/tmp/djs-perfil-en.png' });
+    await ev(`Nombres.ir({ tipo: 'inicio' })`);
+    await esperar(`!!document.querySelector('.djs-estante-feed .estante')`);
+    assert.equal(await ev(`document.querySelector('.djs-ir-area').textContent`), 'Go to the DJ area ›');
+    await pg.screenshot({ path: '/tmp/djs-inicio-en.png' });
     await ev(`Nombres.ir({ tipo: 'djs', id: 'area' })`);
     await esperar(`!!document.querySelector('#vista .djs-todos .djs-rejilla')`);
     assert.deepEqual(await ev(`[document.querySelector('#vista h1').textContent, [...document.querySelectorAll('#vista .djs-todos .djs-seguir-chico')].map((b) => b.textContent)]`),
