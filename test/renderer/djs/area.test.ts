@@ -5,10 +5,9 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { FALLOS_DJS, cuentaDjs } from '../../../desarrollo/servicio/djs.ts';
 import { CUENTAS } from '../../../desarrollo/servicio/mundo.ts';
-import { abrirDjs } from './montaje.ts';
+import { abrirDjs, NOTA } from './montaje.ts';
 
 const TEXTOS = (sel: string) => `[...document.querySelectorAll(${JSON.stringify(sel)})].map((x) => x.textContent)`;
-const NOTA = `document.querySelector('#nota').hidden ? '' : document.querySelector('#nota').textContent`;
 
 test('DJ area: discover, profiles and the Home shelf', async (t) => {
   const m = await abrirDjs();
@@ -81,6 +80,31 @@ test('DJ area: discover, profiles and the Home shelf', async (t) => {
     assert.deepEqual([await ev(NOTA), (await ev<unknown[]>(estado))[1]], ['Falló.', []], 'the block as it was');
     FALLOS_DJS.descubrir = 0;
     await ev(`Nombres.Djs.ponerFiltros({ genero: '', pais: '', region: '', q: '' })`);
+  });
+
+  await t.test('the all-DJs block from odd answers: lists where objects are due count as none, counts ordered with ties kept, the empty texts', async () => {
+    type Caso = [unknown, Record<string, string>, [string[], string[] | null, string]];
+    const vacio = 'Todavía ningún DJ comparte playlists. Activa tu perfil de DJ y comparte una de Mis playlists para salir aquí.';
+    const casos: Caso[] = [
+      [{ paises: [], generos: 'x' }, {}, [[''], null, vacio]],
+      [{ paises: { CO: { djs: 1 }, MX: { djs: '3' }, PR: { djs: 1 }, ES: { djs: 3 }, US: [] } }, { pais: 'MX' }, [['', 'MX', 'ES', 'CO', 'PR'], null, 'No hay DJs con esos filtros todavía.']],
+      [{ paises: { MX: { djs: 2, regiones: ['a'] } } }, { pais: 'MX' }, [['', 'MX'], null, 'No hay DJs con esos filtros todavía.']],
+      [{ paises: { MX: { djs: 2, regiones: { z: 'Zacatecas', a: 'Ávila', c: 'Colima' } } } }, { pais: 'MX', region: 'c' }, [['', 'MX'], ['', 'a', 'c', 'z'], 'No hay DJs con esos filtros todavía.']],
+      // A region alone is no filter for the empty text.
+      [{ paises: { MX: { djs: 2, regiones: { a: 'Ávila' } } } }, { region: 'a' }, [['', 'MX'], null, vacio]],
+    ];
+    for (const [filtros, f, esperado] of casos) {
+      const r = await ev(`(() => {
+        const antes = { ...Nombres.Djs.filtros };
+        Nombres.Djs.filtros = { genero: '', pais: '', region: '', q: '', ...${JSON.stringify(f)} };
+        const caja = document.createElement('div');
+        Nombres.Djs.pintarTodos(caja, { djs: [], filtros: ${JSON.stringify(filtros)} }, () => true);
+        Nombres.Djs.filtros = antes;
+        const sels = caja.querySelectorAll('.djs-filtros select');
+        return [[...sels[1].options].map((o) => o.value), sels[2] ? [...sels[2].options].map((o) => o.value) : null, caja.querySelector('.djs-vacio').textContent];
+      })()`);
+      assert.deepEqual(r, esperado, JSON.stringify([filtros, f]));
+    }
   });
 
   await t.test('a failed discover leaves only its text; with nothing to show and no DJ followed, the invitation line', async () => {

@@ -5,9 +5,8 @@ import test from 'node:test';
 import assert from 'node:assert/strict';
 import { PERILLAS_DJS, cuentaDjs } from '../../../desarrollo/servicio/djs.ts';
 import { CUENTAS } from '../../../desarrollo/servicio/mundo.ts';
-import { abrirDjs } from './montaje.ts';
+import { abrirDjs, NOTA } from './montaje.ts';
 
-const NOTA = `document.querySelector('#nota').hidden ? '' : document.querySelector('#nota').textContent`;
 
 test('DJ area: sharing and my DJ profile', async (t) => {
   const m = await abrirDjs();

@@ -5,6 +5,9 @@ import { restablecerDjs } from '../../../desarrollo/servicio/djs.ts';
 import { abrirDentro, type OpcionesDentro } from '../entrada/dentro.ts';
 import { esperarEn } from '../pagina.ts';
 
+/** The notice box's text, empty while it is hidden. */
+export const NOTA = `document.querySelector('#nota').hidden ? '' : document.querySelector('#nota').textContent`;
+
 export async function abrirDjs(op: OpcionesDentro & { idioma?: 'es' | 'en' } = {}) {
   const servicio = crearServicio();
   const simulado = simuladoDe(servicio);

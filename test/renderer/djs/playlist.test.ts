@@ -6,9 +6,8 @@ import assert from 'node:assert/strict';
 import { FALLOS_DJS, PERILLAS_DJS, cuentaDjs } from '../../../desarrollo/servicio/djs.ts';
 import { sembrarMisPlaylists } from '../../../desarrollo/servicio/mis-playlists.ts';
 import { CUENTAS } from '../../../desarrollo/servicio/mundo.ts';
-import { abrirDjs } from './montaje.ts';
+import { abrirDjs, NOTA } from './montaje.ts';
 
-const NOTA = `document.querySelector('#nota').hidden ? '' : document.querySelector('#nota').textContent`;
 const FILAS = `[...document.querySelectorAll('#vista .djs-fila')].map((f) => [f.querySelector('.djs-num').textContent, f.querySelector('.fila-nombre').textContent, f.classList.contains('ajeno')])`;
 
 test('DJ area: the shared playlist screen', async (t) => {
