@@ -195,6 +195,14 @@ test('DJ area: discover, profiles and the Home shelf', async (t) => {
     const img = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
     const mosaicos = await ev(`[0, 1, 3, 4, 6].map((n) => { const m = Nombres.Djs.mosaicoPl({ portadas: [...Array(n).fill(${JSON.stringify(img)}), ''] }); return [n, m.classList.contains('rejilla'), m.querySelectorAll('img').length, !!m.querySelector('svg')]; })`);
     assert.deepEqual(mosaicos, [[0, false, 0, true], [1, false, 1, false], [3, false, 1, false], [4, true, 4, false], [6, true, 4, false]]);
+    // What other DJs wrote goes in as text.
+    const marcado = await ev(`(() => {
+      const x = '<img src=x onerror="window.__mal = 1"><b>B</b>';
+      const els = [Nombres.Djs.tarjetaDJ({ id: 1, nombre: x, origen: x }), Nombres.Djs.tarjetaPl({ id: 2, nombre: x, dj: { nombre: x } }),
+        Nombres.Djs.filaNoche({ cuando: x, venue: x, dj: { nombre: x } }, true)];
+      return [els.map((e) => e.querySelectorAll('b').length), els.map((e) => e.textContent.includes('<b>B</b>'))];
+    })()`);
+    assert.deepEqual(marcado, [[0, 0, 0], [true, true, true]]);
     // The reminder opens its address through the bridge, and the click stops there.
     await ev(`(() => { window.__fila = 0; const f = Nombres.Djs.filaNoche({ cuando: 'L', recordar: 'https://r/ics' }, false); f.addEventListener('click', () => __fila++); document.body.append(f); f.querySelector('button').click(); f.remove(); })()`);
     const abiertos = (await m.llamadas()).filter(([c]) => c === 'abrir').map(([, a]) => a[0]);
