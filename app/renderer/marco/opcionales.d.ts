@@ -7,21 +7,3 @@ interface Publicados {
   pestanaCompa?: 'hot' | 'nuevos' | 'buscar';
   pintarPeticionesColumna?: () => void;
 }
-
-/** `djs`: the DJ area. */
-interface Publicados {
-  Djs?: {
-    arrancar?: () => void;
-    /** The followed playlists, in the service's order. */
-    seguidas?: (PlaylistSeguida & { n?: number })[];
-    /** POST "/app/djs/" + route with `v` "1"; code 0 and an empty `json` when it fails. */
-    post?: (ruta: string, campos?: Record<string, string>) => Promise<{ code: number; json: any }>;
-    /** Refreshes `seguidas`; true when the service answered a list. */
-    cargarSeguidas?: () => Promise<boolean>;
-    /** The answer's message, else the offline words when there was no answer, else the default. */
-    msg?: (respuesta: unknown, def: string) => string;
-    seguirPl?: (playlist: unknown, seguir: boolean) => unknown;
-    nombre?: (seccion: Seccion) => string;
-    vista?: (vista: HTMLElement, sigue: () => boolean, seccion: Seccion) => unknown;
-  };
-}

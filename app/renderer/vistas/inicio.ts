@@ -332,7 +332,7 @@ function vistaInicio(v: HTMLElement, sigue: () => boolean): Promise<void> {
   const nuevo = hueco('nuevo');
   const hot = hueco('hot');
   const tiendas = hueco('tiendas');
-  const djs = tiene('Djs') as (Publicados['Djs'] & { estanteFeed?: () => HTMLElement | null }) | false;
+  const djs = tiene('Djs');
   v.append(h('div', { class: 'inicio' },
     banner ? bannerAnuncio(banner) : null,
     cabeza,
@@ -351,7 +351,8 @@ function vistaInicio(v: HTMLElement, sigue: () => boolean): Promise<void> {
   });
   if (djs && typeof djs.estanteFeed === 'function') {
     try {
-      feed.append(djs.estanteFeed());
+      const shelf: unknown = djs.estanteFeed(sigue);
+      if (shelf instanceof HTMLElement) feed.append(shelf);
     } catch {
       /* the DJ area's shelf stays out */
     }

@@ -62,7 +62,7 @@ test('the web edition: three tabs, a stored "vdj" opens the account tab, the str
     // The web menu: no picture entry, the program's page instead of the report.
     await p.pagina.evaluate(`cerrarModal(); PieUsuario.menu()`);
     assert.deepEqual(await p.pagina.evaluate(`[...document.querySelectorAll('#menu-cuenta .menu-entrada')].map((b) => b.textContent)`),
-      ['Ajustes…', 'Bajar el programa', 'Enviar comentarios…', 'Cerrar sesión']);
+      ['Mi perfil de DJ…', 'Ajustes…', 'Bajar el programa', 'Enviar comentarios…', 'Cerrar sesión']);
     await p.pagina.evaluate(`window.__respuestas.abrir = true`);
     await p.pagina.click('#menu-cuenta .menu-entrada:has-text("Bajar el programa")');
     assert.match(String((await p.llamadas()).filter(([c]) => c === 'abrir').at(-1)?.[1][0]), /\/descargar\/$/);

@@ -3,8 +3,9 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { FALLOS_POOL } from '../../../desarrollo/servicio/pool.ts';
-import { FALLOS_DJS } from '../../../desarrollo/servicio/djs.ts';
-import { abrirCuerpo, DJS_DE_PRUEBA } from './cuerpo-pagina.ts';
+import { FALLOS_DJS, cuentaDjs, restablecerDjs } from '../../../desarrollo/servicio/djs.ts';
+import { CUENTAS } from '../../../desarrollo/servicio/mundo.ts';
+import { abrirCuerpo } from './cuerpo-pagina.ts';
 import { tema } from './montaje.ts';
 
 /** The tree's rows under an id prefix: [id, label, count, has a button, indent px]. */
@@ -17,7 +18,7 @@ test('wide window folder tree', async (t) => {
   const { p, pg, servicio, esperar } = await abrirCuerpo({ servicio: true });
   t.after(async () => {
     Object.assign(FALLOS_POOL, { explorar: 0, favoritos: 0 });
-    Object.assign(FALLOS_DJS, { descubrir: 0, perfil: 0 });
+    restablecerDjs();
     servicio!.perillas.restablecer();
     await p.cerrar();
   });
@@ -120,6 +121,8 @@ test('wide window folder tree', async (t) => {
 
   await t.test('DJs without the DJ area: only the account\'s "@dj:" folders, skipping 0, non-numbers and repeats', async () => {
     await pg.evaluate(`(() => {
+      window.__djs = Nombres.Djs;
+      publicar({ Djs: undefined });
       window.__carpetas = S.carpetas;
       const dj = (id, nombre) => ({ id, nombre, cuantos: 1, dj: nombre, djId: null, djFoto: null });
       S.carpetas = [...S.carpetas, dj('@dj:0', 'Cero'), dj('@dj:x', 'Equis'), dj('@dj:7', 'Otra Marea'), dj('@dj:30', 'Solo')];
@@ -127,11 +130,11 @@ test('wide window folder tree', async (t) => {
     await abrir('djs');
     assert.deepEqual(await pg.evaluate(filas('dj')), [['djs', 'DJs', '', true, 4], ['dj:7', 'DJ Marea', '', true, 20], ['dj:30', 'Solo', '', false, 20]]);
     await pg.click(`${fila('djs')} .arbol-abrir`);
-    await pg.evaluate(`Nombres.CompaVDJ.arbolHijos.delete('djs'); S.carpetas = __carpetas`);
+    await pg.evaluate(`Nombres.CompaVDJ.arbolHijos.delete('djs'); S.carpetas = __carpetas; publicar({ Djs: __djs })`);
   });
 
   await t.test('DJs: folders reloaded when empty, a DJ in "@dj:" and "descubrir" listed once with its slug and count, the rest by name', async () => {
-    await pg.evaluate(DJS_DE_PRUEBA);
+    // The account follows one playlist of DJ Marea's from the start.
     await pg.evaluate(`S.carpetas = []`);
     FALLOS_DJS.descubrir = 500;
     await abrir('djs');
@@ -141,11 +144,11 @@ test('wide window folder tree', async (t) => {
     await pg.click(`${fila('djs')} .arbol-abrir`);
     await abrir('djs');
     assert.deepEqual(await pg.evaluate(filas('dj')), [
-      ['djs', 'DJs', '', true, 4], ['dj:7', 'DJ Marea', '2', true, 20], ['dj:21', 'Álvaro Son', '1', true, 20], ['dj:24', 'Ana Ritmo', '3', true, 20],
+      ['djs', 'DJs', '', true, 4], ['djs:seguidas', 'Playlists que sigo', '1', true, 20], ['dj:7', 'DJ Marea', '2', true, 20], ['dj:21', 'Álvaro Son', '1', true, 20], ['dj:24', 'Ana Ritmo', '3', true, 20],
       ['dj:22', 'bruno beats', '', false, 20], ['dj:23', 'Zeta Kumbia', '', false, 20],
     ]);
     assert.deepEqual(await pg.evaluate(`Nombres.CompaVDJ.arbolHijos.get('djs').map((x) => x.nodo)`), [
-      { tipo: 'dj', uid: 7, slug: 'dj-marea' }, { tipo: 'dj', uid: 21, slug: 'alvaro-son' }, { tipo: 'dj', uid: 24, slug: 'ana-ritmo' },
+      { tipo: 'djsSeguidas' }, { tipo: 'dj', uid: 7, slug: 'dj-marea' }, { tipo: 'dj', uid: 21, slug: 'alvaro-son' }, { tipo: 'dj', uid: 24, slug: 'ana-ritmo' },
       { tipo: 'dj', uid: 22, slug: 'bruno-beats' }, { tipo: 'dj', uid: 23, slug: '' },
     ]);
   });
@@ -153,7 +156,7 @@ test('wide window folder tree', async (t) => {
   await t.test('one DJ: shared playlists, then account folders not named like one of them (case, accents, punctuation)', async () => {
     await abrir('dj:7');
     assert.deepEqual(await pg.evaluate(filas('dj')).then((l) => (l as unknown[][]).filter((f) => !String(f[0]).startsWith('dj:'))), [
-      ['djs', 'DJs', '', true, 4], ['djpl:71', '¡PERREO, de Maréa!', '25', false, 36], ['djpl:72', 'Salsa para la playa', '8', false, 36],
+      ['djs', 'DJs', '', true, 4], ['djs:seguidas', 'Playlists que sigo', '1', true, 20], ['djpl:71', '¡PERREO, de Maréa!', '25', false, 36], ['djpl:72', 'Salsa para la playa', '8', false, 36],
       ['djcrate:@dj:7', 'DJ Marea', '40', false, 36],
     ]);
     assert.equal(await pg.evaluate(`document.querySelector('${fila('djcrate:@dj:7')} .arbol-ico').style.color`), 'var(--suave)');
@@ -161,20 +164,29 @@ test('wide window folder tree', async (t) => {
   });
 
   await t.test('"Playlists que sigo" only when following, first, with its playlists', async () => {
+    const cuenta = cuentaDjs(servicio!.mundo, CUENTAS[0]!);
+    const sigo = [...cuenta.sigoPls];
+    cuenta.sigoPls.clear();
+    await pg.evaluate(`Nombres.CompaVDJ.arbolHijos.delete('djs')`);
+    await pg.click(`${fila('djs')} .arbol-abrir`);
+    await abrir('djs');
     assert.equal(await pg.evaluate(`!!document.querySelector('${fila('djs:seguidas')}')`), false);
-    await pg.evaluate(`Nombres.Djs.seguidas = [{ id: 88, nombre: 'Boda', n: 12, dj: { nombre: 'DJ Marea' } }, { id: 'x9', nombre: 'Sin DJ' }]`);
+    for (const id of [72, 241]) cuenta.sigoPls.add(id);
     await pg.evaluate(`Nombres.CompaVDJ.arbolHijos.delete('djs')`);
     await pg.click(`${fila('djs')} .arbol-abrir`);
     await abrir('djs');
     assert.deepEqual((await pg.evaluate(filas('dj')) as unknown[][])[1], ['djs:seguidas', 'Playlists que sigo', '2', true, 20]);
     await abrir('djs:seguidas');
-    assert.deepEqual(await pg.evaluate(filas('djsig:')), [['djsig:88', 'Boda · DJ Marea', '12', false, 36], ['djsig:x9', 'Sin DJ', '', false, 36]]);
+    assert.deepEqual(await pg.evaluate(filas('djsig:')), [['djsig:72', 'Salsa para la playa · DJ Marea', '8', false, 36], ['djsig:241', 'Boda en la playa · Ana Ritmo', '30', false, 36]]);
     // A failed refresh of the followed playlists keeps the branch from being kept.
-    await pg.evaluate(`__seguidasOk = false; Nombres.CompaVDJ.arbolHijos.delete('djs')`);
+    FALLOS_DJS.seguidas = 500;
+    await pg.evaluate(`Nombres.CompaVDJ.arbolHijos.delete('djs')`);
     await pg.click(`${fila('djs')} .arbol-abrir`);
     await abrir('djs');
     assert.equal(await pg.evaluate(`Nombres.CompaVDJ.arbolHijos.has('djs')`), false);
-    await pg.evaluate(`__seguidasOk = true`);
+    FALLOS_DJS.seguidas = 0;
+    cuenta.sigoPls.clear();
+    for (const id of sigo) cuenta.sigoPls.add(id);
     await pg.click(`${fila('djs')} .arbol-abrir`);
   });
 

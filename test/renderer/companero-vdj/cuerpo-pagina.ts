@@ -10,16 +10,6 @@ export const ENTRAR_ANCHO = `(async () => {
   if (!S.compa) await Nombres.alternarCompa();
 })()`;
 
-/** A `Djs` stand-in posting to the service; `__seguidasOk` is what `cargarSeguidas` answers. */
-export const DJS_DE_PRUEBA = `(() => {
-  window.__seguidasOk = true;
-  publicar({ Djs: {
-    seguidas: [],
-    post: (ruta, campos = {}) => L.post('/app/djs/' + ruta, { v: '1', ...campos }).then((r) => r || { code: 0, json: {} }, () => ({ code: 0, json: {} })),
-    cargarSeguidas: async () => __seguidasOk,
-  } });
-})()`;
-
 export async function abrirCuerpo(op: { idioma?: 'es' | 'en'; servicio?: boolean; producto?: OpcionesPagina['producto']; antes?: string; conVentana?: boolean } = {}) {
   const servicio: Servicio | null = op.servicio ? crearServicio() : null;
   const simulado = servicio ? simuladoDe(servicio) : null;

@@ -12,8 +12,9 @@ export function servicioLista() {
     const texto = Object.fromEntries(Object.entries(campos ?? {}).map(([k, v]) => [k, String(v)]));
     const consulta = new URLSearchParams(metodo === 'GET' ? texto : {});
     consulta.set('access_token', token);
+    const forma = new URLSearchParams(metodo === 'POST' ? texto : {});
     const { respuesta, terminar } = await servicio.recibir({
-      metodo, ruta: RUTA_API + ruta, consulta, campos: new URLSearchParams(metodo === 'POST' ? texto : {}), cuerpo: '', cabeceras: {}, base: 'https://127.0.0.1:9',
+      metodo, ruta: RUTA_API + ruta, consulta, campos: forma, cuerpo: forma.toString(), cabeceras: {}, base: 'https://127.0.0.1:9',
     }, 'proceso');
     terminar();
     return { code: respuesta.estado, json: JSON.parse(respuesta.cuerpo || '{}') };

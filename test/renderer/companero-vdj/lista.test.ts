@@ -6,16 +6,11 @@ import { esperarEn } from '../pagina.ts';
 import { montarLista, temaLista } from './lista-montaje.ts';
 import { FALLOS_DJS } from '../../../desarrollo/servicio/djs.ts';
 
-const DJS = `publicar({ Djs: {
-  post: (ruta, campos) => L.post('/app/djs/' + ruta, { ...campos, v: '1' }).then((r) => r || { code: 0, json: {} }, () => ({ code: 0, json: {} })),
-  msg: (r, def) => (r && r.json && r.json.message) || (r ? def : 'Sin internet: prueba otra vez.'),
-} })`;
 
 test('wide window track list', async (t) => {
   const m = await montarLista();
   t.after(() => m.cerrar());
   const { pg } = m;
-  await pg.evaluate(DJS);
 
   await t.test('every node type, with and without a search: the limit asked of the service and the hint', async () => {
     await pg.evaluate(`S.carpetas = [{ id: '@crate:12', nombre: 'Boda', cuantos: 530, dj: 'DJ Sol', djId: '8', djFoto: null }]`);
@@ -95,10 +90,10 @@ test('wide window track list', async (t) => {
     await m.cargar({ tipo: 'djPl', id: '71' });
     FALLOS_DJS.playlist = 0;
     assert.equal((await m.vista()).vacio, 'Falló.');
-    await pg.evaluate(`window.__post = L.post; Nombres.Djs.post = () => Promise.resolve({ code: 0, json: {} })`);
+    await pg.evaluate(`window.__postDjs = Nombres.Djs.post; Nombres.Djs.post = () => Promise.resolve({ code: 0, json: {} })`);
     await m.cargar({ tipo: 'djPl', id: '71' });
     assert.equal((await m.vista()).vacio, 'Sin internet: prueba otra vez.');
-    await pg.evaluate(DJS);
+    await pg.evaluate(`Nombres.Djs.post = __postDjs`);
     await m.cargar({ tipo: 'djPl', id: '71' });
     assert.equal(await pg.evaluate(`C.nombrePlaylist()`), '¡PERREO, de Maréa! · DJ Marea');
     await m.cargar({ tipo: 'crateDJ', id: '@crate:12' });

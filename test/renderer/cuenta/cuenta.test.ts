@@ -17,7 +17,7 @@ test('the account menu: header, entries in order, placement in a small window, t
     await pg.click('#btn-cuenta');
     assert.equal(await pg.evaluate(`document.querySelector('#menu-cuenta .mc-cabeza').textContent`), 'DDJ PruebaSocio de Ondavela');
     assert.deepEqual(await pg.evaluate(ENTRADAS), [
-      ['Cambiar mi foto de perfil…', false], ['Ajustes…', false], ['Enviar informe…', false], ['Enviar comentarios…', false], ['Cerrar sesión', false],
+      ['Mi perfil de DJ…', false], ['Cambiar mi foto de perfil…', false], ['Ajustes…', false], ['Enviar informe…', false], ['Enviar comentarios…', false], ['Cerrar sesión', false],
     ]);
     await pg.screenshot({ path: join(FOTOS, 'menu-cuenta.png') });
     // The footer button toggles it.
@@ -39,12 +39,12 @@ test('the account menu: header, entries in order, placement in a small window, t
     await pg.click('#menu-cuenta .menu-entrada:has-text("Cambiar mi foto de perfil…")');
     assert.equal(await pg.evaluate(`document.querySelector('#menu-cuenta').hidden`), true);
     await pg.click('#btn-cuenta');
-    assert.deepEqual((await pg.evaluate(ENTRADAS) as [string, boolean][])[0], ['Subiendo foto…', true]);
+    assert.deepEqual((await pg.evaluate(ENTRADAS) as [string, boolean][])[1], ['Subiendo foto…', true]);
     await esperarEn(pg, `PieUsuario.subiendo === false`);
     assert.equal(await nota(p), 'La foto es muy grande (máximo 4 MB).');
     await pg.click('#btn-cuenta');
     await pg.click('#btn-cuenta');
-    assert.deepEqual((await pg.evaluate(ENTRADAS) as [string, boolean][])[0], ['Cambiar mi foto de perfil…', false]);
+    assert.deepEqual((await pg.evaluate(ENTRADAS) as [string, boolean][])[1], ['Cambiar mi foto de perfil…', false]);
 
     // A request that fails outright clears the mark too; a cancelled choice says nothing; a new picture reloads the profile.
     for (const [respuesta, aviso] of [[undefined, 'No se pudo subir la foto.'], [{ cancelado: true }, ''], [{ ok: true, avatar: null }, 'Foto de perfil actualizada.']] as const) {

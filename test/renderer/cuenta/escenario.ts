@@ -48,7 +48,7 @@ export default async function ({ ventana, registrar }: { ventana: { pagina: Page
       await p.click('#btn-cuenta');
       const despues = await ev<[string, boolean][]>(ENTRADAS);
       await p.keyboard.press('Escape');
-      return { durante: durante[0], aviso, despues: despues[0] };
+      return { durante: durante[1], aviso, despues: despues[1] };
     };
     salida.lenta = await subir('lenta');
     salida.fallida = await subir('fallida');

@@ -40,7 +40,7 @@ test('entered under the development service: sidebar, folders, navigation, searc
     const r = await resultado(p);
     console.log(`# fotos: ${FOTOS}`);
     const secciones = r.lateral.map(([s]: [string]) => s);
-    assert.deepEqual(secciones, ['ondavela', 'evento', 'herramientas', 'mimusica', 'mispl', 'djs', 'pool']);
+    assert.deepEqual(secciones, ['ondavela', 'evento', 'herramientas', 'mimusica', 'mispl', 'areadjs', 'djs', 'pool']);
     // Open by default: «Mi música» and «Mis playlists»; closed: «Mis DJs» and «El Pool».
     assert.ok(seccionDe(r.lateral, 'mimusica')!.length > 0);
     assert.ok(seccionDe(r.lateral, 'mispl')!.length > 0);

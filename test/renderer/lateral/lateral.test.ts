@@ -24,6 +24,7 @@ test('sidebar of the main product', async (t) => {
       ['mimusica', ['Mis descargas', 'Lo último que bajé', 'Historial']],
       // The web crate that bridges a playlist to VirtualDJ (@crate:6) has no row of its own; an empty playlist shows 0.
       ['mispl', [['Me gusta', '0'], ['Boda', '1'], ['Vacía', '0'], ['Boda <b>Ana</b>', '2'], 'Nueva playlist o enlace…', 'Importar la de un cliente…']],
+      ['areadjs', ['Descubrir DJs']],
       ['djs', []],
       ['pool', []],
     ]);

@@ -53,10 +53,13 @@ test('router', async (t) => {
       [{ tipo: 'admin', id: 'nada' }, 'admin', '', 'Admin'],
       [{ tipo: 'historial' }, 'historial', 'HistorialLo último que escuchasteTodavía no has tocado nada.', 'Historial'],
     ];
+    // The DJ area's module is loaded in every edition: it is taken away here, as an absent module would be.
+    await ev(`window.__djs = Nombres.Djs; publicar({ Djs: undefined })`);
     for (const [s, tipo, vista, nombre] of casos) {
       const r = await ev(`(() => { Nombres.ir(${JSON.stringify(s)}); return [S.seccion.tipo, document.querySelector('#vista').textContent, nombreSeccion()]; })()`);
       assert.deepEqual(r, [tipo, vista, nombre], JSON.stringify(s));
     }
+    await ev(`publicar({ Djs: __djs })`);
   });
 
   await t.test('a framed section: its frame shows in place of the view, and hides again on the next section', async () => {
