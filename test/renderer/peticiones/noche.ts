@@ -53,7 +53,9 @@ export async function abrirNoche(op: OpcionesNoche = {}) {
   PERILLAS_PETICIONES.restablecer();
   const s = crearServicio();
   const cuenta = s.mundo.todas().find((c) => c.id === 101)!;
-  const control = { demoraMotor: 0, demoraPorQ: {} as Record<string, number>, sinRed: false, busquedas: [] as string[], pool: [] as Record<string, string>[] };
+  const control = { demoraMotor: 0, demoraPorQ: {} as Record<string, number>, sinRed: false, busquedas: [] as string[], pool: [] as Record<string, string>[],
+    /** The engine's answer by query, instead of the stand-in engine's. */
+    motor: {} as Record<string, unknown[]> };
   const { dj, aDj, aPublico } = rutasNoche(s);
   const p: Pagina = await abrirDentro({
     guardado: { idioma: op.idioma ?? 'es' },
@@ -80,6 +82,7 @@ export async function abrirNoche(op: OpcionesNoche = {}) {
         if (control.sinRed) return { code: 0, json: null };
         const espera = control.demoraPorQ[q] ?? control.demoraMotor;
         if (espera) await new Promise((r) => setTimeout(r, espera));
+        if (control.motor[q]) return { tracks: control.motor[q] };
         return JSON.parse(execFileSync('python3', [YTP, 'search', q], { encoding: 'utf8' }));
       },
       'ajustes.set': (cambios: Record<string, unknown>) => ({ pantallaQR: true, ...cambios }),
