@@ -157,7 +157,7 @@ function botones(p: Peticion, tema: Tema | null, cola: EnCola | undefined): HTML
     tema && vdj ? boton({ class: 'vp-boton chico vp-cola-vdj', title: T('A la cola de VirtualDJ'), onclick: () => void vdj.anadir(tema) }, T('+ Cola')) : null,
     tema ? agarradera(tema, false, 26) : null,
     !tema ? boton({
-      class: 'vp-boton chico vp-buscar', title: karaoke ? T('Buscar la pista de karaoke') : T('Buscarla en el Pool, la Lunora y la Miravo'),
+      class: 'vp-boton chico vp-fila-buscar', title: karaoke ? T('Buscar la pista de karaoke') : T('Buscarla en el Pool, la Lunora y la Miravo'),
       onclick: () => buscarPeticion(p),
     }, ico('magnifyingglass', 13), T('Buscar')) : null,
     p.estado === 'nueva' ? boton({ class: `vp-boton chico vp-a-cola ${karaoke ? 'karaoke' : 'pool'}`, onclick: () => void pet.marcar(p, 'en_cola') },

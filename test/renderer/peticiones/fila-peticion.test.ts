@@ -46,7 +46,7 @@ test('request rows', async (t) => {
     assert.deepEqual(f.botones, ['Buscar', 'A la cola', 'Tocada', 'Descartar']);
     assert.equal(f.agarradera, false);
     assert.equal(f.arrastrable, null);
-    assert.equal(await ev(`document.querySelector('#vista .vp-fila[data-pet="${id}"] .vp-buscar').title`), 'Buscarla en el Pool, la Lunora y la Miravo');
+    assert.equal(await ev(`document.querySelector('#vista .vp-fila[data-pet="${id}"] .vp-fila-buscar').title`), 'Buscarla en el Pool, la Lunora y la Miravo');
     assert.equal(await ev(`document.querySelector('#vista .vp-fila[data-pet="${id}"] .vp-sin-foto') !== null`), true);
     await pg.dblclick(`#vista .vp-fila[data-pet="${id}"] .vp-fila-titulo`);
     await esperarEn(pg, `!!document.querySelector('#modal .vp-buscar-campo')`);
@@ -206,7 +206,7 @@ test('request rows', async (t) => {
     assert.equal(await ev(`document.querySelector('#vista .vp-fila[data-pet="${k1}"] .vp-nota-pet').textContent`), `“${malo}”`);
     const g = (await fila(k2))!;
     assert.deepEqual(g.etiquetas, ['🎤 Karaoke', 'ronda 2 · 2ª de Yo', '💸 $6', 'escrita a mano', 'No encontré la pista: búscala']);
-    assert.equal(await ev(`document.querySelector('#vista .vp-fila[data-pet="${k2}"] .vp-buscar').title`), 'Buscar la pista de karaoke');
+    assert.equal(await ev(`document.querySelector('#vista .vp-fila[data-pet="${k2}"] .vp-fila-buscar').title`), 'Buscar la pista de karaoke');
     await ev(`Pet.karaokePausa = true; Pet.buscandoPista = null; Pet.pintarPanel()`);
     assert.equal((await fila(k2))!.etiquetas.at(-1), 'Sin pista en la Miravo; los karaokes del Pool vuelven el 7 de octubre');
     await ev(`Pet.karaokePausa = false; Pet.sinPista.clear()`);
