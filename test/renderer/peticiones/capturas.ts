@@ -4,35 +4,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { esperarEn } from '../pagina.ts';
-import { abrirNoche, VOZ, J, type Noche } from './noche.ts';
+import { abrirNoche, nocheLlena, VOZ, J } from './noche.ts';
 
 const carpeta = process.argv[2] ?? '/tmp/capturas-peticiones';
 mkdirSync(carpeta, { recursive: true });
-
-/** A busy night: 50 new (a quarter karaoke), 20 queued, 130 attended, 31 tips with ATH pending, expired, rejected, verified. */
-export async function nocheLlena(a: Noche): Promise<void> {
-  await a.empezar(true);
-  for (let i = 0; i < 200; i++) {
-    const karaoke = i % 4 === 0;
-    const extra: Record<string, string> = karaoke ? { tipo: 'karaoke' } : i % 40 === 1 ? { titulo: `Canción del Pool ${i}`, artista: 'Orquesta 440', tema_id: String(9001 + (i % 5)), ext: 'mp3' } : {};
-    if (i % 7 === 0) extra.nota = `Para la mesa ${i}, ¡que viva la fiesta!`;
-    await a.pedir(`ph${i % 60}`, `Canción pedida número ${i}`, { nombre: `Invitado ${i}`, ...extra });
-  }
-  const ids = await a.ids();
-  await a.aDj('/app/peticiones/marcar', { ids: ids.slice(0, 130).join(','), estado: 'tocada' });
-  await a.aDj('/app/peticiones/marcar', { ids: ids.slice(130, 150).join(','), estado: 'en_cola' });
-  for (let i = 0; i < 31; i++) {
-    const ath = i % 3 === 0;
-    await a.propina(`ph${i % 60}`, 5 + (i % 4) * 2.5, { via: ath ? 'ath' : 'paypal', nombre: `Propina ${i}`, mensaje: i % 5 === 0 ? '¡Gracias por la música!' : '', pet: ath ? ids[150 + i] ?? '' : '', ult4: ath ? '4321' : '' });
-  }
-  const athx = a.noche.propinas.filter((x) => x.via === 'ath');
-  athx[1].fecha -= 7200;
-  athx[2].estado = 'rechazada';
-  athx[3].estado = 'verificada';
-  athx[3].desde = athx[3].fecha;
-  a.noche.hasta = Math.floor(Date.now() / 1000) + 3 * 3600;
-  await a.revisar();
-}
 
 try {
   for (const idioma of ['es', 'en'] as const) {
