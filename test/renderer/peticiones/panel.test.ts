@@ -256,6 +256,24 @@ test('the requests panel on prepared nights', async (t) => {
     await ev('Externa.activa = false');
   });
 
+  await t.test('the venue selector and "Mi tarjeta" come from their modules, reached only when published', async () => {
+    await a.empezar(true);
+    const cabecera = () => ev<string[]>(`[...document.querySelector('#vista .vp-izquierda').children].slice(0, 3).map((e) => e.className || e.tagName)`);
+    assert.deepEqual(await cabecera(), ['vp-titulo', 'vp-subtitulo', 'vp-recibir']);
+    assert.equal(await ev(`!!document.querySelector('#vista .vp-tarjeta')`), false);
+    await ev(`window.__modulos = [];
+      publicar({ selectorVenue: () => { __modulos.push('selector'); return h('div', { class: 'selector-de-prueba' }, 'Yo como DJ'); }, abrirMiTarjeta: () => __modulos.push('tarjeta') });
+      Pet.pintarPanel()`);
+    assert.deepEqual(await cabecera(), ['vp-titulo', 'selector-de-prueba', 'vp-subtitulo']);
+    assert.equal(await ev(`document.querySelector('#vista .vp-tarjeta').title`),
+      'Tu página de DJ con tu QR: dónde te encuentran, contratación, contacto y peticiones cuando estás en vivo');
+    await pg.click('#vista .vp-tarjeta');
+    const llamados = await ev<string[]>('__modulos');
+    assert.equal(llamados.filter((x) => x === 'tarjeta').length, 1);
+    assert.ok(llamados[0] === 'selector', 'the selector is asked at each paint');
+    await ev(`publicar({ selectorVenue: undefined, abrirMiTarjeta: undefined }); Pet.pintarPanel()`);
+  });
+
   await t.test('"Vaciar la lista…" asks, and "Vaciar" empties everything', async () => {
     await a.empezar(true);
     await a.pedir('v1', 'Una');
