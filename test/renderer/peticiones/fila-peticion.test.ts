@@ -82,7 +82,7 @@ test('request rows', async (t) => {
 
   await t.test('votes: 1 no badge, 2 a badge; a catalogue song with its track: play, handle, drag', async () => {
     await a.empezar(true);
-    await a.pedir('v1', '', { titulo: 'Noche de Prueba', artista: 'Los Senos', tema_id: '9001', ext: 'mp3', portada: 'http://inseguro.invalid/x.jpg' });
+    await a.pedir('v1', '', { titulo: 'Noche de Prueba', artista: 'Los Senos', tema_id: '9001', ext: 'mp3', portada: 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E#inseguro' });
     await a.revisar();
     const id = await ultima();
     let f = (await fila(id))!;
@@ -91,7 +91,7 @@ test('request rows', async (t) => {
     assert.deepEqual(f.botones, ['Tocar (doble clic en la fila también)', 'Bajar (luego lo arrastras de aquí mismo)', 'A la cola', 'Tocada', 'Descartar']);
     assert.equal(f.agarradera, true);
     assert.equal(f.arrastrable, 'true');
-    assert.doesNotMatch(f.foto ?? '', /inseguro/, 'a cover over plain http is not shown');
+    assert.doesNotMatch(f.foto ?? '', /inseguro/, 'a guest\'s cover that is not https is not shown');
     await a.pedir('v2', '', { titulo: 'Noche de Prueba', artista: 'Los Senos', tema_id: '9001', ext: 'mp3' });
     await a.revisar();
     f = (await fila(id))!;
