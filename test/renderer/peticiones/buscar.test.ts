@@ -142,6 +142,23 @@ test('the request search dialog', async (t) => {
     assert.equal(await ev(`document.querySelector('#modal').hidden`), true);
   });
 
+  await t.test('the library gives at most 30 and the pool at most 60, whatever they answer', async () => {
+    await a.empezar(true);
+    await ev(BIBLIOTECA(Array.from({ length: 35 }, (_, i) => propio(`/m/${i}.mp3`, `Mía ${i}`))));
+    a.control.motor.zzz = [];
+    await ev(`window.__poolPropio = Catalogo.pool; Catalogo.pool = async () => Array.from({ length: 70 }, (_, i) => ({ id: String(20000 + i), origen: 'pool', titulo: 'P' + i, artista: '', version: '', genero: 'Salsa', bpm: 0, portada: null, esVideo: false, ext: 'mp3', duracion: 100 }))`);
+    try {
+      await ev(`tiene('buscarPeticion')(Pet.leer({ id: 'tope', tipo: 'musica', cancion: 'zzz', estado: 'nueva' }))`);
+      await terminado(a);
+      const d = (await dialogo())!;
+      assert.equal(d.filas.filter((k) => k.startsWith('vdj:')).length, 30);
+      assert.equal(d.filas.filter((k) => k.startsWith('pool:')).length, 60);
+      assert.equal(d.sub, '30 en tu VirtualDJ · 0 de la Lunora · 0 de la Miravo · 60 del Pool · doble clic para tocar, o arrástrala al deck');
+    } finally {
+      await ev('Catalogo.pool = __poolPropio; cerrarModal()');
+    }
+  });
+
   await t.test('"A la cola" from the dialog queues the new request and closes', async () => {
     await a.empezar(true);
     const id = await abrirPara(a, 'n1', 'a la cola');

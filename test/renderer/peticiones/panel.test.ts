@@ -243,11 +243,14 @@ test('the requests panel on prepared nights', async (t) => {
     await a.empezar(true);
     await ev(`window.__llamadas.length = 0; Externa.activa = true`);
     await pg.click('#vista .vp-qr-externa input');
-    await esperarEn(pg, `window.__llamadas.some(([c]) => c === 'externa.estado')`);
+    await esperarEn(pg, `(() => { const l = window.__llamadas; const i = l.findIndex(([c]) => c === 'ajustes.set'); return i >= 0 && l.slice(i + 1).some(([c]) => c === 'externa.estado'); })()`);
     const llamadas = (await a.p.llamadas()).filter(([c]) => c === 'ajustes.set' || c === 'externa.estado');
-    assert.deepEqual(llamadas[0], ['ajustes.set', [{ pantallaQR: false }]]);
-    assert.equal(llamadas[1][0], 'externa.estado');
-    assert.equal((llamadas[1][1][0] as any).qr ?? null, null, 'the state sent after the answer carries no QR');
+    // Other sends may come before the change; the first after the store's answer is the one that counts.
+    const i = llamadas.findIndex(([c]) => c === 'ajustes.set');
+    assert.deepEqual(llamadas[i], ['ajustes.set', [{ pantallaQR: false }]]);
+    const despues = llamadas.slice(i + 1).find(([c]) => c === 'externa.estado');
+    assert.ok(despues, 'the screen state is sent after the change');
+    assert.equal((despues[1][0] as any).qr ?? null, null, 'the state sent after the answer carries no QR');
     assert.equal(await ev('S.ajustes.pantallaQR'), false);
     await a.pintar();
     assert.equal(await ev(`document.querySelector('#vista .vp-qr-externa input').checked`), false);
@@ -272,6 +275,31 @@ test('the requests panel on prepared nights', async (t) => {
     assert.equal(llamados.filter((x) => x === 'tarjeta').length, 1);
     assert.ok(llamados[0] === 'selector', 'the selector is asked at each paint');
     await ev(`publicar({ selectorVenue: undefined, abrirMiTarjeta: undefined }); Pet.pintarPanel()`);
+  });
+
+  await t.test('the disk line only open with karaoke on, grouped the Spanish way; a failed open shows the error and keeps the switch', async () => {
+    await a.empezar(true);
+    const disco = () => a.textos('.vp-disco');
+    await ev(`Pet.discoN = 12345; Pet.config = { ...Pet.config, karaoke: 1 }; Pet.pintarPanel()`);
+    assert.deepEqual(await disco(), ['🎤 12.345 karaokes de tu disco salen primero en la página del público.']);
+    await ev(`Pet.config = { ...Pet.config, karaoke: 0 }; Pet.pintarPanel()`);
+    assert.deepEqual(await disco(), []);
+    await ev(`Pet.config = { ...Pet.config, karaoke: 1 }; Pet.karaokePausa = true; Pet.pintarPanel()`);
+    assert.deepEqual(await a.textos('.vp-pausa'), ['Los karaokes del Pool vuelven el 7 de octubre: hasta entonces el público escoge la canción y tú buscas la pista con «Buscar».']);
+    await ev(`Pet.karaokePausa = false; Pet.discoN = 0`);
+    await a.aDj('/app/peticiones/abrir', { abierto: '0' });
+    await a.revisar();
+    a.control.sinRed = true;
+    try {
+      await pg.click('#vista .vp-recibir');
+      await esperarEn(pg, `!!document.querySelector('#vista .vp-error')`);
+    } finally {
+      a.control.sinRed = false;
+    }
+    assert.deepEqual(await a.textos('.vp-error'), ['No se pudo abrir (código 0).']);
+    assert.equal(await ev(`document.querySelector('#vista .vp-recibir-caja').checked`), false);
+    assert.equal(await ev(`document.querySelector('#vista .vp-recibir-caja').disabled`), false);
+    await ev(`Pet.error = ''`);
   });
 
   await t.test('"Vaciar la lista…" asks, and "Vaciar" empties everything', async () => {
