@@ -144,6 +144,9 @@ export type Noche = Awaited<ReturnType<typeof abrirNoche>>;
 /** A busy night: 50 new (a quarter karaoke), 20 queued, 130 attended, 31 tips with ATH pending, expired, rejected, verified. */
 export async function nocheLlena(a: Noche): Promise<void> {
   await a.empezar(true);
+  // Whatever an earlier step left: both kinds taken, no closing time, tips on.
+  a.noche.config = { ...a.noche.config, musica: 1, karaoke: 1, propinas: 1, propina_modo: 'primero', termina: '' };
+  a.noche.hasta = 0;
   for (let i = 0; i < 200; i++) {
     const karaoke = i % 4 === 0;
     const extra: Record<string, string> = karaoke ? { tipo: 'karaoke' } : i % 40 === 1 ? { titulo: `Canción del Pool ${i}`, artista: 'Orquesta 440', tema_id: String(9001 + (Math.floor(i / 40) % 5)), ext: 'mp3' } : {};

@@ -4,7 +4,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { esperarEn } from '../pagina.ts';
-import { abrirNoche, VOZ, J } from './noche.ts';
+import { abrirNoche, nocheLlena, VOZ, J } from './noche.ts';
 
 const CABEZAS = '.vp-seccion-cabeza h2, .vp-atendidas-cabeza';
 
@@ -300,6 +300,26 @@ test('the requests panel on prepared nights', async (t) => {
     assert.equal(await ev(`document.querySelector('#vista .vp-recibir-caja').checked`), false);
     assert.equal(await ev(`document.querySelector('#vista .vp-recibir-caja').disabled`), false);
     await ev(`Pet.error = ''`);
+  });
+
+  await t.test('the busy night: every list whole, the attended folded until opened, 30 of 31 tips; a repaint keeps the scroll', async () => {
+    await nocheLlena(a);
+    assert.deepEqual(await ev(`[Pet.nuevas, Pet.cola.length, Pet.atendidas.length, Pet.propinas.length]`), [50, 20, 130, 31]);
+    assert.deepEqual(await a.textos(CABEZAS), ['Nuevas · 50', 'En cola · 20', 'Tocadas y descartadas · 130']);
+    assert.deepEqual(await a.filas('vp-nuevas'), await ev(`[...Pet.nuevasMusica, ...Pet.nuevasKaraoke].map((p) => p.id)`));
+    assert.deepEqual(await a.textos('.vp-cola .vp-posicion'), Array.from({ length: 20 }, (_, i) => String(i + 1)));
+    assert.equal((await a.filas('vp-atendidas')).length, 0);
+    assert.equal(await ev(`document.querySelectorAll('#vista .vp-propina').length`), 30);
+    await pg.click('#vista .vp-atendidas-cabeza');
+    assert.equal((await a.filas('vp-atendidas')).length, 130);
+    await ev(`document.querySelector('#vista').scrollTop = 2500`);
+    const arriba = await ev<number>(`document.querySelector('#vista').scrollTop`);
+    assert.ok(arriba > 2000);
+    await a.pedir('otra', 'Una más');
+    await a.revisar();
+    await esperarEn(pg, `Pet.nuevas === 51 && document.querySelectorAll('#vista .vp-nuevas .vp-fila').length === 51`);
+    assert.equal(await ev(`document.querySelector('#vista').scrollTop`), arriba);
+    await ev(`Pet._verAtendidas = false; document.querySelector('#vista').scrollTop = 0`);
   });
 
   await t.test('"Vaciar la lista…" asks, and "Vaciar" empties everything', async () => {
