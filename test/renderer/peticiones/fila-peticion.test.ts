@@ -188,6 +188,28 @@ test('request rows', async (t) => {
     assert.deepEqual(await ev('__copiado'), ['lo que tecleó', 'Dúo Mi - Bachata en Mi']);
   });
 
+  await t.test('with VirtualDJ\'s link up: "+ Cola" on rows with a track and the queue entries in the menu', async () => {
+    await a.empezar(true);
+    await a.pedir('vq', '', { titulo: 'Merengue Agudo', artista: 'Banda Alta', tema_id: '9005', ext: 'mp3' });
+    await a.pedir('vh', 'a mano');
+    await a.revisar();
+    const [conTema, sinTema] = await a.ids();
+    await ev(`window.__cola = []; window.__anadirPropio = Nombres.ColaVDJ.anadir; Nombres.ColaVDJ.anadir = async (t) => { __cola.push(clave(t)); }; Nombres.PuenteVDJ.conectado = true; Pet.pintarPanel()`);
+    try {
+      assert.deepEqual((await fila(conTema))!.botones.slice(0, 2), ['Tocar (doble clic en la fila también)', '+ Cola']);
+      assert.ok(!(await fila(sinTema))!.botones.includes('+ Cola'));
+      await pg.click(`#vista .vp-fila[data-pet="${conTema}"] .vp-cola-vdj`);
+      assert.deepEqual(await ev('__cola'), ['pool:9005']);
+      await pg.click(`#vista .vp-fila[data-pet="${conTema}"] .vp-fila-titulo`, { button: 'right' });
+      assert.deepEqual(await ev(`[...document.querySelectorAll('.menu .menu-entrada')].map((e) => e.textContent.trim())`),
+        ['Tocar', '+ Cola de VirtualDJ', 'Mix now en VirtualDJ', 'Buscar…', 'Copiar «Merengue Agudo»']);
+      await ev('cerrarMenu()');
+    } finally {
+      await ev(`Nombres.PuenteVDJ.conectado = false; Nombres.ColaVDJ.anadir = __anadirPropio; Pet.pintarPanel()`);
+    }
+    assert.ok(!(await fila(conTema))!.botones.includes('+ Cola'));
+  });
+
   await t.test('guests\' texts stay text; karaoke tags: the round, a verified tip, "busca la clean", the track search', async () => {
     await a.empezar(true);
     const malo = '<img src=x onerror="window.__malo=1">';
