@@ -136,12 +136,26 @@ const modoPropina = (n: Noche) => (n.config.propina_modo === 'no' || n.config.pr
 /** Counted tips of the night: verified ones. */
 const contadas = (n: Noche) => n.propinas.filter((x) => x.estado === 'verificada');
 
-/** The night's end: `termina` ("HH:MM", the next one within 18 hours back), else `hasta`, else none. */
+/** Minutes after midnight of a time of day: "23:30", "12:00 am", "8:00 pm"; none when it is no time. */
+export function horaDelDia(texto: unknown): number | null {
+  const m = /^(\d{1,2}):(\d{2})\s*([ap])?\.?\s*(m\.?)?$/i.exec(String(texto ?? '').trim());
+  if (!m || (m[3] === undefined && m[4] !== undefined)) return null;
+  let h = Number(m[1]);
+  const min = Number(m[2]);
+  if (min > 59) return null;
+  if (m[3]) {
+    if (h < 1 || h > 12) return null;
+    h = (h % 12) + (m[3].toLowerCase() === 'p' ? 12 : 0);
+  } else if (h > 23) return null;
+  return h * 60 + min;
+}
+
+/** The night's end: `termina` (a time of day, the next one within 18 hours back), else `hasta`, else none. */
 function cierre(n: Noche, t: number): number {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(String(n.config.termina ?? '').trim());
-  if (!m) return n.hasta;
+  const m = horaDelDia(n.config.termina);
+  if (m === null) return n.hasta;
   const d = new Date(t * 1000);
-  d.setHours(Number(m[1]), Number(m[2]), 0, 0);
+  d.setHours(Math.floor(m / 60), m % 60, 0, 0);
   let s = Math.floor(d.getTime() / 1000);
   if (s < t - 18 * 3600) s += 86400;
   return s;
@@ -326,8 +340,23 @@ function cambiarConfig(n: Noche, crudo: string): string[] | null {
     return null;
   }
   if (!c || typeof c !== 'object' || Array.isArray(c)) return null;
-  n.config = { ...n.config, ...(c as Record<string, unknown>) };
+  // A value the night cannot use is left as it was and named; the rest is saved.
+  const nueva = { ...(c as Record<string, unknown>) };
   const errores: string[] = [];
+  const texto = (v: unknown) => (typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v));
+  if ('termina' in nueva && texto(nueva.termina) && horaDelDia(nueva.termina) === null) {
+    errores.push(`«${texto(nueva.termina)}» no es una hora: escríbela como 12:00 am.`);
+    delete nueva.termina;
+  }
+  if ('paypal' in nueva && texto(nueva.paypal) && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(texto(nueva.paypal))) {
+    errores.push(`«${texto(nueva.paypal)}» no es un correo: PayPal necesita el correo de tu cuenta.`);
+    delete nueva.paypal;
+  }
+  if ('propina_min' in nueva && !(numero(nueva.propina_min) > 0)) {
+    errores.push('La propina mínima tiene que ser más de 0.');
+    delete nueva.propina_min;
+  }
+  n.config = { ...n.config, ...nueva };
   if (n.config.propina_modo === 'solo' && !(numero(n.config.propina_min) > 0)) errores.push('En modo «solo» hace falta una propina mínima.');
   if (numero(n.config.propinas) === 1 && !n.config.paypal && !n.config.ath) errores.push('Las propinas necesitan PayPal o ATH Móvil.');
   return errores;

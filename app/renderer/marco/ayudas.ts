@@ -133,9 +133,18 @@ function portada(direccion?: string | null, lado?: number | null, clase?: string
   return img;
 }
 
+/** One formatter per locale: building one costs far more than using it, and long lists show many times. */
+const formatosHora = new Map<string, Intl.DateTimeFormat>();
+
 /** The local time of day of a moment given in Unix seconds, in the language's locale. */
 function horaCorta(segundos: number): string {
-  return new Date(segundos * 1000).toLocaleTimeString(Idioma.locale(), { hour: 'numeric', minute: '2-digit' });
+  const locale = Idioma.locale();
+  const d = new Date(segundos * 1000);
+  // A formatter throws on an invalid date, where the date's own method answers its usual text.
+  if (Number.isNaN(d.getTime())) return d.toLocaleTimeString(locale, { hour: 'numeric', minute: '2-digit' });
+  let f = formatosHora.get(locale);
+  if (!f) formatosHora.set(locale, (f = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' })));
+  return f.format(d);
 }
 
 /** The address under which the shell layer serves a local file to the page (a page of the program cannot read file: itself). */

@@ -16,7 +16,7 @@ function listaModulos(): string[] {
 
 function hojasModulos(): string[] {
   if (WEB) return ['djs'];
-  return ['venues', 'tarjeta', 'companero-vdj', 'carpetas-vdj', 'djs', ...(QUELNA ? ['vandor'] : [])];
+  return ['peticiones', 'venues', 'tarjeta', 'companero-vdj', 'carpetas-vdj', 'djs', ...(QUELNA ? ['vandor'] : [])];
 }
 
 /** The query text of the address this script came from, which the web edition passes on to its modules. */

@@ -3,6 +3,7 @@
 // marks played requests by itself and sends the disk karaoke list. Desktop program only.
 import * as Reglas from './reglas.ts';
 import './karaoke.ts';
+import './panel.ts';
 import type { AthPeticion, DeckVDJ, EstadoPeticion, PeticionLeida, Propina } from './reglas.ts';
 
 Object.assign(EN, {
@@ -138,6 +139,9 @@ const Pet = {
   fallidas: new Set<string>(),
   marcadasSolas: new Set<string>(),
   discoSubiendo: false,
+  // The panel's two display flags, for this run only: the played list starts folded, the tips open.
+  _verAtendidas: false,
+  _verPropinas: true,
 
   get nuevas(): number {
     return Pet.lista.filter((p) => p.estado === 'nueva').length;

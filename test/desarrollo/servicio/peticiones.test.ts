@@ -4,7 +4,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { crearServicio, simuladoDe, RUTA_API } from '../../../desarrollo/servicio/index.ts';
-import { PERILLAS_PETICIONES } from '../../../desarrollo/servicio/peticiones.ts';
+import { PERILLAS_PETICIONES, horaDelDia } from '../../../desarrollo/servicio/peticiones.ts';
 import { leer, leerLista, ordenKaraoke, ordenMusica, type PeticionLeida } from '../../../app/renderer/peticiones/reglas.ts';
 
 type R = { code: number; json: any };
@@ -263,4 +263,31 @@ test('the request page: a form for the code, the texts escaped, its script besid
   const guion = await pedir('pagina.js', CODIGO);
   assert.match(guion.cuerpo!, /publico\/peticiones\/pedir/);
   assert.match(guion.cuerpo!, /textContent/);
+});
+
+test('times of day the schedule reads, and the ones it cannot', () => {
+  const casos: [string, number | null][] = [
+    ['23:30', 23 * 60 + 30], ['0:05', 5], ['12:00 am', 0], ['12:30 AM', 30], ['8:00 pm', 20 * 60], ['12:00 pm', 12 * 60], ['1:15 p.m.', 13 * 60 + 15],
+    ['', null], ['medianoche', null], ['24:00', null], ['13:00 pm', null], ['0:00 am', null], ['7:60', null], ['8 pm', null], ['8:00 m', null],
+  ];
+  for (const [texto, minutos] of casos) assert.equal(horaDelDia(texto), minutos, texto);
+});
+
+test('the configuration: values it cannot use are named in errores and left as they were; the rest is saved', async () => {
+  const n = noche();
+  await n.aDj('/app/peticiones/config', { config: JSON.stringify({ termina: '11:00 pm', paypal: 'yo@dj.com', propina_min: 3 }) });
+  const r = await n.aDj('/app/peticiones/config', {
+    config: JSON.stringify({ termina: 'a las once', paypal: 'no es correo', propina_min: 0, margen: 20, bienvenida: 'Hola {dj}', raro: 'se queda' }),
+  });
+  assert.equal(r.code, 200);
+  assert.equal(r.json.errores.length, 3, r.json.errores.join(' | '));
+  assert.match(r.json.errores[0], /a las once/);
+  assert.match(r.json.errores[1], /no es correo/);
+  assert.match(r.json.errores[2], /más de 0/);
+  const c = r.json.config;
+  assert.deepEqual([c.termina, c.paypal, c.propina_min, c.margen, c.bienvenida, c.raro], ['11:00 pm', 'yo@dj.com', 3, 20, 'Hola {dj}', 'se queda']);
+  assert.ok(r.json.horario.cierre_ts > 0, 'the kept closing time still counts');
+  const limpio = await n.aDj('/app/peticiones/config', { config: JSON.stringify({ termina: '', paypal: '' }) });
+  assert.deepEqual(limpio.json.errores, [], 'empty texts are no complaint');
+  assert.equal(limpio.json.horario.cierre_ts, 0, 'an empty closing time means none');
 });

@@ -32,7 +32,7 @@ test('desktop program: fixed order, one module missing, one late', async (t) => 
   // Page code (not the test's own evaluation, which the protocol exempts) must not be able to eval.
   archivos['/fallos.js'] += `\ntry { (0, eval)('1'); window.__evalua = true; } catch { window.__evalua = false; }`;
   const p = await abrirPagina({
-    archivos: { ...archivos, '/venues.css': '', '/tarjeta.css': '', '/companero-vdj.css': '', '/carpetas-vdj.css': '', '/djs.css': '' },
+    archivos: { ...archivos, '/peticiones.css': '', '/venues.css': '', '/tarjeta.css': '', '/companero-vdj.css': '', '/carpetas-vdj.css': '', '/djs.css': '' },
     retrasos: { '/cache.js': 400, '/mivdj.js': 150 },
   });
   t.after(() => p.cerrar());
@@ -65,7 +65,7 @@ test('desktop program: fixed order, one module missing, one late', async (t) => 
     // The page's own sheets, served as one in their order, then those of the optional modules that loaded.
     const propias = [...readFileSync(join(RAIZ, 'app/renderer/index.html'), 'utf8').matchAll(/<link rel="stylesheet" href="([^"]+)">/g)].map((m) => m[1]);
     assert.equal(propias[0], 'estilo.css');
-    assert.deepEqual(r.hojas, ['index.css', 'venues.css', 'tarjeta.css', 'companero-vdj.css', 'carpetas-vdj.css', 'djs.css']);
+    assert.deepEqual(r.hojas, ['index.css', 'peticiones.css', 'venues.css', 'tarjeta.css', 'companero-vdj.css', 'carpetas-vdj.css', 'djs.css']);
     const unida = readFileSync(join(PAGINAS, 'index.css'), 'utf8');
     assert.deepEqual([...unida.matchAll(/^\/\* (\S+\.css) \*\/$/gm)].map((m) => m[1]), propias);
     const colores = (await p.pagina.evaluate(`[getComputedStyle(document.body).backgroundColor, getComputedStyle(document.getElementById('barra-titulo')).display]`)) as string[];

@@ -11,7 +11,7 @@ const VISTAS = `window.__pintadas = [];
   }`;
 
 test('router', async (t) => {
-  const p = await abrirDentro({ archivos: { '/mivdj.js': null } });
+  const p = await abrirDentro({ archivos: { '/mivdj.js': null, '/peticiones.js': null } });
   t.after(() => p.cerrar());
   await p.pagina.evaluate(VISTAS);
   const ev = <T>(codigo: string) => p.pagina.evaluate(codigo) as Promise<T>;

@@ -8,7 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { abrirDentro, LATERAL } from '../entrada/dentro.ts';
 import { esperarEn } from '../pagina.ts';
-import { crearServicio, simuladoDe, RUTA_API } from '../../../desarrollo/servicio/index.ts';
+import { crearServicio } from '../../../desarrollo/servicio/index.ts';
+import { rutasNoche } from './noche.ts';
 import { PERILLAS_PETICIONES } from '../../../desarrollo/servicio/peticiones.ts';
 
 const J = JSON.stringify;
@@ -18,21 +19,9 @@ type R = { code: number; json: any };
 async function abrir(idioma: 'es' | 'en' = 'es') {
   PERILLAS_PETICIONES.restablecer();
   const s = crearServicio();
-  const dj = simuladoDe(s);
   const retenidas: (() => void)[] = [];
   const control = { retener: false, sinRespuesta: false, busquedas: [] as string[] };
-  const aDj = async (ruta: string, campos: Record<string, string> = { v: '1' }): Promise<R> => {
-    const r = await dj({ metodo: 'POST', ruta, campos });
-    return { code: r.code, json: JSON.parse(r.cuerpo) };
-  };
-  const aPublico = async (ruta: string, campos: Record<string, string>): Promise<R> => {
-    const { respuesta, terminar } = await s.recibir({
-      metodo: 'POST', ruta: `${RUTA_API}/publico/peticiones/${ruta}`, consulta: new URLSearchParams(),
-      campos: new URLSearchParams({ codigo: 'dj101', ...campos }), cuerpo: '', cabeceras: {}, base: null,
-    }, 'proceso');
-    terminar();
-    return { code: respuesta.estado, json: JSON.parse(respuesta.cuerpo ?? 'null') };
-  };
+  const { aDj, aPublico } = rutasNoche(s);
   await aDj('/app/peticiones/abrir', { abierto: '1' });
   const p = await abrirDentro({
     guardado: { idioma },
