@@ -261,6 +261,9 @@ test('the requests panel on prepared nights', async (t) => {
 
   await t.test('the venue selector and "Mi tarjeta" come from their modules, reached only when published', async () => {
     await a.empezar(true);
+    // The real modules load with the page: set them aside so the header is seen without them first.
+    await ev(`window.__reales = { selectorVenue: tiene('selectorVenue') || undefined, abrirMiTarjeta: tiene('abrirMiTarjeta') || undefined };
+      publicar({ selectorVenue: undefined, abrirMiTarjeta: undefined }); Pet.pintarPanel()`);
     const cabecera = () => ev<string[]>(`[...document.querySelector('#vista .vp-izquierda').children].slice(0, 3).map((e) => e.className || e.tagName)`);
     assert.deepEqual(await cabecera(), ['vp-titulo', 'vp-subtitulo', 'vp-recibir']);
     assert.equal(await ev(`!!document.querySelector('#vista .vp-tarjeta')`), false);
@@ -274,7 +277,7 @@ test('the requests panel on prepared nights', async (t) => {
     const llamados = await ev<string[]>('__modulos');
     assert.equal(llamados.filter((x) => x === 'tarjeta').length, 1);
     assert.ok(llamados[0] === 'selector', 'the selector is asked at each paint');
-    await ev(`publicar({ selectorVenue: undefined, abrirMiTarjeta: undefined }); Pet.pintarPanel()`);
+    await ev(`publicar(__reales); Pet.pintarPanel()`);
   });
 
   await t.test('the disk line only open with karaoke on, grouped the Spanish way; a failed open shows the error and keeps the switch', async () => {
