@@ -574,7 +574,8 @@ const R = {
     if (!t) return;
     Barra.armar();
     const barra = $('#reproductor');
-    if (barra) barra.hidden = false;
+    // A track may go on behind the sign-in screen; the bar waits for the program to be entered.
+    if (barra && !document.body.classList.contains('en-entrada')) barra.hidden = false;
     Barra.pintarPlay();
     document.body.classList.toggle('en-pausa', !R.sonando);
     if (cambioTema) {

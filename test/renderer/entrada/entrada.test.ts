@@ -82,6 +82,16 @@ test('sign-in screen and the sign-in push', async (t) => {
     const r = await ev(`(() => { __pausas = 0; R.sonando = true; __empujar('sesion', { dentro: false, error: 'Tu sesión se cerró.' }); return [__pausas, R.sonando]; })()`);
     assert.deepEqual(r, [0, true]);
   });
+
+  await t.test('the track going on behind the sign-in screen keeps the player bar hidden until the program is entered again', async () => {
+    const barra = `[document.querySelector('#reproductor').hidden, getComputedStyle(document.querySelector('#reproductor')).display !== 'none']`;
+    await ev(`R.pintar(true); R.pintar(false)`);
+    assert.deepEqual(await ev(barra), [true, false]);
+    await ev(`__empujar('sesion', { dentro: true })`);
+    await esperarEn(p.pagina, 'S.dentro && S.carpetas.length > 0');
+    assert.deepEqual(await ev(barra), [false, true]);
+    assert.equal(await ev(`document.querySelector('#rp-titulo').textContent`), 'T1');
+  });
 });
 
 test('entering the program', async (t) => {
