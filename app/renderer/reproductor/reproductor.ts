@@ -17,6 +17,8 @@ Object.assign(EN, {
 interface Desde {
   seccion?: Seccion;
   nombre?: string;
+  /** The name is the section's own: each paint names the section again, in the language that holds then. */
+  deSeccion?: boolean;
 }
 
 interface OpcionesTocar {
@@ -190,8 +192,10 @@ const R = {
     }
     R.trasAuto = R.autoSig > 0 && Reloj.ahora() - R.autoSig < 15000;
     R.autoSig = 0;
-    if (opciones.desde) R.origen = { seccion: opciones.desde.seccion ? { ...opciones.desde.seccion } : undefined, nombre: opciones.desde.nombre ?? '' };
-    else if (!opciones.deCola || !R.origen) R.origen = { seccion: { ...S.seccion }, nombre: nombreSeccion() };
+    if (opciones.desde) {
+      const d = opciones.desde;
+      R.origen = { seccion: d.seccion ? { ...d.seccion } : undefined, nombre: d.nombre ?? '', ...(d.deSeccion ? { deSeccion: true } : {}) };
+    } else if (!opciones.deCola || !R.origen) R.origen = { seccion: { ...S.seccion }, nombre: nombreSeccion(), deSeccion: true };
     if (opciones.lista) R.lista = opciones.lista;
     R.deSiguen = !!opciones.deSiguen;
     R.ponerActual(tema, !opciones.esAtras);
