@@ -133,6 +133,22 @@ test('entering the program', async (t) => {
     assert.deepEqual(r, [['Tamaño de la app: 125 %'], 1.25]);
     assert.equal((await p.llamadas()).filter(([c]) => c === 'ajustes.get').length, 2);
   });
+
+  await t.test('signing in again on a pool folder shows that folder once the folders are in, never that it is gone', async () => {
+    const vista = `document.querySelector('#vista').textContent`;
+    await ev(`Nombres.ir({ tipo: 'carpeta', id: 'Salsa' })`);
+    await esperarEn(p.pagina, `document.querySelector('#vista h1, #vista h2')?.textContent === 'Salsa'`);
+    await ev(`window.__ausente = false;
+      new MutationObserver(() => { if (document.querySelector('#vista').textContent.includes('Esa carpeta ya no existe.')) window.__ausente = true; })
+        .observe(document.querySelector('#vista'), { childList: true, subtree: true, characterData: true });
+      __empujar('sesion', { dentro: false }); __empujar('sesion', { dentro: true })`);
+    await esperarEn(p.pagina, 'S.dentro && S.carpetas.length > 0');
+    await esperarEn(p.pagina, `document.querySelector('#vista h1, #vista h2')?.textContent === 'Salsa'`);
+    assert.equal(await ev('window.__ausente'), false, await ev(vista));
+    // A folder the account no longer has still says so.
+    await ev(`Nombres.ir({ tipo: 'carpeta', id: 'no-esta' })`);
+    assert.equal(await ev(vista), 'Esa carpeta ya no existe.');
+  });
 });
 
 test('first-time language question', async (t) => {
