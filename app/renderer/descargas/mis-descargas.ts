@@ -4,7 +4,6 @@
 
 Object.assign(EN, {
   'Mis descargas': 'My downloads',
-  '{0} temas · {1}': '{0} tracks · {1}',
   'Abrir la carpeta': 'Open the folder',
   'Cambiar carpeta…': 'Change folder…',
   'En {0}{1}{2}. Arrástralas a Serato, rekordbox, Traktor o VirtualDJ; funcionan sin internet.':
@@ -167,7 +166,7 @@ function vistaMisDescargas(v: HTMLElement): void {
     pintada = true;
     const items = itemsDescargas();
     const total = items.reduce((s, x) => s + x.bytes, 0);
-    cuenta.textContent = T('{0} temas · {1}', items.length, formatoBytes(total));
+    cuenta.textContent = `${cuentaTemas(items.length)} · ${formatoBytes(total)}`;
 
     const generos = [...new Set(items.map((x) => x.genero))].sort(compararTexto);
     if (genero && !generos.includes(genero)) genero = '';

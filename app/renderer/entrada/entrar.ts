@@ -133,6 +133,8 @@ async function entrarAlPrograma(): Promise<void> {
 
   await Catalogo.carpetas();
   pintarLateral();
+  // A folder on screen was painted before the folders came in.
+  if (S.seccion.tipo === 'carpeta') pintar();
 }
 
 /** The beta notice, once acknowledged per computer; it waits for the language question so it speaks the language chosen. */

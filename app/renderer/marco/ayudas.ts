@@ -7,7 +7,14 @@ Object.assign(EN, {
   'Miravo': 'Miravo',
   'Lunora': 'Lunora',
   'Karaoke': 'Karaoke',
+  '1 tema': '1 track',
+  '{0} temas': '{0} tracks',
 });
+
+/** A count of tracks, singular for one; `cifra` writes the number (grouped digits, the locale's format). */
+function cuentaTemas(n: unknown, cifra: (n: unknown) => string = String): string {
+  return Number(n) === 1 ? T('1 tema') : T('{0} temas', cifra(n));
+}
 
 function $<E extends Element = HTMLElement>(selector: string): E | null {
   return document.querySelector<E>(selector);

@@ -164,8 +164,7 @@ function pintar(): unknown {
 }
 
 /** The display name of the current section (the player's "playing from" and the comments sheet use it). */
-function nombreSeccion(): string {
-  const s = S.seccion;
+function nombreSeccion(s: Seccion = S.seccion): string {
   switch (s.tipo) {
     case 'crm': return T('Tu negocio');
     case 'inicio': return T('Inicio');

@@ -126,7 +126,8 @@ const Barra = {
   pintarOrigen(): void {
     const origen = $('#rp-origen');
     if (!origen) return;
-    const nombre = R.actual ? R.origen?.nombre : '';
+    const o = R.actual ? R.origen : null;
+    const nombre = o?.deSeccion && o.seccion ? nombreSeccion(o.seccion) : o?.nombre;
     origen.textContent = nombre ? T('Sonando desde {0} ›', nombre) : '';
   },
 

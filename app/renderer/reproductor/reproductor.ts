@@ -17,6 +17,8 @@ Object.assign(EN, {
 interface Desde {
   seccion?: Seccion;
   nombre?: string;
+  /** The name is the section's own: each paint names the section again, in the language that holds then. */
+  deSeccion?: boolean;
 }
 
 interface OpcionesTocar {
@@ -190,8 +192,10 @@ const R = {
     }
     R.trasAuto = R.autoSig > 0 && Reloj.ahora() - R.autoSig < 15000;
     R.autoSig = 0;
-    if (opciones.desde) R.origen = { seccion: opciones.desde.seccion ? { ...opciones.desde.seccion } : undefined, nombre: opciones.desde.nombre ?? '' };
-    else if (!opciones.deCola || !R.origen) R.origen = { seccion: { ...S.seccion }, nombre: nombreSeccion() };
+    if (opciones.desde) {
+      const d = opciones.desde;
+      R.origen = { seccion: d.seccion ? { ...d.seccion } : undefined, nombre: d.nombre ?? '', ...(d.deSeccion ? { deSeccion: true } : {}) };
+    } else if (!opciones.deCola || !R.origen) R.origen = { seccion: { ...S.seccion }, nombre: nombreSeccion(), deSeccion: true };
     if (opciones.lista) R.lista = opciones.lista;
     R.deSiguen = !!opciones.deSiguen;
     R.ponerActual(tema, !opciones.esAtras);
@@ -574,7 +578,8 @@ const R = {
     if (!t) return;
     Barra.armar();
     const barra = $('#reproductor');
-    if (barra) barra.hidden = false;
+    // A track may go on behind the sign-in screen; the bar waits for the program to be entered.
+    if (barra && !document.body.classList.contains('en-entrada')) barra.hidden = false;
     Barra.pintarPlay();
     document.body.classList.toggle('en-pausa', !R.sonando);
     if (cambioTema) {

@@ -44,6 +44,8 @@ function lineaCarpeta(recibidos: number, cuenta: number): string {
 
 async function vistaCarpeta(v: HTMLElement, sigue: () => boolean, c: Carpeta | null): Promise<void> {
   if (!c) {
+    // Before the account's folders are in, no folder is known yet: entering paints the view again.
+    if (!S.carpetas.length) return;
     v.append(h('div', { class: 'vista-vacia' }, h('p', null, T('Esa carpeta ya no existe.'))));
     return;
   }

@@ -12,7 +12,6 @@ Object.assign(EN, {
   'Todo el pool por género, tienda, fecha o idioma. Lo nuevo del último mes sale marcado.':
     'The whole pool by genre, store, date or language. What came in over the last month is marked.',
   'Nada por aquí todavía.': 'Nothing here yet.',
-  '{0} temas': '{0} tracks',
   '{0} nuevos': '{0} new',
   'Guárdala: sale al principio de tu Inicio': 'Save it: it shows at the top of your Home',
   'En favoritos': 'In favourites',
@@ -64,7 +63,7 @@ const PESTANAS_EXPLORAR = [
 function tarjetaGrupo(g: EntradaExplorar, alPulsar: () => void): HTMLElement {
   return h('button', { type: 'button', class: 'tarjeta-grupo', onclick: alPulsar },
     h('div', { class: 'tarjeta-grupo-nombre' }, g.nombre),
-    h('div', { class: 'tarjeta-grupo-cuenta' }, T('{0} temas', cifra(g.cuantos))),
+    h('div', { class: 'tarjeta-grupo-cuenta' }, cuentaTemas(g.cuantos, cifra)),
     Number(g.nuevos) > 0 ? h('span', { class: 'eti nuevos' }, T('{0} nuevos', cifra(g.nuevos))) : null);
 }
 

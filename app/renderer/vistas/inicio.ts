@@ -35,7 +35,6 @@ Object.assign(EN, {
   'Ver menos': 'See less',
   'Reproducciones en los últimos 30 días': 'Plays in the last 30 days',
   'Descargas en los últimos 30 días': 'Downloads in the last 30 days',
-  '{0} temas · {1}': '{0} tracks · {1}',
   'Inicio': 'Home',
 });
 
@@ -96,7 +95,7 @@ function tarjetaPlaylist(pl: PlaylistOndavela): HTMLElement {
   return h('div', { class: 'tarjeta-pl', onclick: () => Nombres.ir({ tipo: 'playlist', id: pl.id }) },
     h('div', { class: 'tarjeta-pl-cuadro' }, mosaico(pl, 180), tocar),
     h('div', { class: 'tarjeta-pl-titulo' }, pl.titulo),
-    h('div', { class: 'tarjeta-pl-sub' }, T('{0} temas · {1}', pl.temas.length, pl.sub ? T(pl.sub) : '')));
+    h('div', { class: 'tarjeta-pl-sub' }, `${cuentaTemas(pl.temas.length)} · ${pl.sub ? T(pl.sub) : ''}`));
 }
 
 /** A hot tile: playing it plays on through `lista`; a click on the current track pauses or resumes it. */

@@ -82,6 +82,16 @@ test('sign-in screen and the sign-in push', async (t) => {
     const r = await ev(`(() => { __pausas = 0; R.sonando = true; __empujar('sesion', { dentro: false, error: 'Tu sesión se cerró.' }); return [__pausas, R.sonando]; })()`);
     assert.deepEqual(r, [0, true]);
   });
+
+  await t.test('the track going on behind the sign-in screen keeps the player bar hidden until the program is entered again', async () => {
+    const barra = `[document.querySelector('#reproductor').hidden, getComputedStyle(document.querySelector('#reproductor')).display !== 'none']`;
+    await ev(`R.pintar(true); R.pintar(false)`);
+    assert.deepEqual(await ev(barra), [true, false]);
+    await ev(`__empujar('sesion', { dentro: true })`);
+    await esperarEn(p.pagina, 'S.dentro && S.carpetas.length > 0');
+    assert.deepEqual(await ev(barra), [false, true]);
+    assert.equal(await ev(`document.querySelector('#rp-titulo').textContent`), 'T1');
+  });
 });
 
 test('entering the program', async (t) => {
@@ -122,6 +132,22 @@ test('entering the program', async (t) => {
     })()`);
     assert.deepEqual(r, [['Tamaño de la app: 125 %'], 1.25]);
     assert.equal((await p.llamadas()).filter(([c]) => c === 'ajustes.get').length, 2);
+  });
+
+  await t.test('signing in again on a pool folder shows that folder once the folders are in, never that it is gone', async () => {
+    const vista = `document.querySelector('#vista').textContent`;
+    await ev(`Nombres.ir({ tipo: 'carpeta', id: 'Salsa' })`);
+    await esperarEn(p.pagina, `document.querySelector('#vista h1, #vista h2')?.textContent === 'Salsa'`);
+    await ev(`window.__ausente = false;
+      new MutationObserver(() => { if (document.querySelector('#vista').textContent.includes('Esa carpeta ya no existe.')) window.__ausente = true; })
+        .observe(document.querySelector('#vista'), { childList: true, subtree: true, characterData: true });
+      __empujar('sesion', { dentro: false }); __empujar('sesion', { dentro: true })`);
+    await esperarEn(p.pagina, 'S.dentro && S.carpetas.length > 0');
+    await esperarEn(p.pagina, `document.querySelector('#vista h1, #vista h2')?.textContent === 'Salsa'`);
+    assert.equal(await ev('window.__ausente'), false, await ev(vista));
+    // A folder the account no longer has still says so.
+    await ev(`Nombres.ir({ tipo: 'carpeta', id: 'no-esta' })`);
+    assert.equal(await ev(vista), 'Esa carpeta ya no existe.');
   });
 });
 

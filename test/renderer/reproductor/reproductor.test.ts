@@ -33,7 +33,7 @@ test('the player', async (t) => {
   const pg = p.pagina;
   const ev = <T = unknown>(codigo: string) => pg.evaluate(codigo) as Promise<T>;
   await ev('Modulos.listos');
-  await ev(`document.querySelector('#app').hidden = false;
+  await ev(`document.querySelector('#app').hidden = false; document.body.classList.remove('en-entrada');
     document.querySelector('#vista').append(h('div', { id: 'lista' }));
     window.__pintar = (temas) => document.querySelector('#lista').replaceChildren(...temas.map((x) => fila(x, temas)));`);
   await ev(RELOJ_A_MANO);
@@ -297,6 +297,30 @@ test('the player', async (t) => {
     await esperarEn(pg, `document.querySelector("#nota").textContent === 'Ese tema no se pudo tocar. Prueba otra versión.'`);
     assert.equal(await ev('R.sonando'), false);
     assert.equal(await ev(`(async () => { await R.tocar({ id: 'nadie', origen: 'pool', titulo: 'x' }); return document.querySelector('#nota').textContent; })()`), 'No se pudo abrir el tema.');
+  });
+
+  await t.test('the origin line names the section it came from in the language that holds now', async () => {
+    await limpiar();
+    // The section on screen when the track started gives the name; a name handed in with the track stays as given.
+    const casos: [string, string | null, string, string][] = [
+      [`{ tipo: 'carpeta', id: 'no-esta' }`, null, 'Sonando desde el pool ›', 'Playing from the pool ›'],
+      [`{ tipo: 'inicio' }`, null, 'Sonando desde Inicio ›', 'Playing from Home ›'],
+      [`{ tipo: 'inicio' }`, 'Salsa', 'Sonando desde Salsa ›', 'Playing from Salsa ›'],
+    ];
+    try {
+      for (const [seccion, nombre, es, en] of casos) {
+        const desde = nombre ? `{ desde: { seccion: ${seccion}, nombre: ${J(nombre)} } }` : '{}';
+        await ev(`Idioma.poner('es'); Nombres.ir(${seccion}); R.tocar(${J(tema('L'))}, ${desde})`);
+        await esperarEn(pg, `R.actual && R.actual.id === 'L'`);
+        assert.equal(await ev(`document.querySelector('#rp-origen').textContent`), es);
+        await ev(`cambiarIdioma('en')`);
+        assert.equal(await ev(`document.querySelector('#rp-origen').textContent`), en, seccion);
+        await ev(`cambiarIdioma('es')`);
+        assert.equal(await ev(`document.querySelector('#rp-origen').textContent`), es);
+      }
+    } finally {
+      await ev(`cambiarIdioma('es')`);
+    }
   });
 
   await t.test('the bar: origin line, play mark, volume and mute, the held position bar, the track block\'s way back', async () => {

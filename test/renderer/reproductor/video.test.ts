@@ -43,7 +43,7 @@ test('the video frame and the media controls', async (t) => {
   const pg = p.pagina;
   const ev = <T = unknown>(codigo: string) => pg.evaluate(codigo) as Promise<T>;
   await ev('Modulos.listos');
-  await ev(`document.querySelector('#app').hidden = false`);
+  await ev(`document.querySelector('#app').hidden = false; document.body.classList.remove('en-entrada')`);
   await ev(RELOJ_A_MANO);
   await ev(TIMERS_A_MANO);
   const V1 = tema('V1', { origen: 'rolvo', esVideo: true, titulo: 'Uno', artista: 'Grupo' });
@@ -207,7 +207,7 @@ test('a start the browser refuses shows its notice, and ▶ starts it', async (t
   const cdp = await pg.context().newCDPSession(pg);
   const sin = async (expression: string) => ((await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture: false })) as { result: { value: unknown } }).result.value;
   for (let i = 0; i < 100 && !(await sin('typeof Modulos === "object" && !!Modulos.listos')); i++) await new Promise((r) => setTimeout(r, 50));
-  await sin(`document.querySelector('#app').hidden = false; R.tocar(${J(tema('a'))}).then(() => true)`);
+  await sin(`document.querySelector('#app').hidden = false; document.body.classList.remove('en-entrada'); R.tocar(${J(tema('a'))}).then(() => true)`);
   assert.deepEqual(await sin(`[R.sonando, R.medio.paused, document.querySelector('#nota').textContent, R.actual.id]`),
     [false, true, 'El navegador no dejó que siguiera solo: toca ▶ para oírlo.', 'a']);
   await pg.click('#rp-play');
@@ -225,7 +225,7 @@ test('the platform grants its full screen in a real window; the browser taking E
   const pg = p.pagina;
   const ev = <T = unknown>(codigo: string) => pg.evaluate(codigo) as Promise<T>;
   await ev('Modulos.listos');
-  await ev(`document.querySelector('#entrada').hidden = true; document.querySelector('#app').hidden = false;
+  await ev(`document.querySelector('#entrada').hidden = true; document.querySelector('#app').hidden = false; document.body.classList.remove('en-entrada');
     R.tocar(${J(tema('V1', { origen: 'rolvo', esVideo: true }))})`);
   await esperarEn(pg, 'R.medio === R.video && R.video.currentTime > 0');
   await pg.dblclick('#pv-cuadro');

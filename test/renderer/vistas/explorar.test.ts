@@ -1,5 +1,5 @@
-// Explore in a real page: the group cards' counts, "Por fecha" with and without weeks, the split choices, paging,
-// the downloaded-only filter, the offline list from the download records and a song row's extras looked up once.
+// Explore in a real page: the group cards' counts (one track in the singular), "Por fecha" with and without weeks,
+// the split choices, paging, the downloaded-only filter, the offline list from the download records and a song row's extras looked up once.
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { esperarEn } from '../pagina.ts';
@@ -17,11 +17,13 @@ for (const idioma of ['es', 'en'] as const) {
 
     await t.test('a card counts with commas in both languages and marks what is new', async () => {
       await ev(`(() => {
-        __datos.grupos.generos = [{ id: 'Salsa', nombre: 'Salsa', cuantos: 12345, nuevos: 1200 }, { id: 'Son', nombre: 'Son', cuantos: 7, nuevos: 0 }];
+        __datos.grupos.generos = [{ id: 'Salsa', nombre: 'Salsa', cuantos: 12345, nuevos: 1200 }, { id: 'Son', nombre: 'Son', cuantos: 7, nuevos: 0 }, { id: 'Bolero', nombre: 'Bolero', cuantos: 1, nuevos: 1 }];
         Nombres.ir({ tipo: 'explorar', tab: 'generos' });
       })()`);
-      await esperarEn(p.pagina, `document.querySelectorAll('#vista .tarjeta-grupo').length === 2`);
-      assert.deepEqual(await ev(TARJETAS), idioma === 'es' ? ['Salsa12,345 temas1,200 nuevos', 'Son7 temas'] : ['Salsa12,345 tracks1,200 new', 'Son7 tracks']);
+      await esperarEn(p.pagina, `document.querySelectorAll('#vista .tarjeta-grupo').length === 3`);
+      assert.deepEqual(await ev(TARJETAS), idioma === 'es'
+        ? ['Salsa12,345 temas1,200 nuevos', 'Son7 temas', 'Bolero1 tema1 nuevos']
+        : ['Salsa12,345 tracks1,200 new', 'Son7 tracks', 'Bolero1 track1 new']);
       await p.pagina.screenshot({ path: `/tmp/vistas-explorar-${idioma}.png` });
       await p.pagina.click('#vista .tarjeta-grupo');
       assert.deepEqual(await ev('S.seccion'), { tipo: 'filtro', campos: { genero: 'Salsa' }, nombre: 'Salsa' });
