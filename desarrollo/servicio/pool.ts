@@ -6,6 +6,7 @@ import { CARPETAS, TEMAS } from './mundo.ts';
 import { generadoPorId, portadaGenerada, temasDeCarpeta, type TemaGenerado } from './generados.ts';
 import { karaokePorId, temasCarpetaKaraoke, TEMAS_KARAOKE } from './karaoke.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
+import { objetoDeCampo } from './campos.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
 type ErrorRest = (estado: number, code: string, message: string) => RespuestaServicio;
@@ -225,13 +226,8 @@ export function rutasPool(h: { json: Json; errorRest: ErrorRest; conCuenta: ConC
       ? errorRest(FALLOS_POOL.favoritos, 'fallo', 'Falló.')
       : respuestaFavoritos(favoritosDe(e.mundo, c)))),
     'POST /app/favoritos/guardar': conCuenta((p, c, e) => {
-      let filtro: unknown;
-      try {
-        filtro = JSON.parse(p.campos.get('filtro') ?? '');
-      } catch {
-        filtro = null;
-      }
-      if (!filtro || typeof filtro !== 'object' || Array.isArray(filtro)) return errorRest(400, 'filtro_no_valido', 'El filtro no es válido.');
+      const filtro = objetoDeCampo(p.campos, 'filtro');
+      if (!filtro) return errorRest(400, 'filtro_no_valido', 'El filtro no es válido.');
       const campos = Object.fromEntries(Object.entries(filtro).map(([k, v]) => [k, String(v)]));
       const lista = favoritosDe(e.mundo, c);
       const nombre = p.campos.get('nombre') || 'Favorito';

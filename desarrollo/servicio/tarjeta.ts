@@ -7,6 +7,7 @@ import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.
 import { SITIO_OVEL } from '../../app/contrato/politica.ts';
 import { nocheDe } from './peticiones.ts';
 import { perfilesDe } from './venues.ts';
+import { objetoDeCampo } from './campos.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
 type ErrorRest = (estado: number, code: string, message: string) => RespuestaServicio;
@@ -175,14 +176,8 @@ export function rutasTarjeta(h: { json: Json; errorRest: ErrorRest; conCuenta: C
     }),
     'POST /app/peticiones/tarjeta/guardar': conCuenta((p, c, e) => {
       if (PERILLAS_TARJETA.fallos.guardar) return fallo(PERILLAS_TARJETA.fallos.guardar);
-      let datos: unknown;
-      try {
-        datos = JSON.parse(p.campos.get('datos') ?? '');
-      } catch {
-        datos = null;
-      }
-      if (!datos || typeof datos !== 'object' || Array.isArray(datos)) return errorRest(400, 'datos_no_validos', 'No llegó la tarjeta.');
-      const r = datos as Record<string, unknown>;
+      const r = objetoDeCampo(p.campos, 'datos');
+      if (!r) return errorRest(400, 'datos_no_validos', 'No llegó la tarjeta.');
       const t = Object.fromEntries(CAMPOS_TARJETA.map((k) => [k, typeof r[k] === 'string' ? (r[k] as string).trim() : ''])) as TarjetaServicio;
       t.slug = normalizarSlug(t.slug);
       const errores = quejas(e.mundo, c, t);

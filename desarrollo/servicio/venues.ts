@@ -11,6 +11,7 @@ import { carpetasSistema } from '../../app/plataforma/carpetas.ts';
 import type { Cuenta, Mundo } from './mundo.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
 import { CONFIG_INICIAL, GANCHOS_NOCHE, nocheDe, PERILLAS_PETICIONES, respuestaNoche, type Noche } from './peticiones.ts';
+import { objetoDeCampo } from './campos.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
 type ErrorRest = (estado: number, code: string, message: string, extra?: Record<string, unknown>) => RespuestaServicio;
@@ -420,14 +421,8 @@ export function rutasVenues(h: { json: Json; errorRest: ErrorRest; conCuenta: Co
       return todo(p, n);
     }),
     'POST /app/peticiones/perfil/guardar': dj('/perfil/guardar', (p, n, e, c) => {
-      let datos: unknown;
-      try {
-        datos = JSON.parse(p.campos.get('datos') ?? '');
-      } catch {
-        datos = null;
-      }
-      if (!datos || typeof datos !== 'object' || Array.isArray(datos)) return errorRest(400, 'datos_no_validos', 'Los datos del perfil no son válidos.');
-      const d = datos as Record<string, unknown>;
+      const d = objetoDeCampo(p.campos, 'datos');
+      if (!d) return errorRest(400, 'datos_no_validos', 'Los datos del perfil no son válidos.');
       const id = p.campos.get('perfil') ?? '';
       PERILLAS_VENUES.guardados.push({ cuenta: c.id, perfil: id, datos: d });
       let x = perfilDe(e, id);
