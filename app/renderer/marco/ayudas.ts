@@ -56,6 +56,17 @@ function nota(texto: string): void {
   }, 3000);
 }
 
+/** Puts the text on the clipboard and says so with `hecho`; a refused or missing clipboard says it could not. */
+async function copiarConNota(texto: string, hecho: string): Promise<void> {
+  try {
+    if (!texto || !navigator.clipboard) throw new Error('sin portapapeles');
+    await navigator.clipboard.writeText(texto);
+    nota(hecho);
+  } catch {
+    nota(T('No se pudo copiar.'));
+  }
+}
+
 /** The file address of a local path: Windows (C:\…, \\server\…) or POSIX (/home/…). */
 function aUrl(ruta: string): string {
   // A lone surrogate cannot be encoded; it would make the whole address fail.

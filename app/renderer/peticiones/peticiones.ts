@@ -394,14 +394,8 @@ const Pet = {
     nota(on ? T('🎤 Karaoke abierto en la página del público.') : T('Karaoke apagado: la página del público ahora solo pide música.'));
   },
 
-  async copiar(): Promise<void> {
-    try {
-      if (!Pet.url || !navigator.clipboard) throw new Error('sin portapapeles');
-      await navigator.clipboard.writeText(Pet.url);
-      nota(T('Dirección copiada: {0}', Pet.corta || Pet.url));
-    } catch {
-      nota(T('No se pudo copiar.'));
-    }
+  copiar(): Promise<void> {
+    return copiarConNota(Pet.url, T('Dirección copiada: {0}', Pet.corta || Pet.url));
   },
 
   /** Another account signed in, or nobody: what the last one's night showed goes, and its first answer is new. */

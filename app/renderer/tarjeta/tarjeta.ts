@@ -247,14 +247,8 @@ function dialogoTarjeta(raiz: HTMLElement) {
         ayuda(d.copia.foto ? T('Esta foto sale solo en tu tarjeta.') : T('Sin foto propia, sale la de tu perfil de DJ.'))));
   };
 
-  async function copiarEnlace(): Promise<void> {
-    try {
-      if (!navigator.clipboard) throw new Error('sin portapapeles');
-      await navigator.clipboard.writeText(e.url);
-      nota(T('Enlace copiado: {0}', e.corta));
-    } catch {
-      nota(T('No se pudo copiar.'));
-    }
+  function copiarEnlace(): Promise<void> {
+    return copiarConNota(e.url, T('Enlace copiado: {0}', e.corta));
   }
 
   async function guardarQRTarjeta(): Promise<void> {

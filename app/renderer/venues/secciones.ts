@@ -558,14 +558,8 @@ export function secEnlaces(p: Perfil): Hijos {
 
 // The profile's QR.
 
-async function copiarDireccion(url: string): Promise<void> {
-  try {
-    if (!navigator.clipboard) throw new Error('sin portapapeles');
-    await navigator.clipboard.writeText(url);
-    nota(T('Dirección copiada.'));
-  } catch {
-    nota(T('No se pudo copiar.'));
-  }
+function copiarDireccion(url: string): Promise<void> {
+  return copiarConNota(url, T('Dirección copiada.'));
 }
 
 export function secQR(p: Perfil): Hijos {

@@ -488,15 +488,7 @@ async function informeNoche(p: Perfil | null, noche = ''): Promise<void> {
     if (g.errores.length) nota(g.errores[0]);
     if (caja.isConnected) otraVez();
   };
-  const copiar = async () => {
-    try {
-      if (!navigator.clipboard) throw new Error('sin portapapeles');
-      await navigator.clipboard.writeText(enlace);
-      nota(T('Enlace del informe copiado.'));
-    } catch {
-      nota(T('No se pudo copiar.'));
-    }
-  };
+  const copiar = () => copiarConNota(enlace, T('Enlace del informe copiado.'));
   const eleccion = noches.length > 1
     ? h('select', { class: 'campo venue-noches', onchange: (e: Event) => void informeNoche(p, (e.target as HTMLSelectElement).value) },
       noches.map((n) => h('option', { value: n, selected: n === elegida }, n)))
