@@ -1,15 +1,15 @@
-// A downloaded file dragged out of the real page: what its drag carries once it leaves, read over the protocol with
-// the drags intercepted, and what its download address serves.
+// A downloaded file dragged out of the real page with the real pointer: the shell is asked for the native drag of
+// that file, and the local-file route serves the whole file.
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createHash, randomBytes } from 'node:crypto';
-import { abrirPagina, arrastreInterceptado } from '../renderer/pagina.ts';
+import { abrirPagina, esperarEn } from '../renderer/pagina.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
 import { ORIGEN_PROGRAMA } from '../../app/contrato/origen.ts';
 
-test('a row\'s drag leaves with the download address of the local-file route, and that address serves the whole file', async () => {
+test('a row dragged out of the window hands its file to the shell, and the local-file route serves the whole file', async () => {
   const raiz = carpetaTemporal('ovel-arrastre-pagina-');
   const carpeta = join(raiz, 'Pool', 'Audio', 'Salsa');
   mkdirSync(carpeta, { recursive: true });
@@ -28,10 +28,16 @@ test('a row\'s drag leaves with the download address of the local-file route, an
       el.addEventListener('dragstart', (e) => Nombres.arrastrar(e, ${JSON.stringify(ruta)}, '', ${JSON.stringify(tema)}));
       document.body.append(el);
     })()`);
-    const { porTipo } = await arrastreInterceptado(pagina);
+    const sesion = await pagina.context().newCDPSession(pagina);
+    const raton = (type: string, x: number, y: number, buttons: number) =>
+      sesion.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, buttons } as never);
+    await raton('mouseMoved', 50, 30, 0);
+    await raton('mousePressed', 50, 30, 1);
+    for (const [x, y] of [[60, 35], [70, 40], [90, 20], [120, 5], [140, -20]]) await raton('mouseMoved', x, y, 1);
+    await raton('mouseReleased', 140, -20, 0);
+    await esperarEn(pagina, `window.__llamadas.some(([c]) => c === 'arrastrar')`);
+    assert.deepEqual((await p.llamadas()).filter(([c]) => c === 'arrastrar'), [['arrastrar', [ruta]]]);
     const direccion = `${ORIGEN_PROGRAMA}/archivo?ruta=${encodeURIComponent(ruta)}`;
-    assert.equal(porTipo.downloadurl, `audio/mpeg:Banda - Tema (Club Mix).mp3:${direccion}`);
-    assert.equal(porTipo['text/plain'], 'Banda - Tema');
     // What a drop target that takes the download would get.
     const servido = await pagina.evaluate(async (d) => {
       const r = await fetch(d);
