@@ -112,7 +112,8 @@ const ArrastreApp = {
     ArrastreApp.mover(x, y);
   },
 
-  mover(x: number, y: number): void {
+  /** `bajo`: the element under the pointer when the engine's own move event already found it. */
+  mover(x: number, y: number, bajo?: Element | null): void {
     const a = ArrastreApp.a;
     if (!a) return;
     a.x = x;
@@ -123,7 +124,7 @@ const ArrastreApp = {
     }
     // A transform to whole pixels: no layout.
     if (a.fantasma) a.fantasma.style.transform = `translate(${Math.round(x) + FANTASMA_DX}px, ${Math.round(y) + FANTASMA_DY}px)`;
-    const bajo = document.elementFromPoint(x, y);
+    if (bajo === undefined) bajo = document.elementFromPoint(x, y);
     if (bajo !== a.sobre) {
       const antes = a.sobre;
       if (antes) eventoMarcado(a, 'dragleave', antes, { relatedTarget: bajo });
@@ -134,8 +135,8 @@ const ArrastreApp = {
     }
     a.acepta = !!bajo && eventoMarcado(a, 'dragover', bajo).defaultPrevented;
     if (ArrastreApp.a !== a) return;
+    // On the ghost only: a class on the page would restyle every row at each change.
     a.fantasma?.classList.toggle('acepta', a.acepta);
-    document.documentElement.classList.toggle('arrastre-acepta', a.acepta);
     ArrastreApp.autoScroll(bajo, y);
   },
 
@@ -204,7 +205,7 @@ const ArrastreApp = {
     cancelAnimationFrame(ArrastreApp.raf);
     ArrastreApp.raf = 0;
     a.fantasma?.remove();
-    document.documentElement.classList.remove('arrastre-vivo', 'arrastre-acepta');
+    document.documentElement.classList.remove('arrastre-vivo');
     eventoMarcado(a, 'dragend', a.src);
   },
 
@@ -223,6 +224,16 @@ function fuenteDeArrastre(objetivo: EventTarget | null): HTMLElement | null {
   return fuente instanceof HTMLElement ? fuente : null;
 }
 
+/**
+ * The element the engine found under the pointer for this move, which spares a second hit test over a long list;
+ * none when an element holds the pointer captured (the event then goes to it wherever the pointer is).
+ */
+function bajoElPuntero(e: PointerEvent): Element | undefined {
+  const t = e.target;
+  if (!(t instanceof Element) || !e.isTrusted || t.hasPointerCapture(e.pointerId)) return undefined;
+  return t;
+}
+
 if (!WEB) {
   window.addEventListener('dragstart', (e) => {
     if ((e as EventoMarcado).__ovel) return;
@@ -235,7 +246,7 @@ if (!WEB) {
   window.addEventListener('pointermove', (e) => {
     if (!ArrastreApp.a) return;
     if (!(e.buttons & 1)) ArrastreApp.soltar();
-    else ArrastreApp.mover(e.clientX, e.clientY);
+    else ArrastreApp.mover(e.clientX, e.clientY, bajoElPuntero(e));
   }, true);
   window.addEventListener('pointerup', (e) => {
     if (!ArrastreApp.a || e.button !== 0) return;
