@@ -203,3 +203,42 @@ test('the hand-carried drag under real pointer input', async (t) => {
     assert.equal(quieto, 0);
   });
 });
+
+test('the web edition: rows drag in the page; dropped on no zone they show the row\'s notice, the test mode its own', async (t) => {
+  for (const [nombre, antes, esperado] of [
+    ['web', 'globalThis.OVEL_WEB = true;', 'Bájalo primero con la flecha dorada y luego lo arrastras.'],
+    ['test mode', 'globalThis.OVEL_WEB = true; globalThis.OVEL_WEB_PRUEBA = true;', 'Para arrastrar al deck, usa el programa de Ondavela.'],
+  ] as const) {
+    await t.test(nombre, async () => {
+      const p = await abrirDentro({ antes });
+      try {
+        const r = await p.pagina.evaluate(`(() => {
+          window.__notas = [];
+          window.nota = (texto) => __notas.push(texto);
+          const temas = [${JSON.stringify(tema('n1'))}];
+          const fila1 = fila(temas[0], temas);
+          const zona = h('div');
+          soltableEnPlaylist(zona, () => {});
+          document.body.append(fila1, zona);
+          const paso = (tipo, el, dt) => { const e = new DragEvent(tipo, { dataTransfer: dt, bubbles: true, cancelable: tipo !== 'dragend' }); el.dispatchEvent(e); return e; };
+          // Dropped nowhere: the end shows the notice.
+          const dt = new DataTransfer();
+          const inicio = paso('dragstart', fila1, dt);
+          const enLaPagina = [inicio.defaultPrevented, ArrastreApp.a, dt.getData('text/plain')];
+          paso('dragend', fila1, dt);
+          const sinZona = __notas.splice(0);
+          // Dropped on a zone: nothing.
+          const dt2 = new DataTransfer();
+          paso('dragstart', fila1, dt2);
+          paso('dragover', zona, dt2);
+          paso('drop', zona, dt2);
+          paso('dragend', fila1, dt2);
+          return [enLaPagina, sinZona, __notas.splice(0)];
+        })()`);
+        assert.deepEqual(r, [[false, null, 'A - Tn1'], [esperado], []]);
+      } finally {
+        await p.cerrar();
+      }
+    });
+  }
+});
