@@ -169,6 +169,19 @@ test('the hand-carried drag under real pointer input', async (t) => {
     await ptr.mover(x, -10);
     await ptr.soltar(x, -10);
     assert.deepEqual((await nativos()).slice(antes), ['/m/Bajada Uno.mp3']);
+    // A grip of its own kind inside a dragged row (as «Mis descargas» has): the row never registers its track too.
+    await pg.evaluate(`(() => {
+      const fila = h('div', { id: 'con-agarre', style: 'position:fixed;left:700px;top:650px;width:200px;height:30px;background:#555;z-index:16' });
+      arrastreDe(fila, () => (${JSON.stringify(tema('f9'))}), '');
+      const agarre = h('span', { draggable: 'true', style: 'display:inline-block;width:30px;height:30px;background:#999' });
+      agarre.addEventListener('dragstart', (e) => Nombres.arrastrar(e, '/m/agarre.mp3', '', null));
+      fila.append(agarre);
+      document.body.append(fila);
+    })()`);
+    await ptr.empezar(715, 665);
+    assert.deepEqual(await pg.evaluate(`[ArrastreApp.a.ruta, ArrastreApp.a.tema, ArrastreApp.a.src.tagName]`), ['/m/agarre.mp3', null, 'SPAN']);
+    await ptr.escape();
+    await ptr.soltar(760, 680);
     await pg.evaluate(`(() => {
       const r = h('div', { id: 'rehusa', draggable: 'true', style: 'position:fixed;left:700px;top:600px;width:80px;height:30px;background:#555;z-index:16' }, 'x');
       r.addEventListener('dragstart', (e) => e.preventDefault());
