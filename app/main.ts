@@ -7,6 +7,7 @@ import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
 import { CONSTRUIDO, RAIZ } from './nucleo/raiz.ts';
 import { carpetaEjecucion, carpetasSistema, carpetasUsuario, casaVDJ } from './plataforma/carpetas.ts';
 import { dentroDeCarpetas, filasExactas, rutasExactas } from './plataforma/admision.ts';
+import { crearRutasGuardadas, esArchivoRegular } from './mias/rutas-guardadas.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
 import { crearPuente } from './plataforma/puente.ts';
@@ -434,6 +435,8 @@ async function arrancar(): Promise<void> {
     }),
   });
 
+  const temasGuardados = rutasExactas(crearRutasGuardadas(
+    { mias: archivo('mis-playlists.json'), meGusta: archivo('me-gusta.json') }, (a) => leerJSONDe(a, null, registrar)));
   // OVEL_MOCK's media host is plain http on loopback: the development page admits that one origin for its media.
   const mediosMock = (await simulado?.medios()) ?? null;
   // The main window; its page runs no code before every handler above is in place.
@@ -446,6 +449,8 @@ async function arrancar(): Promise<void> {
     // «Mi VirtualDJ» plays its present tracks.
     admiteTambien: [
       rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta]), filasExactas((r) => rutaIndexada(r)),
+      // A file dropped into a playlist or the likes plays later, also after a restart.
+      (real, pedida) => temasGuardados(real, pedida) && esArchivoRegular(real),
     ],
     descargas: carpetas.descargas,
     // A development service standing for the site: the window frames its pages, and its certificate holds.

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { abrirPagina, arrastreInterceptado } from '../renderer/pagina.ts';
 
 test('a page drag never carries a file address out: the engine blocks it, so the file drag is the shell layer\'s', async () => {
-  const p = await abrirPagina();
+  // A page of the program's origin without the main window's own drag, which cancels the engine's.
+  const p = await abrirPagina({ ruta: 'vacia.html', archivos: { '/vacia.html': '<!doctype html><html><body></body></html>' } });
   try {
     const { pagina } = p;
     const ruta = '/tmp/Ondavela/Pool/Audio/Salsa/Banda - Tema (Club Mix).mp3';

@@ -1,6 +1,6 @@
 // The main window's page in a real headless Chromium: the built files served under the program's origin with
 // the shipped content policy, and a stand-in bridge that answers from a table and records every call.
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page, type Route } from 'playwright-core';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { extname, join, normalize } from 'node:path';
@@ -286,4 +286,41 @@ export async function arrastreInterceptado(pagina: Page): Promise<{ porTipo: Rec
     await raton('mouseReleased', 150, 130, 0);
     await sesion.detach().catch(() => {});
   }
+}
+
+/**
+ * The page's pointer over the protocol, with the button state it reports. The driver's own mouse drags wait for an
+ * engine drag, which the main window's hand-carried drag cancels: its drags go through this instead.
+ */
+export function puntero(s: CDPSession) {
+  const raton = (type: string, x: number, y: number, buttons: number) =>
+    s.send('Input.dispatchMouseEvent', { type, x, y, buttons, clickCount: 1, button: type === 'mouseMoved' && !buttons ? 'none' : 'left' } as never);
+  return {
+    /** Presses at the point and moves far enough for the engine to start its drag. */
+    async empezar(x: number, y: number) {
+      await raton('mouseMoved', x, y, 0);
+      await raton('mousePressed', x, y, 1);
+      for (let i = 1; i <= 3; i++) await raton('mouseMoved', x + i * 4, y + i * 3, 1);
+    },
+    mover: (x: number, y: number) => raton('mouseMoved', x, y, 1),
+    moverSinBoton: (x: number, y: number) => raton('mouseMoved', x, y, 0),
+    soltar: (x: number, y: number) => raton('mouseReleased', x, y, 0),
+    escape: async () => {
+      await s.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 } as never);
+      await s.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Escape', code: 'Escape', windowsVirtualKeyCode: 27 } as never);
+    },
+  };
+}
+
+/** Drags from the middle of one element to a point of another (its middle unless given) with `puntero`. */
+export async function arrastrarA(pagina: Page, desde: Locator, hasta: Locator, op: { targetPosition?: { x: number; y: number } } = {}): Promise<void> {
+  const a = await desde.boundingBox();
+  const b = await hasta.boundingBox();
+  if (!a || !b) throw new Error('no se ve lo que se arrastra o adonde');
+  const ptr = puntero(await pagina.context().newCDPSession(pagina));
+  const x = b.x + (op.targetPosition?.x ?? b.width / 2);
+  const y = b.y + (op.targetPosition?.y ?? b.height / 2);
+  await ptr.empezar(a.x + a.width / 2, a.y + a.height / 2);
+  await ptr.mover(x, y);
+  await ptr.soltar(x, y);
 }

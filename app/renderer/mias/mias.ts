@@ -27,6 +27,7 @@ Object.assign(EN, {
   'Quitar de Me gusta (L)': 'Remove from Likes (L)',
   'Me gusta (L) · no se baja': 'Like (L) · not downloaded',
   'No encontré esa canción.': 'I could not find that song.',
+  'Para arrastrar al deck, usa el programa de Ondavela.': 'To drag onto the deck, use the Ondavela program.',
 });
 
 /** One of the DJ's playlists (the shared record's shape). */
@@ -685,33 +686,36 @@ function temasSoltados(e: DragEvent): Tema[] {
   return temas;
 }
 
+/** A drop zone takes the drag: a track dragged inside the window, the tracks a drag's data carries, or files. */
+function aceptaSoltar(e: DragEvent): boolean {
+  const tipos = e.dataTransfer?.types ?? [];
+  return !!temaArrastradoDentro() || tipos.includes(TIPO_ARRASTRE) || tipos.includes('Files');
+}
+
 /**
  * Makes the element a drop target for tracks dragged in the window (the wide companion's included) and media files
  * dropped from outside.
  */
-function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[]) => void): void {
-  const acepta = (e: DragEvent) => {
-    const tipos = e.dataTransfer?.types ?? [];
-    return tipos.includes(TIPO_ARRASTRE) || tipos.includes('Files') || !!compaArrastre()?.arrastrando;
-  };
+function soltableEnPlaylist(el: HTMLElement, alSoltar: (temas: Tema[], e: DragEvent) => void): void {
   el.addEventListener('dragover', (e) => {
-    if (!acepta(e)) return;
+    if (!aceptaSoltar(e)) return;
     e.preventDefault();
     if (e.dataTransfer) e.dataTransfer.dropEffect = 'copy';
-    el.classList.add('soltando');
+    el.classList.add('encima-pl');
   });
-  el.addEventListener('dragleave', () => el.classList.remove('soltando'));
+  el.addEventListener('dragleave', () => el.classList.remove('encima-pl'));
   el.addEventListener('drop', (e) => {
-    el.classList.remove('soltando');
-    if (!acepta(e)) return;
-    e.preventDefault();
+    el.classList.remove('encima-pl');
+    if (!aceptaSoltar(e)) return;
     const temas = temasSoltados(e);
+    if (!temas.length) return;
+    e.preventDefault();
+    e.stopPropagation();
     const compa = compaArrastre();
     // Taken here: the wide window's other targets must not see it again.
     if (compa) compa.arrastrando = null;
-    if (!temas.length) return;
     Arrastre.soltado = true;
-    alSoltar(temas);
+    alSoltar(temas, e);
   });
 }
 
@@ -724,85 +728,50 @@ interface Publicados {
   temasSoltados: typeof temasSoltados;
 }
 
-/** The drag running inside the window: its track, its file, and whether the file went to the shell yet. */
-let arrastreEnCurso: { tema: Tema | null; ruta: string; entregado: boolean } | null = null;
-
-/** A path as a `file:` address, for the drag's `text/uri-list`. */
-function direccionDeRuta(ruta: string): string {
-  const barras = ruta.replace(/\\/g, '/');
-  return `file://${barras.startsWith('/') ? '' : '/'}${barras.split('/').map(encodeURIComponent).join('/')}`;
-}
-
-const TIPOS_ARRASTRE: Record<string, string> = { mp3: 'audio/mpeg', m4a: 'audio/mp4', wav: 'audio/wav', mp4: 'video/mp4', m4v: 'video/mp4', webm: 'video/webm' };
-
 /**
- * The drag's download form: type, file name and the shell's local-file address. The engine blanks a file address in
- * a drag leaving the page, but keeps this one, so a deck or folder that takes a dropped download gets the whole file.
- */
-function descargaDeRuta(ruta: string): string {
-  const nombre = ruta.split(/[\\/]/).pop() ?? '';
-  const tipo = TIPOS_ARRASTRE[(nombre.split('.').pop() ?? '').toLowerCase()] ?? 'application/octet-stream';
-  return `${tipo}:${nombre}:${direccionLocal(ruta)}`;
-}
-
-/**
- * The in-window drag of a row: it carries the track (a playlist takes it) and, with a file, the file's address;
- * once the pointer leaves the window the file goes to the shell's native drag, onto a deck of any DJ program.
- * Without a file, a drop outside a playlist shows the notice.
+ * The drag start of every row and grip. A hand-carried drag (marked) registers what the row drags; the web edition
+ * drags in the page, or hands the file to the shell, or shows the notice.
  */
 function arrastrar(evento: DragEvent, ruta: string, aviso: string, tema?: Tema | null): void {
+  // A grip inside a row never starts the row's drag too.
   evento.stopPropagation();
   if (tema) {
     Arrastre.tema = tema;
     Arrastre.t0 = Date.now();
   }
   const datos = evento.dataTransfer;
-  const archivo = ruta && !SIN_BAJAR ? ruta : '';
-  if (!datos || (!archivo && !tema)) {
-    evento.preventDefault();
-    if (aviso) nota(aviso);
-    return;
-  }
-  datos.effectAllowed = 'copy';
-  if (tema) {
+  const llevar = () => {
+    if (!datos || !tema) return;
+    datos.effectAllowed = 'copy';
     datos.setData(TIPO_ARRASTRE, JSON.stringify([tema]));
     datos.setData('text/plain', `${tema.artista} - ${tema.titulo}`);
+  };
+  if ((evento as DragEvent & { __ovel?: true }).__ovel) {
+    ArrastreApp.registrar({ ruta: ruta || '', tema: tema ?? null, aviso: aviso || '' });
+    Arrastre.html = !!tema;
+    Arrastre.soltado = false;
+    Arrastre.aviso = '';
+    llevar();
+    return;
   }
-  if (archivo) {
-    datos.setData('text/uri-list', direccionDeRuta(archivo));
-    datos.setData('DownloadURL', descargaDeRuta(archivo));
+  if ((SIN_BAJAR || !ruta) && tema && datos) {
+    Arrastre.html = true;
+    Arrastre.soltado = false;
+    Arrastre.aviso = SIN_BAJAR ? T('Para arrastrar al deck, usa el programa de Ondavela.') : aviso || '';
+    llevar();
+    return;
   }
-  const este = { tema: tema ?? null, ruta: archivo, entregado: false };
-  arrastreEnCurso = este;
-  Arrastre.html = !!tema;
-  Arrastre.soltado = false;
-  const origen = evento.target;
-  if (origen instanceof EventTarget) {
-    origen.addEventListener('dragend', (fin) => {
-      if (arrastreEnCurso === este) {
-        arrastreEnCurso = null;
-        Arrastre.html = false;
-      }
-      if (!archivo && !este.entregado && aviso && (fin as DragEvent).dataTransfer?.dropEffect === 'none') nota(aviso);
-    }, { once: true });
-  }
+  evento.preventDefault();
+  if (SIN_BAJAR) nota(T('Para arrastrar al deck, usa el programa de Ondavela.'));
+  else if (ruta) L.arrastrar(ruta);
+  else if (aviso) nota(aviso);
 }
 
-// The pointer leaving the window mid-drag: the file (downloaded first when the track is not on disk) goes to the shell.
-document.addEventListener('dragleave', (e) => {
-  const a = arrastreEnCurso;
-  if (!a || a.entregado || e.relatedTarget !== null) return;
-  const fuera = e.clientX <= 0 || e.clientY <= 0 || e.clientX >= innerWidth - 1 || e.clientY >= innerHeight - 1;
-  if (!fuera) return;
-  const tema = a.tema ?? compaArrastre()?.arrastrando ?? null;
-  const ruta = a.ruta || (tema ? Descargas.ruta(tema) ?? '' : '');
-  if (ruta) {
-    a.entregado = true;
-    L.arrastrar(ruta);
-  } else if (tema && !SIN_BAJAR) {
-    a.entregado = true;
-    void Descargas.bajar(tema).then((r) => { if (r && 'ruta' in r && r.ruta) L.arrastrar(r.ruta); });
-  }
+// The end of any drag: one that carried a track and landed on no zone shows its notice.
+document.addEventListener('dragend', () => {
+  if (Arrastre.html && !Arrastre.soltado && Arrastre.aviso) nota(Arrastre.aviso);
+  Arrastre.html = false;
+  Arrastre.soltado = false;
 });
 
 // Files dragged over a place that takes none are shown as not droppable, and a drop nothing took does nothing: the
@@ -816,7 +785,7 @@ window.addEventListener('drop', (e) => {
   if (!e.defaultPrevented) e.preventDefault();
 });
 
-/** The row drag: the file on disk and the track, else the given notice when dropped outside a playlist. */
+/** The row drag: the file on disk and the track, else the given notice when there is nothing to hand over. */
 function arrastreDe(el: HTMLElement, tema: () => Tema | null | undefined, aviso: string): void {
   el.draggable = true;
   el.addEventListener('dragstart', (e) => {

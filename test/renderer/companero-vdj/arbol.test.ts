@@ -7,6 +7,7 @@ import { FALLOS_DJS, cuentaDjs, restablecerDjs } from '../../../desarrollo/servi
 import { CUENTAS } from '../../../desarrollo/servicio/mundo.ts';
 import { abrirCuerpo } from './cuerpo-pagina.ts';
 import { tema } from './montaje.ts';
+import { puntero } from '../pagina.ts';
 
 /** The tree's rows under an id prefix: [id, label, count, has a button, indent px]. */
 const filas = (prefijo = '') => `[...document.querySelectorAll('.compa-arbol .arbol-fila')].filter((f) => (f.dataset.id || '').startsWith('${prefijo}'))
@@ -278,7 +279,13 @@ test('a row of the wide list dragged onto one of the DJ\'s playlists in the tree
   await pg.click(fila('mia:P2'));
   await esperar(`document.querySelectorAll('.compa-fila[draggable="true"]').length === 2`);
   // The list's rows carry their track in the wide window, not in the drag's data.
-  await pg.locator('.compa-fila[draggable="true"]').nth(1).dragTo(pg.locator(fila('mia:P1')));
+  const centro = async (l: ReturnType<typeof pg.locator>) => { const b = (await l.boundingBox())!; return [b.x + b.width / 2, b.y + b.height / 2]; };
+  const [x0, y0] = await centro(pg.locator('.compa-fila[draggable="true"]').nth(1));
+  const [x1, y1] = await centro(pg.locator(fila('mia:P1')));
+  const ptr = puntero(await pg.context().newCDPSession(pg));
+  await ptr.empezar(x0, y0);
+  await ptr.mover(x1, y1);
+  await ptr.soltar(x1, y1);
   await esperar(`MisPl.playlist('P1').temas.length > 0`);
   assert.deepEqual(await pg.evaluate(`[MisPl.playlist('P1').temas.map((x) => x.id), document.querySelector('#nota').textContent, Nombres.CompaVDJ.arrastrando]`),
     [['2'], 'Añadida a «Boda»', null]);

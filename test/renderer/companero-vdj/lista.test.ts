@@ -194,11 +194,12 @@ test('wide window track list', async (t) => {
     const arrastrar = (i: number) => pg.evaluate(`(() => {
       const dt = new DataTransfer();
       C.filasEl.querySelectorAll('.compa-fila')[${i}].dispatchEvent(new DragEvent('dragstart', { bubbles: true, dataTransfer: dt }));
-      return [C.arrastrando.id, C.varios.map((t) => t.id), dt.getData('text/plain')];
+      // The engine's drag start is carried by hand: the row's data rides that drag's own carrier.
+      return [C.arrastrando.id, C.varios.map((t) => t.id), ArrastreApp.a.dt.getData('text/plain')];
     })()`);
     assert.deepEqual(await arrastrar(3), ['d', ['a', 'b', 'd'], 'Artista - Tema a\nArtista - Tema b\nArtista - Tema d']);
     assert.deepEqual(await arrastrar(2), ['c', [], 'Artista - Tema c']);
-    await pg.evaluate(`C.filasEl.querySelectorAll('.compa-fila')[2].dispatchEvent(new DragEvent('dragend', { bubbles: true }))`);
+    await pg.evaluate(`ArrastreApp.cancelar()`);
     await esperarEn(pg, `C.arrastrando === null && C.varios.length === 0`, 1000);
     await clic(2, { shiftKey: true });
     assert.deepEqual((await estado())[1], ['vdj:a', 'vdj:b', 'vdj:c'], 'Shift: from the selected row (the last Ctrl-click) to the clicked one');

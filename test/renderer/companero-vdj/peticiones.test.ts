@@ -251,8 +251,9 @@ test('requests in the companion', async (t) => {
       window.__dt = new DataTransfer();
       ${enAncho('q1')}.dispatchEvent(new DragEvent('dragstart', { bubbles: true, dataTransfer: __dt }));
     })()`);
-    assert.deepEqual(await ev(`[Nombres.CompaVDJ.arrastrando && Nombres.CompaVDJ.arrastrando.id, __dt.getData('text/plain'), __arrastres.length]`), ['t1', 'Uno', 0]);
-    await ev(`${enAncho('q1')}.dispatchEvent(new DragEvent('dragend', { bubbles: true })); __avanzar(49)`);
+    // The engine's drag start is carried by hand: the row's data rides that drag's own carrier.
+    assert.deepEqual(await ev(`[Nombres.CompaVDJ.arrastrando && Nombres.CompaVDJ.arrastrando.id, ArrastreApp.a.dt.getData('text/plain'), __arrastres.length]`), ['t1', 'Uno', 0]);
+    await ev(`ArrastreApp.cancelar(); __avanzar(49)`);
     assert.equal(await ev(`Nombres.CompaVDJ.arrastrando && Nombres.CompaVDJ.arrastrando.id`), 't1', 'a drop still reads it');
     await ev(`__avanzar(1)`);
     assert.equal(await ev(`Nombres.CompaVDJ.arrastrando`), null);

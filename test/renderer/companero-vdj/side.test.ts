@@ -3,7 +3,7 @@
 import test from 'node:test';
 import assert from 'node:assert/strict';
 import { montar, tema, archivoAudio, PANEL, DENTRO } from './montaje.ts';
-import { abrirPagina, esperarEn } from '../pagina.ts';
+import { abrirPagina, arrastrarA, esperarEn } from '../pagina.ts';
 import { ESTADO } from '../entrada/dentro.ts';
 
 const espera = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
@@ -143,17 +143,17 @@ test('sideview against the fake plugin', async (t) => {
         })));
     })()`);
     const filas = m.pg.locator('.side-lista > .side-fila');
-    await m.pg.locator('#lista [data-id="c"]').dragTo(filas.nth(1));
+    await arrastrarA(m.pg, m.pg.locator('#lista [data-id="c"]'), filas.nth(1));
     assert.deepEqual(await orden(), ['a', 'x', 'y', 'b', 'c']);
     assert.equal(await m.notaVista(), '+ Cola: 2 canciones (5 en cola) · 1 ya estaba.');
     assert.deepEqual(await q('Nombres.CompaVDJ.varios'), []);
     await q(`document.querySelector('#lista').remove()`);
 
-    await filas.nth(0).dragTo(filas.nth(3));
+    await arrastrarA(m.pg, filas.nth(0), filas.nth(3));
     assert.deepEqual(await orden(), ['x', 'y', 'a', 'b', 'c']);
     await m.esperar('Nombres.CompaVDJ.arrastrando === null');
     const caja = await m.pg.locator('.side-lista').boundingBox();
-    await filas.nth(4).dragTo(m.pg.locator('.side-lista'), { targetPosition: { x: 40, y: (caja?.height ?? 300) - 6 } });
+    await arrastrarA(m.pg, filas.nth(4), m.pg.locator('.side-lista'), { targetPosition: { x: 40, y: (caja?.height ?? 300) - 6 } });
     assert.equal(await m.notaVista(), '«Tema c» ya está en la cola.');
     assert.deepEqual(await orden(), ['x', 'y', 'a', 'b', 'c']);
   });
@@ -262,7 +262,7 @@ test('sideview against the fake plugin', async (t) => {
       [...document.querySelectorAll('.side-segundos option')].map((o) => o.textContent), document.querySelector('.side-segundos').value]`),
     [true, true, ['5 s antes', '10 s antes', '15 s antes', '20 s antes', '30 s antes', '45 s antes', '60 s antes'], '20']);
     const filas = m.pg.locator('.side-lista > .side-fila');
-    await filas.nth(0).dragTo(filas.nth(2));
+    await arrastrarA(m.pg, filas.nth(0), filas.nth(2));
     assert.deepEqual(await orden(), ['u2', 'u1', 'u3']);
     await filas.nth(2).locator('.side-quitar').click();
     assert.deepEqual(await orden(), ['u2', 'u1']);

@@ -157,31 +157,33 @@ test('the standard track row', async (t) => {
     await pg.evaluate(`delete Nombres.PuenteVDJ; delete Nombres.ColaVDJ; delete Nombres.HaciaVDJ; S.compa = false`);
   });
 
-  await t.test('drag start: the track rides the page\'s drag, with its file\'s address when on disk; leaving the window hands the file to the shell; by name', async () => {
+  await t.test('drag start: the row registers its track and file with the hand-carried drag; leaving the window hands the file to the shell; by name', async () => {
     await pg.evaluate(`S.hechas['pool:2'] = '/m/Mi tema 2.mp3'`);
     await pintar([tema('1'), tema('2')]);
+    // The engine's drag start, as the page-wide wiring sees it: cancelled, and carried by hand from the row.
     const arrastrar = (i: number) => pg.evaluate(`(() => {
-      const dt = new DataTransfer();
-      const e = new DragEvent('dragstart', { dataTransfer: dt, bubbles: true, cancelable: true });
+      const e = new DragEvent('dragstart', { dataTransfer: new DataTransfer(), bubbles: true, cancelable: true });
       document.querySelectorAll('#lista .fila')[${i}].dispatchEvent(e);
-      return [e.defaultPrevented, dt.getData('text/plain'), JSON.parse(dt.getData(TIPO_ARRASTRE) || '[]').map((x) => x.id), dt.getData('text/uri-list')];
+      const a = ArrastreApp.a;
+      return [e.defaultPrevented, a.dt.getData('text/plain'), JSON.parse(a.dt.getData(TIPO_ARRASTRE) || '[]').map((x) => x.id), a.ruta, a.registrado];
     })()`);
-    const salir = (x: number, y: number) => pg.evaluate(`document.dispatchEvent(new DragEvent('dragleave', { clientX: ${x}, clientY: ${y}, bubbles: true }))`);
-    const antes = (await p.llamadas()).filter(([c]) => c === 'arrastrar').length;
-    const alShell = async () => (await p.llamadas()).filter(([c]) => c === 'arrastrar').slice(antes);
-    assert.deepEqual(await arrastrar(0), [false, 'Artista - Tema 1', ['1'], '']);
-    await salir(0, 300);
-    await esperarEn(pg, `window.__llamadas.filter(([c]) => c === 'arrastrar').length > ${antes}`);
-    assert.deepEqual(await alShell(), [['arrastrar', ['/m/x.mp3']]], 'a track not on disk is downloaded first');
-    assert.deepEqual(await arrastrar(1), [false, 'Artista - Tema 2', ['2'], 'file:///m/Mi%20tema%202.mp3']);
+    const salir = (x: number, y: number) => pg.evaluate(`ArrastreApp.mover(${x}, ${y})`);
+    const antes = (await p.llamadas()).filter(([c]) => c === 'arrastrar' || c === 'descargas.bajar').length;
+    const alShell = async () => (await p.llamadas()).filter(([c]) => c === 'arrastrar' || c === 'descargas.bajar').slice(antes).map(([c, a]) => [c, c === 'arrastrar' ? a : (a[0] as { id: string }).id]);
+    assert.deepEqual(await arrastrar(0), [true, 'Artista - Tema 1', ['1'], '', true]);
+    await salir(-1, 300);
+    await esperarEn(pg, `document.querySelector('#nota').textContent.startsWith('✓')`);
+    assert.deepEqual(await alShell(), [['descargas.bajar', '1']], 'a track not on disk is downloaded, not handed over');
+    assert.deepEqual(await arrastrar(1), [true, 'Artista - Tema 2', ['2'], '/m/Mi tema 2.mp3', true]);
     await salir(400, 300);
-    assert.equal((await alShell()).length, 1, 'inside the window the drag stays the page\'s');
-    await salir(400, 0);
-    await salir(0, 0);
+    assert.equal((await alShell()).length, 1, 'inside the window the drag stays the window\'s');
+    await salir(400, -1);
+    await salir(0, -5);
     assert.deepEqual((await alShell()).slice(1), [['arrastrar', ['/m/Mi tema 2.mp3']]], 'once per drag');
     await pg.evaluate(`(() => { const antes = Nombres.arrastrar; window.__envuelto = 0;
       publicar({ arrastrar: (...a) => { __envuelto++; return antes(...a); } }); })()`);
     await arrastrar(0);
+    await pg.evaluate('ArrastreApp.cancelar()');
     assert.equal(await pg.evaluate('__envuelto'), 1, 'the row reaches the drag start through its name');
   });
 });

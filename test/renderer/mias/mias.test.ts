@@ -108,12 +108,12 @@ test('my playlists and likes', async (t) => {
       dt.setData(TIPO_ARRASTRE, JSON.stringify([${JSON.stringify(tema('10'))}, { id: 'roto' }]));
       const sobre = new DragEvent('dragover', { dataTransfer: dt, cancelable: true });
       zona.dispatchEvent(sobre);
-      const marcada = zona.classList.contains('soltando');
+      const marcada = zona.classList.contains('encima-pl');
       zona.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, cancelable: true }));
       const otro = new DataTransfer(); otro.setData('text/plain', 'hola');
       const ajeno = new DragEvent('dragover', { dataTransfer: otro, cancelable: true });
       zona.dispatchEvent(ajeno);
-      return [sobre.defaultPrevented, marcada, zona.classList.contains('soltando'), recibidos, ajeno.defaultPrevented];
+      return [sobre.defaultPrevented, marcada, zona.classList.contains('encima-pl'), recibidos, ajeno.defaultPrevented];
     })()`);
     assert.deepEqual(r, [true, true, false, [['10']], false]);
   });

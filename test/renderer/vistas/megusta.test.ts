@@ -151,6 +151,9 @@ test('Me gusta screen', async (t) => {
     const r = await ev(`[${TITULOS}.length, document.querySelector('#vista').scrollTop, document.activeElement === document.querySelector('#vista .campo-mac input'), document.querySelector('#vista .mg-cuenta').textContent]`);
     assert.deepEqual(r, [81, antes, true, '81 canciones · no se bajan solas']);
     await p.pagina.screenshot({ path: '/tmp/megusta-filas-es.png' });
+    // At 1200 px the Spanish header's controls, the order picker included, keep to one line.
+    const filasDeControles = await ev(`new Set([...document.querySelectorAll('#vista .mg-controles > *:not(.mg-hueco)')].map((x) => Math.round(x.getBoundingClientRect().top + x.getBoundingClientRect().height / 2))).size`);
+    assert.equal(filasDeControles, 1);
     await ev(`Nombres.ir({ tipo: 'inicio' })`);
     await ev(`MeGusta.alternar(${JSON.stringify(item('otro', 'Otro', 'Z', 0).tema)}); PantallaMG.refrescar()`);
     await pausa(200);
