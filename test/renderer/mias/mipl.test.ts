@@ -127,17 +127,17 @@ test('My-playlist screen', async (t) => {
     const ids = ['a', 'b', 'c', 'd', 'e', 'f'];
     await poner([pl('R', ids.map((x) => tema(x)))], `S.enCurso = {}; S.hechas = {};`);
     await abrir('R');
+    // The engine's drag start becomes the window's own carried drag: its moves and release reach the rows.
     const arrastrar = (de: number, a: number) => ev(`(() => {
       const filas = () => [...document.querySelectorAll('#vista .mipl-fila')];
-      const dt = new DataTransfer();
-      filas()[${de}].dispatchEvent(new DragEvent('dragstart', { bubbles: true, dataTransfer: dt }));
+      filas()[${de}].dispatchEvent(new DragEvent('dragstart', { bubbles: true, cancelable: true }));
       const mov = MiPlVista.moviendo;
-      const tipos = [...dt.types];
-      const sobre = new DragEvent('dragover', { bubbles: true, cancelable: true, dataTransfer: dt });
-      filas()[${a}].dispatchEvent(sobre);
-      filas()[${a}].dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, dataTransfer: dt }));
-      filas()[${de}].dispatchEvent(new DragEvent('dragend', { bubbles: true, dataTransfer: dt }));
-      return [mov, tipos, sobre.defaultPrevented, MiPlVista.moviendo];
+      const tipos = [...ArrastreApp.a.dt.types];
+      const r = filas()[${a}].getBoundingClientRect();
+      ArrastreApp.mover(r.left + 8, r.top + r.height / 2, filas()[${a}]);
+      const acepta = ArrastreApp.a.acepta;
+      ArrastreApp.soltar();
+      return [mov, tipos, acepta, MiPlVista.moviendo];
     })()`);
     const orden = () => ev<string[]>(`MisPl.playlist('R').temas.map((x) => x.id)`);
     assert.deepEqual(await arrastrar(1, 4), [1, ['text/plain'], true, null], 'only the plain text; moviendo cleared at the end');
