@@ -9,6 +9,7 @@ import { leer, verificar, quienesPuedenTener } from '../../app/vdj/lector.ts';
 import { presenteSync, raizEnCasa, tablaUnidades } from '../../app/plataforma/unidades.ts';
 import type { Mapeo } from '../../app/vdj/mapear.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
+import { sqlNivel } from '../../app/energia/formulas.ts';
 
 function mundo() {
   const casa = carpetaTemporal('ovel-indice-');
@@ -128,6 +129,10 @@ test('a version-4 file with measures gains each track\'s score copy, which then 
   const plan = otra.prepare('EXPLAIN QUERY PLAN SELECT COUNT(*) FROM pistas p INDEXED BY p_nivel WHERE (p.existe IS NULL OR p.existe = 1) AND IFNULL(p.karaoke, 0) = 0 AND p.tono IN (?, ?)')
     .all('8A', 'Am').map((f) => (f as { detail: string }).detail).join(' ');
   assert.match(plan, /COVERING INDEX p_nivel/);
+  // The library's own level expression is the index's: a level range is a search along it, not a scan.
+  const rango = otra.prepare(`EXPLAIN QUERY PLAN SELECT COUNT(*) FROM pistas p INDEXED BY p_nivel
+    WHERE (CASE WHEN p.z IS NULL THEN 0 ELSE (${sqlNivel('p.z', 'p.bpm')}) END) BETWEEN ? AND ?`).all(4, 6).map((f) => (f as { detail: string }).detail).join(' ');
+  assert.match(rango, /SEARCH p USING COVERING INDEX p_nivel \(<expr>/);
   otra.close();
 });
 
