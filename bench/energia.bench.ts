@@ -96,7 +96,7 @@ for (const n of [1, 2, 4, 8]) {
 
 // The counts and the queries of the main side over big libraries, half measured.
 for (const total of [50_000, 200_000]) {
-  const m = montar({ vandor: true, sqlNivel: sqlNivel('e.z', 'p.bpm') });
+  const m = montar({ vandor: true, sqlNivel: sqlNivel('p.z', 'p.bpm') });
   const filas: PistaPrueba[] = [];
   for (let i = 0; i < total; i++) filas.push({ ruta: `/m/${i}.mp3`, bpm: 60 + (i % 140), agregada: i, duracion: 200 });
   poner(m.db, filas);

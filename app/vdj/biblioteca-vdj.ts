@@ -489,7 +489,7 @@ export function crearBiblioteca(ctx: ContextoBiblioteca, op: OpcionesBiblioteca 
       base, activo, enPeticiones, bitacora, unidades: tabla, reloj,
       alLimpiarMemoria: (fn) => { alLimpiarMemoria.push(fn); },
       recontar: async () => { await contar(); empujar(); return estado(); },
-    }, ctx.vandor ? { vandor: true, sqlNivel: sqlNivel('e.z', 'p.bpm') } : {});
+    }, ctx.vandor ? { vandor: true, sqlNivel: sqlNivel('p.z', 'p.bpm') } : {});
     const c = consultas;
     p.manejar('mivdj.buscar', (texto, opciones) => c.buscar(texto, opciones));
     p.manejar('mivdj.compatibles', (opciones) => c.compatibles(opciones));

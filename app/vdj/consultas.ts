@@ -33,9 +33,12 @@ export interface ServicioConsultas {
 }
 
 export interface OpcionesConsultas {
-  /** Second product: the energy row joins every track query. */
+  /** Second product: every track query answers the energy level. */
   vandor?: boolean;
-  /** The energy level as a query expression over `e.z` and `p.bpm`; 0 until the set builder gives its formula. */
+  /**
+   * The energy level as a query expression over the track's score copy `p.z` and `p.bpm`; 0 until the set builder
+   * gives its formula. The index's own (`NIVEL_PISTA`) is the one the level index serves.
+   */
   sqlNivel?: string;
   /** Whether a file is there now (tests hand in their own). */
   existe?: (ruta: string) => Promise<boolean>;
@@ -122,7 +125,10 @@ const ORDENES: Record<string, Orden> = {
   recientes: { sql: 'p.agregada DESC, p.id', partes: [{ indice: 'p_ag', sql: 'p.agregada DESC, p.id' }] },
   artista: ORDEN_ARTISTA,
 };
-const ORDEN_ENERGIA: Orden = { sql: 'energia DESC, p.bpm DESC, p.artista COLLATE NOCASE, p.id', partes: [] };
+const ORDEN_ENERGIA: Orden = {
+  sql: 'energia DESC, p.bpm DESC, p.artista COLLATE NOCASE, p.id',
+  partes: [{ indice: 'p_nivel', sql: 'energia DESC, p.bpm DESC, p.artista COLLATE NOCASE, p.id' }],
+};
 /** Up to this many matches one sort is cheaper than walking an index. */
 const POCAS = 4000;
 
@@ -201,9 +207,10 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
   const existe = op.existe ?? existeArchivo;
   const esperaOlvidar = op.esperaOlvidarMs ?? ESPERA_OLVIDAR_MS;
   const pocas = op.pocas ?? POCAS;
-  const nivel = vandor ? `(CASE WHEN e.z IS NULL THEN 0 ELSE (${op.sqlNivel ?? '0'}) END)` : '0';
+  const nivel = vandor ? `(CASE WHEN p.z IS NULL THEN 0 ELSE (${op.sqlNivel ?? '0'}) END)` : '0';
   const COLS = `p.ruta, p.titulo, p.artista, p.remix, p.genero, p.tono, p.bpm, p.duracion, p.video, p.karaoke, p.agregada, ${nivel} AS energia`;
-  const UNION = vandor ? 'LEFT JOIN energia e ON e.ruta = p.ruta' : '';
+  // The track row holds its score's copy: no query of the tracks joins the energy table any more.
+  const UNION = '';
   const memoria = new Map<string, Tema | null>();
   s.alLimpiarMemoria(() => memoria.clear());
 
@@ -260,14 +267,17 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
       if (marcas) valores.push(marcas);
       const conTexto = q ? ' AND buscar MATCH ?' : '';
       const soloTexto = q !== null && valores.length === 1;
+      // In the energy order the level index holds the level, presence, kind, key and tempo: without a text its
+      // count and its few matches read that index alone (the planner would walk the presence index instead).
+      const pistas = orden === ORDEN_ENERGIA ? 'pistas p INDEXED BY p_nivel' : 'pistas p';
       const total = (preparar(soloTexto ? 'SELECT COUNT(*) AS n FROM buscar WHERE buscar MATCH ?'
-        : `SELECT COUNT(*) AS n FROM ${q ? 'buscar JOIN pistas p ON p.id = buscar.rowid' : 'pistas p'} ${UNION}
+        : `SELECT COUNT(*) AS n FROM ${q ? 'buscar JOIN pistas p ON p.id = buscar.rowid' : pistas} ${UNION}
         WHERE ${condicion}${conTexto}`).get(...valores) as { n: number }).n;
       let filas: Fila[] = [];
       if (total === 0) {
         filas = [];
       } else if (total <= pocas || !orden.partes.length) {
-        const desde = q ? `buscar JOIN pistas p ON p.id = buscar.rowid ${UNION}` : `pistas p ${UNION}`;
+        const desde = q ? `buscar JOIN pistas p ON p.id = buscar.rowid ${UNION}` : `${pistas} ${UNION}`;
         filas = preparar(`SELECT ${COLS} FROM ${desde} WHERE ${condicion}${conTexto} ORDER BY ${orden.sql} LIMIT ?`).all(...valores, limite) as Fila[];
       } else {
         // Many matches: walk the order's index and stop at the limit; the text's matches are gathered once and
@@ -412,7 +422,7 @@ export function crearConsultas(s: ServicioConsultas, op: OpcionesConsultas = {})
 
   return {
     buscar, compatibles, mejorPara, karaokes, olvidar, memoria,
-    /** The track columns with the level, and the energy table's join: for the set builder's own queries. */
+    /** The track columns with the level, and what joins them (nothing now: the row holds its score): for the set builder's own queries. */
     COLS, UNION,
     aFila: (f: Fila) => aTema(f, vandor),
   };

@@ -4,11 +4,12 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { PistaLeida } from './pistas.ts';
+import { sqlNivel } from '../energia/formulas.ts';
 
 export type BaseDatos = Database.Database;
 
 export const ARCHIVO_INDICE = 'mi-virtualdj.sqlite';
-export const VERSION_INDICE = 4;
+export const VERSION_INDICE = 5;
 
 // The full-text table: prefix indexes for the one- and two-letter prefixes a DJ types first, and beside the text
 // the track's marks (hidden, karaoke, video) as words, so a count needs no join to the tracks.
@@ -43,7 +44,7 @@ function pasoTexto(db: BaseDatos): void {
 const ESQUEMA = `
 CREATE TABLE IF NOT EXISTS pistas (
   id INTEGER PRIMARY KEY, fuente TEXT NOT NULL, ruta TEXT NOT NULL UNIQUE, titulo TEXT, artista TEXT, remix TEXT,
-  genero TEXT, tono TEXT, bpm REAL, duracion REAL, video INT, karaoke INT, agregada REAL, volumen TEXT, existe INT
+  genero TEXT, tono TEXT, bpm REAL, duracion REAL, video INT, karaoke INT, agregada REAL, volumen TEXT, existe INT, z REAL
 );
 CREATE INDEX IF NOT EXISTS p_fuente ON pistas(fuente);
 CREATE INDEX IF NOT EXISTS p_art ON pistas(artista COLLATE NOCASE, titulo COLLATE NOCASE);
@@ -63,12 +64,50 @@ const ENERGIA = `CREATE TABLE IF NOT EXISTS energia (
 
 // One step per version: below 2 every source is read again (karaoke marks and comments); below 3 also every file
 // is checked again (the same-name .cdg rule); below 4 the text table gains its prefix indexes and the marks, and
-// the BPM index its columns.
+// the BPM index its columns; below 5 the tracks gain the energy score's copy (filled where the energy table is).
 const PASOS: { version: number; hacer: (db: BaseDatos) => void }[] = [
   { version: 2, hacer: (db) => db.exec('DELETE FROM fuentes') },
   { version: 3, hacer: (db) => db.exec('DELETE FROM fuentes; UPDATE pistas SET existe = NULL') },
   { version: 4, hacer: pasoTexto },
+  { version: 5, hacer: (db) => {
+    const columnas = db.prepare("SELECT name FROM pragma_table_info('pistas')").pluck().all() as string[];
+    if (!columnas.includes('z')) db.exec('ALTER TABLE pistas ADD COLUMN z REAL');
+  } },
 ];
+
+/** The level 0-10 of a track row from its own columns (of alias `t`, or bare with none): 0 without a score. */
+export const NIVEL_PISTA = (t = '') => {
+  const de = t ? `${t}.` : '';
+  return `(CASE WHEN ${de}z IS NULL THEN 0 ELSE (${sqlNivel(`${de}z`, `${de}bpm`)}) END)`;
+};
+
+// The energy score lives in its own table by path, and each track row holds a copy, kept by these triggers: the
+// library's energy order and level filters then read one table along an index on the level instead of joining
+// every track by its path (a text lookup per track: most of the time of such a query at 200k tracks).
+const COPIA_ENERGIA = [
+  ['energia_puesta', 'AFTER INSERT ON energia BEGIN UPDATE pistas SET z = new.z WHERE ruta = new.ruta; END'],
+  ['energia_cambiada', `AFTER UPDATE OF ruta, z ON energia BEGIN
+    UPDATE pistas SET z = NULL WHERE ruta = old.ruta; UPDATE pistas SET z = new.z WHERE ruta = new.ruta; END`],
+  ['energia_quitada', 'AFTER DELETE ON energia BEGIN UPDATE pistas SET z = NULL WHERE ruta = old.ruta; END'],
+  ['pistas_energia', `AFTER INSERT ON pistas BEGIN
+    UPDATE pistas SET z = (SELECT e.z FROM energia e WHERE e.ruta = new.ruta) WHERE id = new.id; END`],
+] as const;
+
+// The level first as the energy order sorts, then what the filters and presence read, so a count needs no row.
+const P_NIVEL = `CREATE INDEX p_nivel ON pistas(${NIVEL_PISTA()} DESC, bpm DESC, artista COLLATE NOCASE, existe, karaoke, tono)`;
+
+/** The copy's triggers and the level index, made (and the copy filled) when missing or of another formula. */
+function copiaEnergia(db: BaseDatos): void {
+  const hay = new Map((db.prepare("SELECT name, sql FROM sqlite_master WHERE type IN ('trigger', 'index')").all() as { name: string; sql: string }[])
+    .map((f) => [f.name, f.sql]));
+  db.transaction(() => {
+    if (COPIA_ENERGIA.some(([n]) => !hay.has(n))) {
+      for (const [n, cuerpo] of COPIA_ENERGIA) db.exec(`DROP TRIGGER IF EXISTS ${n}; CREATE TRIGGER ${n} ${cuerpo}`);
+      db.exec('UPDATE pistas SET z = (SELECT e.z FROM energia e WHERE e.ruta = pistas.ruta)');
+    }
+    if (hay.get('p_nivel') !== P_NIVEL) db.exec(`DROP INDEX IF EXISTS p_nivel; ${P_NIVEL}`);
+  }).immediate();
+}
 
 /** Opens a connection, creates what is missing and brings the file to the current version. */
 export function abrirDB(ruta: string, op: { energia?: boolean } = {}): BaseDatos {
@@ -91,6 +130,7 @@ export function abrirDB(ruta: string, op: { energia?: boolean } = {}): BaseDatos
       }).immediate();
     }
     db.exec(DISPARADOR);
+    if (op.energia) copiaEnergia(db);
     return db;
   } catch (e) {
     db.close();

@@ -14,7 +14,7 @@ import { carpetaTemporal } from '../ayuda/programa.ts';
 const MEDIA: Medida = { flux: 0.04895, centroid: 3306.8, crest: 4.012, lufs: -9.296, bajo: 0.2028 };
 
 function armar(pistas: PistaPrueba[], op: OpcionesVandor & { sonando?: () => boolean; ffmpeg?: string | null; activo?: boolean } = {}) {
-  const m = montar({ vandor: true, sqlNivel: sqlNivel('e.z', 'p.bpm') });
+  const m = montar({ vandor: true, sqlNivel: sqlNivel('p.z', 'p.bpm') });
   poner(m.db, pistas);
   const datos = carpetaTemporal('ovel-vandor-');
   const empujes: EstadoEnergia[] = [];

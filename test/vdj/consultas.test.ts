@@ -142,7 +142,7 @@ test('search: the count of a text agrees with the tracks it answers, for every f
 });
 
 test('search: the second product joins the energy rows and filters by level', () => {
-  const { db, c } = montar({ vandor: true, sqlNivel: 'CAST(e.z AS INT)' });
+  const { db, c } = montar({ vandor: true, sqlNivel: 'CAST(p.z AS INT)' });
   poner(db, [{ titulo: 'uno', ruta: '/m/1.mp3', bpm: 120.4 }, { titulo: 'dos', ruta: '/m/2.mp3', bpm: 99 }, { titulo: 'tres', ruta: '/m/3.mp3' }]);
   db.prepare('INSERT INTO energia (ruta, z) VALUES (?, ?), (?, ?)').run('/m/1.mp3', 7, '/m/2.mp3', 3);
   const r = c.buscar('', { orden: 'energia' });

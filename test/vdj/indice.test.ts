@@ -9,6 +9,7 @@ import { leer, verificar, quienesPuedenTener } from '../../app/vdj/lector.ts';
 import { presenteSync, raizEnCasa, tablaUnidades } from '../../app/plataforma/unidades.ts';
 import type { Mapeo } from '../../app/vdj/mapear.ts';
 import { carpetaTemporal } from '../ayuda/programa.ts';
+import { sqlNivel } from '../../app/energia/formulas.ts';
 
 function mundo() {
   const casa = carpetaTemporal('ovel-indice-');
@@ -91,6 +92,47 @@ test('a version-3 text table is rebuilt with its rows, prefix indexes and the tr
   const otra = abrirDB(archivo);
   assert.equal(otra.pragma('user_version', { simple: true }), VERSION_INDICE);
   assert.equal(otra.prepare('SELECT COUNT(*) FROM buscar').pluck().get(), 3);
+  otra.close();
+});
+
+test('a version-4 file with measures gains each track\'s score copy, which then follows every write of either table; the level index is read', () => {
+  const archivo = join(carpetaTemporal('ovel-indice-v4-'), 'mi-virtualdj.sqlite');
+  const viejo = new Database(archivo);
+  viejo.exec(`CREATE TABLE pistas (id INTEGER PRIMARY KEY, fuente TEXT NOT NULL, ruta TEXT NOT NULL UNIQUE, titulo TEXT,
+    artista TEXT, remix TEXT, genero TEXT, tono TEXT, bpm REAL, duracion REAL, video INT, karaoke INT, agregada REAL, volumen TEXT, existe INT);
+    CREATE TABLE energia (ruta TEXT PRIMARY KEY, v INT, lufs REAL, flux REAL, centroid REAL, crest REAL, bajo REAL, z REAL, medida REAL);
+    INSERT INTO pistas (id, fuente, ruta, bpm, existe) VALUES (1, 'a', '/x.mp3', 128, 1), (2, 'a', '/y.mp3', 90, 1), (3, 'a', '/z.mp3', 0, NULL);
+    INSERT INTO energia (ruta, v, z) VALUES ('/x.mp3', 1, 1.5), ('/z.mp3', 1, NULL), ('/fuera.mp3', 1, -2);
+    PRAGMA user_version = 4;`);
+  viejo.close();
+  const db = abrirDB(archivo, { energia: true });
+  assert.equal(db.pragma('user_version', { simple: true }), VERSION_INDICE);
+  const copia = () => db.prepare('SELECT ruta, z FROM pistas ORDER BY ruta').all().map((f) => Object.values(f as object));
+  const desdeEnergia = () => db.prepare('SELECT p.ruta, e.z FROM pistas p LEFT JOIN energia e ON e.ruta = p.ruta ORDER BY p.ruta').all().map((f) => Object.values(f as object));
+  assert.deepEqual(copia(), [['/x.mp3', 1.5], ['/y.mp3', null], ['/z.mp3', null]]);
+  const pasos: [string, string][] = [
+    ['a measure replaced', "INSERT OR REPLACE INTO energia (ruta, v, z) VALUES ('/x.mp3', 1, -0.5)"],
+    ['a new measure', "INSERT INTO energia (ruta, v, z) VALUES ('/y.mp3', 1, 2.25)"],
+    ['a score changed', "UPDATE energia SET z = 0.75 WHERE ruta = '/y.mp3'"],
+    ['a measure moved to another path', "DELETE FROM energia WHERE ruta = '/z.mp3'; UPDATE energia SET ruta = '/z.mp3' WHERE ruta = '/y.mp3'"],
+    ['a track stored again after its measure', "DELETE FROM pistas WHERE ruta = '/fuera.mp3'; INSERT INTO pistas (fuente, ruta, bpm) VALUES ('b', '/fuera.mp3', 120)"],
+    ['one measure gone', "DELETE FROM energia WHERE ruta = '/x.mp3'"],
+    ['every measure gone', 'DELETE FROM energia'],
+  ];
+  for (const [nombre, sql] of pasos) {
+    db.exec(sql);
+    assert.deepEqual(copia(), desdeEnergia(), nombre);
+  }
+  db.close();
+  // Opened again, nothing is rebuilt; the energy order's count reads the level index alone.
+  const otra = abrirDB(archivo, { energia: true });
+  const plan = otra.prepare('EXPLAIN QUERY PLAN SELECT COUNT(*) FROM pistas p INDEXED BY p_nivel WHERE (p.existe IS NULL OR p.existe = 1) AND IFNULL(p.karaoke, 0) = 0 AND p.tono IN (?, ?)')
+    .all('8A', 'Am').map((f) => (f as { detail: string }).detail).join(' ');
+  assert.match(plan, /COVERING INDEX p_nivel/);
+  // The library's own level expression is the index's: a level range is a search along it, not a scan.
+  const rango = otra.prepare(`EXPLAIN QUERY PLAN SELECT COUNT(*) FROM pistas p INDEXED BY p_nivel
+    WHERE (CASE WHEN p.z IS NULL THEN 0 ELSE (${sqlNivel('p.z', 'p.bpm')}) END) BETWEEN ? AND ?`).all(4, 6).map((f) => (f as { detail: string }).detail).join(' ');
+  assert.match(rango, /SEARCH p USING COVERING INDEX p_nivel \(<expr>/);
   otra.close();
 });
 

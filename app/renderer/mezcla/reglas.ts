@@ -97,17 +97,49 @@ export function formas(c: unknown): string[] {
   return [...new Set(lista)];
 }
 
-/** 0 the same key, 1 neighbours, 2 near, 3 a clash; null when either is not a key. */
-export function relacionKey(a: unknown, b: unknown): 0 | 1 | 2 | 3 | null {
-  const x = partes(camelot(a));
-  const y = partes(camelot(b));
-  if (!x || !y) return null;
-  const d = Math.min((x[0] - y[0] + 12) % 12, (y[0] - x[0] + 12) % 12);
-  const igual = x[1] === y[1];
+// A key as the rules compare it: (number − 1) × 2, plus 1 for B; -1 when it is not a key. Read once per distinct
+// text: a library holds a few hundred spellings, and a ranking meets each of them thousands of times.
+const LEIDAS = new Map<string, number>();
+const MAX_LEIDAS = 4096;
+
+/** The compared form of key `k` (see above), from the cache of texts already read. */
+export function codigoKey(k: unknown): number {
+  const s = texto(k);
+  let c = LEIDAS.get(s);
+  if (c === undefined) {
+    const p = partes(camelot(s));
+    c = p ? (p[0] - 1) * 2 + (p[1] === 'B' ? 1 : 0) : -1;
+    if (LEIDAS.size >= MAX_LEIDAS) LEIDAS.clear();
+    LEIDAS.set(s, c);
+  }
+  return c;
+}
+
+function relacionCodigos(x: number, y: number): 0 | 1 | 2 | 3 | null {
+  if (x < 0 || y < 0) return null;
+  const nx = x >> 1;
+  const ny = y >> 1;
+  const d = Math.min((nx - ny + 12) % 12, (ny - nx + 12) % 12);
+  const igual = (x & 1) === (y & 1);
   if (d === 0) return igual ? 0 : 1;
   if (d === 1) return igual ? 1 : 2;
   if (d === 2 && igual) return 2;
   return 3;
+}
+
+/** 0 the same key, 1 neighbours, 2 near, 3 a clash; null when either is not a key. */
+export function relacionKey(a: unknown, b: unknown): 0 | 1 | 2 | 3 | null {
+  return relacionCodigos(codigoKey(a), codigoKey(b));
+}
+
+/** The nearest of the same (1), double (2) and half (0.5) tempo of `r` to `x`, both above 0; a tie keeps the earlier. */
+function multiplo(r: number, x: number): number {
+  let m = 1;
+  let mejor = Math.abs(x - r) / r;
+  const doble = Math.abs(x - r * 2) / (r * 2);
+  if (doble < mejor) { mejor = doble; m = 2; }
+  if (Math.abs(x - r * 0.5) / (r * 0.5) < mejor) m = 0.5;
+  return m;
 }
 
 /** [distance, multiple] of the nearest of the same, double and half tempo; a tie keeps the earlier multiple. */
@@ -115,12 +147,8 @@ export function distBpm(ref: unknown, b: unknown): [number, number] | null {
   const r = positivo(ref);
   const x = positivo(b);
   if (!r || !x) return null;
-  let mejor: [number, number] | null = null;
-  for (const m of [1, 2, 0.5]) {
-    const d = Math.abs(x - r * m) / (r * m);
-    if (!mejor || d < mejor[0]) mejor = [d, m];
-  }
-  return mejor;
+  const m = multiplo(r, x);
+  return [Math.abs(x - r * m) / (r * m), m];
 }
 
 /** The light for `b` played after `a`: the worst of tempo, key and energy; what a track lacks is not judged. */
@@ -152,27 +180,57 @@ export function semaforo(a: Datos, b: Datos): Juicio {
 
 const PUNTOS_KEY = [1, 0.9, 0.5, 0.1] as const;
 
-/** The fit 0-100 of candidate `c` after `a` toward the energy goal `mov` (-1 lower, 0 hold, 1 raise). */
-export function encaje(a: Datos, c: Datos, mov: number = 0): number {
-  const rel = relacionKey(a?.key, c?.key);
+/** The fit over facts already read: tempos and levels above 0 or 0, keys as `codigoKey` gives them. */
+function puntosEncaje(ba: number, ka: number, ea: number, bc: number, kc: number, ec: number, mov: number): number {
+  const rel = relacionCodigos(ka, kc);
   const key = rel === null ? 0.4 : PUNTOS_KEY[rel];
-  const tempo = distBpm(a?.bpm, c?.bpm);
-  const bpm = tempo ? 1 - Math.min(1, tempo[0] / bpmCero) : 0.3;
-  const ea = positivo(a?.energia);
-  const ec = positivo(c?.energia);
+  let bpm = 0.3;
+  if (ba && bc) {
+    const m = multiplo(ba, bc);
+    bpm = 1 - Math.min(1, Math.abs(bc - ba * m) / (ba * m) / bpmCero);
+  }
   let energia = 0.5;
   if (ea && ec) {
-    const meta = Math.min(10, Math.max(1, ea + (Number(mov) || 0)));
+    const meta = Math.min(10, Math.max(1, ea + mov));
     energia = 1 - Math.min(1, Math.abs(ec - meta) / energiaCero);
   }
   // Math.round takes halves up, which is the rule.
   return Math.round(100 * (pesoKey * key + pesoBpm * bpm + pesoEnergia * energia));
 }
 
+/** The fit 0-100 of candidate `c` after `a` toward the energy goal `mov` (-1 lower, 0 hold, 1 raise). */
+export function encaje(a: Datos, c: Datos, mov: number = 0): number {
+  return puntosEncaje(positivo(a?.bpm), codigoKey(a?.key), positivo(a?.energia),
+    positivo(c?.bpm), codigoKey(c?.key), positivo(c?.energia), Number(mov) || 0);
+}
+
+/**
+ * The gap fit of many candidates between the same `antes` and `despues` (see `encajeHueco`): the references are
+ * read once, and each candidate's facts go in as they are, with no record made for it.
+ */
+export function encajador(antes: Datos | null | undefined, despues: Datos | null | undefined, mov: number = 0):
+  (bpm: unknown, key: unknown, energia: unknown) => number {
+  const meta = Number(mov) || 0;
+  const ba = positivo(antes?.bpm);
+  const ka = codigoKey(antes?.key);
+  const ea = positivo(antes?.energia);
+  const bd = positivo(despues?.bpm);
+  const kd = codigoKey(despues?.key);
+  const ed = positivo(despues?.energia);
+  if (antes && despues) {
+    return (bpm, key, energia) => {
+      const bc = positivo(bpm);
+      const kc = codigoKey(key);
+      const ec = positivo(energia);
+      return Math.round((puntosEncaje(ba, ka, ea, bc, kc, ec, meta) + puntosEncaje(bc, kc, ec, bd, kd, ed, 0)) / 2);
+    };
+  }
+  if (antes) return (bpm, key, energia) => puntosEncaje(ba, ka, ea, positivo(bpm), codigoKey(key), positivo(energia), meta);
+  if (despues) return (bpm, key, energia) => puntosEncaje(positivo(bpm), codigoKey(key), positivo(energia), bd, kd, ed, 0);
+  return () => 0;
+}
+
 /** The fit of `c` in the gap between `antes` and `despues`: toward the goal after one, holding into the other. */
 export function encajeHueco(antes: Datos | null | undefined, despues: Datos | null | undefined, c: Datos, mov: number = 0): number {
-  if (antes && despues) return Math.round((encaje(antes, c, mov) + encaje(c, despues, 0)) / 2);
-  if (antes) return encaje(antes, c, mov);
-  if (despues) return encaje(c, despues, 0);
-  return 0;
+  return encajador(antes, despues, mov)(c?.bpm, c?.key, c?.energia);
 }

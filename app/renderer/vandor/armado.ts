@@ -2,7 +2,7 @@
 // and the Mixable panel's references, sources and ranking. Pure: the window module hands in its text lookup.
 import type { PistaSet, SetVandor } from '../../contrato/extra.ts';
 import type { Tema } from '../../contrato/tema.ts';
-import { camelot, encajeHueco, limpio, type Datos, type Juicio } from '../mezcla/reglas.ts';
+import { camelot, encajador, limpio, type Juicio } from '../mezcla/reglas.ts';
 import { COLOR, dato, minutos, type Traducir } from './reglas.ts';
 
 /** Candidates ranked and shown at most. */
@@ -70,28 +70,47 @@ export function fuente(texto: string, antes: PistaSet | null): Fuente {
   return { tipo: 'buscar', texto: '', opciones: { orden: 'recientes', limite: LIMITE_BUSCAR, sinKaraoke: true } };
 }
 
-/** The key read once: the rules then meet its Camelot form, which they take at once, in each of their two fits. */
-const enCamelot = (x: Datos): Datos => ({ ...x, key: camelot(x.key) });
-
 export interface Candidato {
   tema: Tema;
   /** The gap fit 0-100; none without a reference. */
   puntos: number | null;
 }
 
-/** The set's own files left out, each scored toward the goal, the best first (ties keep their order), 200 at most. */
+/**
+ * The set's own files left out, each scored toward the goal, the best first (ties keep their order), 200 at most.
+ * A fit is a whole number from 0 to 100, so the order is a stable counting sort: each score computed once, no
+ * comparisons, and a candidate record made only for those shown.
+ */
 export function ranking(temas: readonly Tema[], s: SetVandor, antes: PistaSet | null, despues: PistaSet | null, mov: number): Candidato[] {
   const enSet = new Set(s.pistas.map((p) => p.ruta));
-  const a = antes ? enCamelot(dato(antes)) : null;
-  const d = despues ? enCamelot(dato(despues)) : null;
-  const lista: Candidato[] = [];
-  for (const t of temas) {
-    if (!t || enSet.has(t.id)) continue;
-    lista.push({ tema: t, puntos: a ? encajeHueco(a, d, enCamelot(dato(t)), mov) : null });
+  const puntuar = antes ? encajador(dato(antes), despues ? dato(despues) : null, mov) : null;
+  const n = temas.length;
+  // -1 marks a track left out; without a reference every score is 0, which keeps the source's order.
+  const puntos = new Int8Array(n);
+  const cuantos = new Int32Array(101);
+  for (let i = 0; i < n; i++) {
+    const t = temas[i];
+    if (!t || enSet.has(t.id)) { puntos[i] = -1; continue; }
+    let p = 0;
+    if (puntuar) {
+      const d = dato(t);
+      p = puntuar(d.bpm, d.key, d.energia);
+    }
+    puntos[i] = p;
+    cuantos[p]++;
   }
-  // Array sort is stable: equal scores keep the order the source gave.
-  lista.sort((x, y) => (y.puntos ?? 0) - (x.puntos ?? 0));
-  return lista.slice(0, MAX_CANDIDATOS);
+  // Where each score's run starts, the highest first.
+  const desde = new Int32Array(101);
+  for (let p = 99; p >= 0; p--) desde[p] = desde[p + 1] + cuantos[p + 1];
+  const total = desde[0] + cuantos[0];
+  const lista: Candidato[] = new Array(Math.min(MAX_CANDIDATOS, total));
+  for (let i = 0; i < n; i++) {
+    const p = puntos[i];
+    if (p < 0) continue;
+    const en = desde[p]++;
+    if (en < MAX_CANDIDATOS) lista[en] = { tema: temas[i], puntos: puntuar ? p : null };
+  }
+  return lista;
 }
 
 /** A score's colour: green from 80, amber from 60, else grey. */

@@ -14,7 +14,7 @@ const CASI = ['Gb', '11B', 'F#'];
 
 /** The fixture library: every 11A spelling and near misses, BPMs at the ranges' edges, videos, karaokes, 5,000 of one artist. */
 function biblioteca() {
-  const m = montar({ vandor: true, sqlNivel: 'CAST(e.z AS INT)' });
+  const m = montar({ vandor: true, sqlNivel: 'CAST(p.z AS INT)' });
   const pistas: (PistaPrueba & { nivel?: number })[] = [
     ...ONCE_A.map((tono, i) => ({ ruta: `/m/once-${i}.mp3`, titulo: `Once ${tono}`, artista: 'Clave', tono, bpm: 124, genero: 'House', nivel: i + 1 })),
     ...CASI.map((tono, i) => ({ ruta: `/m/casi-${i}.mp3`, titulo: `Casi ${tono}`, artista: 'Clave', tono, bpm: 124, nivel: 9 })),
@@ -280,7 +280,7 @@ test('the library view over a real index', async (t) => {
 });
 
 test('without a VirtualDJ library only the empty state shows; choosing the folder loads again', async (t) => {
-  const m = montar({ vandor: true, sqlNivel: 'CAST(e.z AS INT)' });
+  const m = montar({ vandor: true, sqlNivel: 'CAST(p.z AS INT)' });
   const pg = await abrir(m, { estado: { ...ESTADO, total: 0, fuentes: [] } });
   t.after(() => pg.cerrar());
   await pg.pagina.evaluate(`Nombres.ir({ tipo: 'mivdj' })`);

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import * as F from '../../../app/renderer/vandor/filtros.ts';
 import * as A from '../../../app/renderer/vandor/armado.ts';
 import * as C from '../../../app/renderer/vandor/curva.ts';
-import { COLOR, juicios } from '../../../app/renderer/vandor/reglas.ts';
+import { COLOR, dato, juicios } from '../../../app/renderer/vandor/reglas.ts';
+import * as M from '../../../app/renderer/mezcla/reglas.ts';
 import { crearIdioma } from '../../../app/idioma/lengua.ts';
 import { paresAgregados } from '../../idioma/fuentes.ts';
 import { RAIZ } from '../../ayuda/programa.ts';
@@ -134,6 +135,29 @@ test('the ranking: the set\'s own files out, the gap fit toward the goal, ties i
   assert.ok(A.ranking([cand], s, ref, despues, 1)[0].puntos! < 89);
   const colores: [number, string][] = [[100, COLOR[0]], [80, COLOR[0]], [79, COLOR[1]], [60, COLOR[1]], [59, COLOR.gris], [0, COLOR.gris]];
   for (const [n, color] of colores) assert.equal(A.colorPuntos(n), color, String(n));
+});
+
+test('many candidates rank exactly as the rules\' gap fit sorted stably from the best, whatever the references and goal', () => {
+  // Spellings, unreadable keys, unmeasured levels, missing and double tempos, and set files among them; each score
+  // is met by many, so ties and the cut at 200 fall inside runs of equal scores.
+  const keys = ['8A', 'Am', ' 8a ', '9B', 'Gbm', 'F#m', '11b', 'x', '', '13A', 'AMIN', 'E', '3A', 'Db'];
+  const temas = Array.from({ length: 900 }, (_, i) => tema(`/m/${i % 97 === 0 ? 'x' : `c${i}`}.mp3`, {
+    bpm: [0, 124, 62, 126, 131, 248, 119][i % 7], bpmExacto: i % 5 ? [0, 124.4, 62.1, 126, 131.9, 248][i % 6] : 0,
+    tono: keys[(i * 7) % keys.length], energia: (i * 3) % 11,
+  }));
+  const antes = pista('a', { bpm: 124, key: 'Am', energia: 6 });
+  const despues = pista('d', { bpm: 128, key: '9A', energia: 8 });
+  const s = set([pista('x'), antes, despues]);
+  for (const [ref, sig] of [[antes, null], [antes, despues], [despues, antes]] as const) {
+    for (const mov of [-1, 0, 1]) {
+      const esperado = temas.filter((t) => t.id !== '/m/x.mp3')
+        .map((t) => ({ id: t.id, puntos: M.encajeHueco(dato(ref), sig ? dato(sig) : null, dato(t), mov) }))
+        .sort((x, y) => y.puntos - x.puntos).slice(0, 200);
+      const r = A.ranking(temas, s, ref, sig, mov).map((c) => ({ id: c.tema.id, puntos: c.puntos }));
+      assert.deepEqual(r, esperado, `${ref.id} ${sig?.id} ${mov}`);
+    }
+  }
+  assert.equal(A.ranking(temas.slice(0, 150), s, antes, null, 0).length, 150 - 2);
 });
 
 test('a candidate\'s line and the panel\'s subtitles, in both languages', () => {
