@@ -4,7 +4,7 @@
 // VirtualDJ on the computer (a generated home) a batch that brought something new writes the playlist into its Playlists.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iniciarServicio, type ServicioEnMarcha } from '../../../desarrollo/servicio/servidor.ts';
 import { iniciarMedios, type MediosEnMarcha } from '../../../desarrollo/medios/servidor.ts';
@@ -137,6 +137,41 @@ test('with VirtualDJ here: after a batch with something new, "OVEL - <name>.m3u"
     assert.ok(escrita, archivos(h.casa).join(' | '));
     const texto = readFileSync(join(h.casa, escrita!), 'utf8');
     assert.ok(texto.includes(r.rutas['pool:9005']) && texto.includes(libreria), texto);
+  } finally {
+    await b.cerrar();
+  }
+});
+
+test('exporting: the system save dialog (a scripted zenity) gets the file, written with what is on disk in order; the notice names the file alone', async () => {
+  medios.restablecer();
+  const raiz = carpetaTemporal('ovel-tandas-m3u-');
+  const destino = join(raiz, 'salida', 'Mi noche.m3u');
+  const bin = join(raiz, 'bin');
+  mkdirSync(bin, { recursive: true });
+  mkdirSync(join(raiz, 'salida'));
+  // The system's save dialog, answered as if the DJ chose that file; its arguments are kept to check the proposal.
+  writeFileSync(join(bin, 'zenity'), `#!/bin/sh\nprintf '%s\\n' "$@" > '${join(raiz, 'argumentos.txt')}'\necho '${destino}'\n`);
+  chmodSync(join(bin, 'zenity'), 0o755);
+  const b = await computadora(s, 'dj.prueba', join(raiz, 'datos'), { PATH: `${bin}:${process.env.PATH}` });
+  try {
+    const r = await b.ev<{ notas: string[]; rutas: Record<string, string> }>(`(async () => {
+      window.__notas = [];
+      const propia = window.nota;
+      window.nota = (t) => { __notas.push(String(t)); propia(t); };
+      const p = MisPl.crear('Mi noche', [${[9002, 9004, 9005].map((n) => JSON.stringify(tema(n))).join(', ')}]);
+      MisPl.sinInternet[p.id] = { bajadas: [] };
+      await MisPl.bajarLoQueFalta(p.id);
+      for (let i = 0; i < 100 && MisPl.tandas[p.id]; i++) await new Promise((r) => setTimeout(r, 50));
+      __notas.length = 0;
+      await MisPl.exportarM3U(p.id);
+      return { notas: __notas, rutas: { ...S.hechas } };
+    })()`);
+    assert.deepEqual(r.notas, ['✓ Exportadas 3 de 3 a «Mi noche.m3u».']);
+    const lineas = readFileSync(destino, 'utf8').split(/\r?\n/).filter((l) => l && !l.startsWith('#'));
+    assert.deepEqual(lineas, [9002, 9004, 9005].map((n) => r.rutas[`pool:${n}`]));
+    const argumentos = readFileSync(join(raiz, 'argumentos.txt'), 'utf8');
+    assert.match(argumentos, /--save/);
+    assert.match(argumentos, /Mi noche\.m3u/, 'the playlist’s name proposed');
   } finally {
     await b.cerrar();
   }
