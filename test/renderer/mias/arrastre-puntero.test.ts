@@ -91,6 +91,29 @@ test('the hand-carried drag under real pointer input', async (t) => {
     assert.deepEqual(await notas(), ['Añadida a «Boda»', '♥ Añadida a Me gusta (no se baja).', 'Ya estaba en Me gusta.']);
   });
 
+  await t.test('a notice over a zone does not stand in the way of the drop under it', async () => {
+    const [x, y] = await centro(pg, fila('n2'));
+    await pg.evaluate(`(() => {
+      nota('Un aviso encima');
+      const z = document.querySelector('#zona-prueba').getBoundingClientRect();
+      const n = document.querySelector('#nota');
+      n.style.top = (z.top + z.height / 2 - 15) + 'px';
+      n.style.left = (z.left + z.width / 2) + 'px';
+    })()`);
+    try {
+      const [zx, zy] = await centro(pg, '#zona-prueba');
+      assert.equal(await pg.evaluate(`document.elementFromPoint(${zx}, ${zy}).closest('#nota') !== null`), false);
+      await ptr.empezar(x, y);
+      await ptr.mover(zx - 3, zy);
+      await ptr.mover(zx, zy);
+      await ptr.soltar(zx, zy);
+      assert.deepEqual(await pg.evaluate(`__recibidos.splice(0)`), [['n2']]);
+    } finally {
+      await pg.evaluate(`(() => { ArrastreApp.cancelar(); const n = document.querySelector('#nota'); n.style.top = ''; n.style.left = ''; n.hidden = true; __recibidos.length = 0; })()`);
+      await notas();
+    }
+  });
+
   await t.test('Escape or a focus change mid-drag drops nothing and says nothing; Escape goes no further', async () => {
     const [x, y] = await centro(pg, fila('n2'));
     const [zx, zy] = await centro(pg, '#zona-prueba');
