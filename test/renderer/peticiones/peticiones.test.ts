@@ -170,11 +170,18 @@ test('requests in the page against the development night', async (t) => {
       a.soltar();
     }
     await esperarEn(pg, `Pet.lista.find((p) => p.id === ${J(ids[3])}).estado === 'en_cola'`);
-    await a.revisar();
-    const pintadas = await ev<number>('__pintadas');
-    await a.revisar();
-    await a.revisar();
-    assert.equal(await ev('__pintadas'), pintadas);
+    // The night's end moves with the clock, and a new end is news: the service's clock stands still for the repeats.
+    const quieto = Math.floor(Date.now() / 1000);
+    PERILLAS_PETICIONES.reloj = () => quieto;
+    try {
+      await a.revisar();
+      const pintadas = await ev<number>('__pintadas');
+      await a.revisar();
+      await a.revisar();
+      assert.equal(await ev('__pintadas'), pintadas);
+    } finally {
+      PERILLAS_PETICIONES.reloj = null;
+    }
   });
 
   await t.test('played marks: 30 s in the window once, none after "Devolver"; a matching master deck once; karaoke never', async () => {
