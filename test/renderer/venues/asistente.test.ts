@@ -144,6 +144,7 @@ test('the new-venue wizard against the development service', async (t) => {
     const t = await a.texto();
     for (const x of ['La página del público', 'La tarjeta del directorio', 'Tu QR para las mesas', 'Copiar dirección', 'Estoy tocando aquí ahora', '📍 El Patio <b>', 'con DJ Prueba']) assert.ok(t.includes(x), x);
     assert.equal(await ev(`document.querySelectorAll('.vf-dialogo b b').length`), 0, 'typed names stay text');
+    assert.equal(await ev(`document.querySelector('.vf-previa-titulo').textContent`), 'Pídele tu canción a DJ Prueba', 'the name stands where the title says {dj}');
     assert.equal(await ev(`!!document.querySelector('.vf-qr-img')`), true);
     await pg.screenshot({ path: '/tmp/asistente-final-es.png' });
     const activo = await ev<string>(`Nombres.Venues.activo`);
