@@ -115,7 +115,12 @@ test('DJ area: sharing and my DJ profile', async (t) => {
       document.querySelector('.djs-region').value = '  Tokio ';
     })()`);
     PERILLAS_DJS.errores = ['Ese estilo no se entiende.'];
+    // A short window: the dialog's body scrolls and its complaints must still be seen.
+    await ev(`document.querySelector('.djs-editor-cuerpo').style.maxHeight = '160px'`);
     await guardarYEsperar();
+    assert.equal(await ev(`(() => { const c = document.querySelector('.djs-editor-cuerpo').getBoundingClientRect();
+      const a = document.querySelector('.djs-avisos .djs-rojo').getBoundingClientRect(); return a.top >= c.top - 1 && a.bottom <= c.bottom + 1; })()`), true, 'the complaint is in view');
+    await ev(`document.querySelector('.djs-editor-cuerpo').style.maxHeight = ''`);
     const enviado = m.enviados.filter(([r]) => r === '/app/djs/yo/guardar').at(-1)!;
     assert.deepEqual(enviado[1][0], ['v', '1']);
     assert.deepEqual(JSON.parse(enviado[1][1]![1]), { activo: true, bio: ' Toco salsa. ', pais: 'JP', region: 'Tokio', generos: ['Salsa', 'Bachata'] });
