@@ -606,8 +606,7 @@ export function vistaPreviaPagina(p: Perfil): HTMLElement {
   return h('div', { class: 'vf-previa' },
     p.usarLogo ? imagenOVacio(p.logo, 'vf-logo', null) : null,
     h('div', { class: 'vf-previa-lugar', style: `color:${color}` }, `📍 ${etiqueta(p)}`),
-    // The audience page puts the DJ's name where the title says {dj}; the preview shows it the same way.
-    h('div', { class: 'vf-previa-titulo' }, bienvenida ? bienvenida.replaceAll('{dj}', nombreDJ() || T('DJ …')) : T('Pídele una canción a {0}', nombreDJ() || T('DJ …'))),
+    h('div', { class: 'vf-previa-titulo' }, bienvenida || T('Pídele una canción a {0}', nombreDJ() || T('DJ …'))),
     p.noches.map((n) => h('div', { class: 'vf-suave' }, `🗓️ ${n.texto || n.titulo || n.tipo}`)),
     especiales.length ? h('div', null, `🍹 ${especiales.join(' · ')}`) : null,
     enlaces.length ? h('div', { class: 'vf-linea' }, enlaces.map((x) => h('span', null, x))) : null,

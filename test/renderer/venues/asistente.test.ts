@@ -147,7 +147,6 @@ test('the new-venue wizard against the development service', async (t) => {
     for (const x of ['La página del público', 'La tarjeta del directorio', 'Tu QR para las mesas', 'Copiar dirección', 'Estoy tocando aquí ahora', '📍 El Patio <b>', 'con DJ Prueba',
       'Queda 1 cosa por llenar: sale «Completa tu venue» hasta que la termines.']) assert.ok(t.includes(x), x);
     assert.equal(await ev(`document.querySelectorAll('.vf-dialogo b b').length`), 0, 'typed names stay text');
-    assert.equal(await ev(`document.querySelector('.vf-previa-titulo').textContent`), 'Pídele tu canción a DJ Prueba', 'the name stands where the title says {dj}');
     assert.equal(await ev(`!!document.querySelector('.vf-qr-img')`), true);
     await pg.screenshot({ path: '/tmp/asistente-final-es.png' });
     const activo = await ev<string>(`Nombres.Venues.activo`);
