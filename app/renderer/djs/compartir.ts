@@ -195,6 +195,11 @@ export async function abrirPerfil(): Promise<void> {
   region.value = textoDe(p.region);
   const avisos = h('div', { class: 'djs-avisos' });
   const rojo = (t: string) => h('div', { class: 'djs-rojo' }, t);
+  // The complaints sit below the fields: where the dialog scrolls they would land out of sight.
+  const avisar = (lista: string[]) => {
+    avisos.replaceChildren(...lista.map(rojo));
+    avisos.scrollIntoView({ block: 'nearest' });
+  };
   guardarB.addEventListener('click', async () => {
     guardarB.disabled = true;
     guardarB.textContent = T('Guardando…');
@@ -204,7 +209,7 @@ export async function abrirPerfil(): Promise<void> {
     guardarB.textContent = T('Guardar');
     contar();
     if (r.code !== 200 || !esReg(r.json.perfil)) {
-      avisos.replaceChildren(rojo(D.msg(r, T('No se pudo guardar.'))));
+      avisar([D.msg(r, T('No se pudo guardar.'))]);
       return;
     }
     D.ponerYo(r.json);
@@ -214,7 +219,7 @@ export async function abrirPerfil(): Promise<void> {
     pintarNota();
     const errores = (Array.isArray(r.json.errores) ? r.json.errores : []).map(textoDe).filter((x: string) => x.trim());
     if (errores.length) {
-      avisos.replaceChildren(...errores.map(rojo));
+      avisar(errores);
       return;
     }
     nota(activo ? T('Tu perfil de DJ quedó listo.') : T('Perfil guardado (apagado: no sale en público).'));

@@ -12,6 +12,7 @@ Object.assign(EN, {
   'Abiertas · se cierran solas a las {0}': 'Open · they close by themselves at {0}',
   'Cerradas: quien abra la dirección ve «El DJ no está recibiendo peticiones ahora».': 'Closed: whoever opens the address sees “The DJ is not taking requests now”.',
   '🎤 {0} karaokes de tu disco salen primero en la página del público.': '🎤 {0} karaokes from your disk come first on the audience page.',
+  '🎤 1 karaoke de tu disco sale primero en la página del público.': '🎤 1 karaoke from your disk comes first on the audience page.',
   'Copiar': 'Copy',
   'Abrir': 'Open',
   'Enseñar el QR en la pantalla externa': 'Show the QR on the external screen',
@@ -272,7 +273,8 @@ function cabecera(): HTMLElement {
     pet.abierto && pet.hasta > 0 ? h('div', { class: 'vp-estado abierto' }, T('Abiertas · se cierran solas a las {0}', horaCorta(pet.hasta))) : null,
     !pet.abierto ? h('div', { class: 'vp-estado' }, T('Cerradas: quien abra la dirección ve «El DJ no está recibiendo peticiones ahora».')) : null,
     pet.abierto && pet.discoN > 0 && karaokeOn
-      ? h('div', { class: 'vp-disco' }, T('🎤 {0} karaokes de tu disco salen primero en la página del público.', pet.discoN.toLocaleString(locale))) : null,
+      ? h('div', { class: 'vp-disco' }, pet.discoN === 1 ? T('🎤 1 karaoke de tu disco sale primero en la página del público.')
+        : T('🎤 {0} karaokes de tu disco salen primero en la página del público.', pet.discoN.toLocaleString(locale))) : null,
     pet.error ? h('div', { class: 'vp-error' }, pet.error) : null,
     filaDeLaNoche(),
     pet.corta ? h('div', { class: 'vp-direccion' },

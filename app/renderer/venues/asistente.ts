@@ -20,6 +20,7 @@ Object.assign(EN, {
   'La tarjeta del directorio': 'The directory card',
   'No sale en el directorio (lo puedes cambiar luego).': 'It is not listed in the directory (you can change that later).',
   'Quedan {0} cosas por llenar: sale «Completa tu venue» hasta que las termines.': '{0} things are left to fill in: “Complete your venue” shows until you finish them.',
+  'Queda 1 cosa por llenar: sale «Completa tu venue» hasta que la termines.': '1 thing is left to fill in: “Complete your venue” shows until you finish it.',
   'Tu QR para las mesas': 'Your QR for the tables',
   'Cancelar': 'Cancel',
   'Atrás': 'Back',
@@ -64,7 +65,8 @@ function asistenteVenue(): void {
       h('h4', { class: 'vf-titulo' }, T('La página del público')), Sec.vistaPreviaPagina(p),
       h('h4', { class: 'vf-titulo' }, T('La tarjeta del directorio')),
       p.directorio ? Sec.tarjetaDirectorio(p) : ayuda(T('No sale en el directorio (lo puedes cambiar luego).')),
-      p.pendientes.length ? h('p', { class: 'vf-aviso' }, T('Quedan {0} cosas por llenar: sale «Completa tu venue» hasta que las termines.', p.pendientes.length)) : null,
+      p.pendientes.length ? h('p', { class: 'vf-aviso' }, p.pendientes.length === 1 ? T('Queda 1 cosa por llenar: sale «Completa tu venue» hasta que la termines.')
+        : T('Quedan {0} cosas por llenar: sale «Completa tu venue» hasta que las termines.', p.pendientes.length)) : null,
       h('h4', { class: 'vf-titulo' }, T('Tu QR para las mesas')), ...Sec.secQR(p),
     ] : PASOS_VENUE[w.paso - 1][2](p, pintar);
     const mover = (paso: number) => () => { w.paso = paso; w.errores = []; pintar(); };

@@ -94,6 +94,8 @@ test('DJ area: sharing and my DJ profile', async (t) => {
     await ev(`(() => { const c = document.querySelector('.djs-editor .aj-interruptor-caja'); c.click(); })()`);
     assert.equal(await ev(`document.querySelector('.djs-nota-activo').textContent`),
       `Tu perfil sale en ${await ev<string>('SITIO')}/dj/dj-prueba y en el Área de DJs, con las playlists que compartas.`);
+    // The bio box is drawn as the dialog's other fields, not in the browser's light default.
+    assert.deepEqual(await ev(`['.djs-bio-campo', '.djs-generos-campo'].map((x) => { const e = getComputedStyle(document.querySelector(x)); return [e.backgroundColor, e.color]; })`).then((x) => new Set((x as string[][]).map(String)).size), 1);
     // Code units as the text box counts them: an emoji is two.
     const casos: [string, string, boolean, boolean][] = [
       ['a'.repeat(280), '280 de 280 · sin enlaces (tus redes van en tu tarjeta)', false, false],
@@ -115,7 +117,12 @@ test('DJ area: sharing and my DJ profile', async (t) => {
       document.querySelector('.djs-region').value = '  Tokio ';
     })()`);
     PERILLAS_DJS.errores = ['Ese estilo no se entiende.'];
+    // A short window: the dialog's body scrolls and its complaints must still be seen.
+    await ev(`document.querySelector('.djs-editor-cuerpo').style.maxHeight = '160px'`);
     await guardarYEsperar();
+    assert.equal(await ev(`(() => { const c = document.querySelector('.djs-editor-cuerpo').getBoundingClientRect();
+      const a = document.querySelector('.djs-avisos .djs-rojo').getBoundingClientRect(); return a.top >= c.top - 1 && a.bottom <= c.bottom + 1; })()`), true, 'the complaint is in view');
+    await ev(`document.querySelector('.djs-editor-cuerpo').style.maxHeight = ''`);
     const enviado = m.enviados.filter(([r]) => r === '/app/djs/yo/guardar').at(-1)!;
     assert.deepEqual(enviado[1][0], ['v', '1']);
     assert.deepEqual(JSON.parse(enviado[1][1]![1]), { activo: true, bio: ' Toco salsa. ', pais: 'JP', region: 'Tokio', generos: ['Salsa', 'Bachata'] });

@@ -285,6 +285,8 @@ test('the requests panel on prepared nights', async (t) => {
     const disco = () => a.textos('.vp-disco');
     await ev(`Pet.discoN = 12345; Pet.config = { ...Pet.config, karaoke: 1 }; Pet.pintarPanel()`);
     assert.deepEqual(await disco(), ['🎤 12.345 karaokes de tu disco salen primero en la página del público.']);
+    await ev(`Pet.discoN = 1; Pet.pintarPanel()`);
+    assert.deepEqual(await disco(), ['🎤 1 karaoke de tu disco sale primero en la página del público.']);
     await ev(`Pet.config = { ...Pet.config, karaoke: 0 }; Pet.pintarPanel()`);
     assert.deepEqual(await disco(), []);
     await ev(`Pet.config = { ...Pet.config, karaoke: 1 }; Pet.karaokePausa = true; Pet.pintarPanel()`);

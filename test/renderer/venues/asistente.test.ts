@@ -94,6 +94,7 @@ test('the new-venue wizard against the development service', async (t) => {
   await t.test('a complaint about the town stops step 2 and not step 4', async () => {
     await esperarEn(pg, `!!document.querySelector('.vf-cuerpo select option[value="Cayey"]')`);
     await ev(`(() => { const s = [...document.querySelectorAll('.vf-cuerpo select')].find((x) => x.querySelector('option[value="Cayey"]')); s.value = 'Cayey'; s.dispatchEvent(new Event('change')); })()`);
+    await a.escribir('input[placeholder="Calle Loíza 1904, Santurce"]', 'Calle Loíza 1904');
     PERILLAS_VENUES.errores = ['Falta el PUEBLO del venue.'];
     await a.pulsar('Siguiente');
     await a.guardadoHecho(3);
@@ -103,6 +104,7 @@ test('the new-venue wizard against the development service', async (t) => {
     await a.guardadoHecho(4);
     assert.equal(await a.titulo(), 'Venue nuevo · paso 3 de 6: Teléfono');
     await pg.screenshot({ path: '/tmp/asistente-3-es.png' });
+    await a.escribir('input[placeholder="787-555-0123"]', '787-555-0199');
     await a.pulsar('Siguiente');
     await a.guardadoHecho(5);
     await a.pulsar('Añadir una noche');
@@ -142,7 +144,8 @@ test('the new-venue wizard against the development service', async (t) => {
   await t.test('the final view: both previews, the QR; unticked "Listo" closes without switching', async () => {
     assert.equal(await a.titulo(), '¡Listo! Así se ve');
     const t = await a.texto();
-    for (const x of ['La página del público', 'La tarjeta del directorio', 'Tu QR para las mesas', 'Copiar dirección', 'Estoy tocando aquí ahora', '📍 El Patio <b>', 'con DJ Prueba']) assert.ok(t.includes(x), x);
+    for (const x of ['La página del público', 'La tarjeta del directorio', 'Tu QR para las mesas', 'Copiar dirección', 'Estoy tocando aquí ahora', '📍 El Patio <b>', 'con DJ Prueba',
+      'Queda 1 cosa por llenar: sale «Completa tu venue» hasta que la termines.']) assert.ok(t.includes(x), x);
     assert.equal(await ev(`document.querySelectorAll('.vf-dialogo b b').length`), 0, 'typed names stay text');
     assert.equal(await ev(`!!document.querySelector('.vf-qr-img')`), true);
     await pg.screenshot({ path: '/tmp/asistente-final-es.png' });
@@ -164,6 +167,7 @@ test('the new-venue wizard against the development service', async (t) => {
     for (let i = 2; i <= 6; i++) await a.pulsar('Llenar luego');
     assert.equal(await a.titulo(), '¡Listo! Así se ve');
     assert.ok((await a.texto()).includes('No sale en el directorio (lo puedes cambiar luego).'));
+    assert.ok((await a.texto()).includes('Quedan 4 cosas por llenar: sale «Completa tu venue» hasta que las termines.'), 'logo, address, nights and phone');
     assert.equal(PERILLAS_VENUES.guardados.length, n + 1);
     const id = PERILLAS_VENUES.guardados.length && await ev<string>(`Nombres.Venues.perfiles.find((p) => p.nombre === 'Otro Bar').id`);
     await a.pulsar('Listo');
