@@ -28,7 +28,8 @@ const GUION = guion(`export default async function ({ ventana, registrar }) {
 }`);
 
 test('search and published playlists against the development service and the stand-in engine', async () => {
-  const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_GUION: GUION } });
+  // No development tour: its walk through the sections ends on Home, which would cut a search begun before it ends.
+  const p = lanzarPrograma({ env: { OVEL_MOCK: '1', OVEL_SIN_RECORRIDO: '1', OVEL_GUION: GUION } });
   try {
     const r = await p.esperarResultado('buscar', 120_000);
     const [cargando, primera, final] = r.pintas;
