@@ -3,9 +3,10 @@
 // since; an unlike is kept as `borrada`. The host refuses an empty POST with 406; uploads come compressed in `z`
 // (zlib, Base64) or raw in `datos` / `claves`; the list answer is compressed in `z` when the window asks so.
 // Helpers come from rutas.ts as arguments, so there is no import cycle.
-import { deflateSync, inflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 import type { Cuenta, crearMundo } from './mundo.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
+import { subidaDeCampos } from './campos.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
 type ErrorRest = (estado: number, code: string, message: string) => RespuestaServicio;
@@ -93,20 +94,8 @@ export function sembrarMeGusta(mundo: Mundo, cuenta: number, temas: { clave: str
 
 /** The list of an upload: `z` inflated, else the raw field; none when it is not a JSON list. */
 function listaDe(p: PeticionServicio, crudo: 'datos' | 'claves'): { via: SubidaMeGusta['via']; valor: unknown[] } | null {
-  let valor: unknown = null;
-  let via: SubidaMeGusta['via'] = 'z';
-  try {
-    const z = p.campos.get('z');
-    if (z !== null) {
-      valor = JSON.parse(inflateSync(Buffer.from(z, 'base64')).toString('utf8'));
-    } else {
-      via = crudo;
-      valor = JSON.parse(p.campos.get(crudo) ?? '');
-    }
-  } catch {
-    return null;
-  }
-  return Array.isArray(valor) ? { via, valor } : null;
+  const s = subidaDeCampos(p.campos, crudo);
+  return s && Array.isArray(s.valor) ? { via: s.via, valor: s.valor } : null;
 }
 
 const esRegistro = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -3,9 +3,9 @@
 // could not compress. A save keeps the later copy; a deleted record is listed with `borrada` for a while; pool
 // tracks get the playlist a crate number; the account holds at most `tope` playlists (429 with a message).
 // Helpers come from rutas.ts as arguments, so there is no import cycle.
-import { inflateSync } from 'node:zlib';
 import type { Cuenta, crearMundo } from './mundo.ts';
 import type { EntornoRutas, PeticionServicio, RespuestaServicio } from './rutas.ts';
+import { subidaDeCampos } from './campos.ts';
 
 type Json = (estado: number, valor: unknown) => RespuestaServicio;
 type ErrorRest = (estado: number, code: string, message: string) => RespuestaServicio;
@@ -93,20 +93,9 @@ const texto = (v: unknown): string => (v === undefined || v === null ? '' : Stri
 
 /** The body of a save: `z` inflated, else `datos`; none when neither reads as a JSON record. */
 function cuerpoDe(p: PeticionServicio): { via: 'z' | 'datos'; valor: Record<string, unknown> } | null {
-  let valor: unknown = null;
-  let via: 'z' | 'datos' = 'z';
-  try {
-    const z = p.campos.get('z');
-    if (z !== null) {
-      valor = JSON.parse(inflateSync(Buffer.from(z, 'base64')).toString('utf8'));
-    } else {
-      via = 'datos';
-      valor = JSON.parse(p.campos.get('datos') ?? '');
-    }
-  } catch {
-    return null;
-  }
-  return valor && typeof valor === 'object' && !Array.isArray(valor) ? { via, valor: valor as Record<string, unknown> } : null;
+  const s = subidaDeCampos(p.campos, 'datos');
+  const v = s?.valor;
+  return s && v && typeof v === 'object' && !Array.isArray(v) ? { via: s.via, valor: v as Record<string, unknown> } : null;
 }
 
 const listado = (x: PlaylistCuenta) => {
