@@ -7,7 +7,7 @@ import { EMPAQUETADO, desarrollo } from './plataforma/empaquetado.ts';
 import { CONSTRUIDO, RAIZ } from './nucleo/raiz.ts';
 import { carpetaEjecucion, carpetasSistema, carpetasUsuario, casaVDJ } from './plataforma/carpetas.ts';
 import { dentroDeCarpetas, filasExactas, rutasExactas } from './plataforma/admision.ts';
-import { crearRutasGuardadas, esArchivoRegular } from './mias/rutas-guardadas.ts';
+import { crearRutasGuardadas } from './mias/rutas-guardadas.ts';
 import { tomarCandado } from './plataforma/instancia.ts';
 import { crearCiclo } from './plataforma/ciclo.ts';
 import { crearPuente } from './plataforma/puente.ts';
@@ -37,7 +37,7 @@ import { carpetaCompartida } from './sesion/compartido.ts';
 import { borrarDatosDeOrigenes } from './sesion/crm.ts';
 import { crearMensajes } from './mensajes/mensajes-main.ts';
 import { crearInformes, type Informes } from './informes/informes.ts';
-import { carpetasVDJ, playlistVirtualDJ, tieneVirtualDJ, virtualDJAbierto } from './vdj/carpetas.ts';
+import { carpetasVDJ, esArchivo, playlistVirtualDJ, tieneVirtualDJ, virtualDJAbierto } from './vdj/carpetas.ts';
 import { crearPlugins, quitarMarcaInternet, registrarPlugins, TOPE_PLUGIN } from './vdj/plugins.ts';
 import { ARCHIVO_TOKENS } from './sesion/compartido.ts';
 import { registrarDesinstalar } from './actualizador/desinstalar.ts';
@@ -450,7 +450,7 @@ async function arrancar(): Promise<void> {
     admiteTambien: [
       rutasExactas(() => Object.values(descargas.registros.hechas)), dentroDeCarpetas(() => [cache.carpeta]), filasExactas((r) => rutaIndexada(r)),
       // A file dropped into a playlist or the likes plays later, also after a restart.
-      (real, pedida) => temasGuardados(real, pedida) && esArchivoRegular(real),
+      (real, pedida) => temasGuardados(real, pedida) && esArchivo(real),
     ],
     descargas: carpetas.descargas,
     // A development service standing for the site: the window frames its pages, and its certificate holds.

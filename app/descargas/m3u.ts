@@ -1,5 +1,6 @@
 // A playlist's downloaded files exported to a .m3u file the DJ chooses.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { esArchivo } from '../vdj/carpetas.ts';
 import { basename, extname, isAbsolute, join } from 'node:path';
 import type { PeticionDialogo } from '../plataforma/dialogos.ts';
 import { escribirEntero } from '../nucleo/archivos.ts';
@@ -19,9 +20,6 @@ export interface ContextoM3U {
   windows?: boolean;
 }
 
-const esArchivo = (r: string) => {
-  try { return statSync(r).isFile(); } catch { return false; }
-};
 
 /**
  * The paths that go in the list. A file name here may hold a line break, which would add entries of its own to a

@@ -51,12 +51,3 @@ export function crearRutasGuardadas(archivos: { mias: string; meGusta: string },
     return rutas;
   };
 }
-
-/** A regular file (not a folder, a device or a pipe). */
-export function esArchivoRegular(ruta: string): boolean {
-  try {
-    return statSync(ruta).isFile();
-  } catch {
-    return false;
-  }
-}
