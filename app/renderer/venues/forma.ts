@@ -2,18 +2,19 @@
 // into a record, a labelled row and a help line. A field never repaints the form, so typing keeps the caret.
 
 import { imagenVenue } from './perfil.ts';
+import { rutaDeArchivo } from '../peticiones/reglas-karaoke.ts';
 
 type Registro = Record<string, unknown>;
 
-/** A picture a form may show: https, or the development upload's local file through the page's file route. */
+/**
+ * A logo's or a special's address as the pages may load it: https as it is; a local file (what the development upload
+ * and fixtures give) through the shell's local-file route, which admits only the program's own folders; else none.
+ */
 export function imagenForma(d: string): string {
   const s = imagenVenue(d, true);
   if (!/^file:/i.test(s)) return s;
-  try {
-    return direccionLocal(decodeURIComponent(new URL(s).pathname));
-  } catch {
-    return '';
-  }
+  const ruta = rutaDeArchivo(s);
+  return ruta ? direccionLocal(ruta) : '';
 }
 
 /** A one-line text field on `rec[clave]`; each keystroke writes the field's text into the record. */

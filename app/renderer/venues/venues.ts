@@ -4,9 +4,9 @@
 // the fan mail. Desktop program only; nothing here is kept on this computer.
 import {
   capitalizar, claveLlegada, consultaKaraoke, datosPerfil, diasDespues, etiquetaPerfil as etiquetaDe, firmaVenues, horaVista, hoyYMD,
-  idCorto, imagenVenue, leerLlegada, leerPerfil, perfilNuevo, textoLlegada as textoLlegadaDe, texto,
+  idCorto, leerLlegada, leerPerfil, perfilNuevo, textoLlegada as textoLlegadaDe, texto,
 } from './perfil.ts';
-import { rutaDeArchivo } from '../peticiones/reglas-karaoke.ts';
+import { imagenForma } from './forma.ts';
 import type { CancionProxima, EspecialPerfil, Llegada, Perfil } from './perfil.ts';
 import './asistente.ts';
 
@@ -339,9 +339,9 @@ const Venues = {
     const p = Venues.actual;
     if (!p) return { logoVenue: '', especiales: [] };
     return {
-      logoVenue: p.usarLogo ? direccionImagen(p.logo) : '',
+      logoVenue: p.usarLogo ? imagenForma(p.logo) : '',
       especiales: p.especialesPantalla
-        ? p.especiales.filter((e) => e.texto.trim()).map((e) => ({ id: e.id, texto: e.texto, precio: e.precio, imagen: direccionImagen(e.imagen) }))
+        ? p.especiales.filter((e) => e.texto.trim()).map((e) => ({ id: e.id, texto: e.texto, precio: e.precio, imagen: imagenForma(e.imagen) }))
         : [],
     };
   },
@@ -361,17 +361,6 @@ const Venues = {
   etiquetaPerfil,
   textoLlegada,
 };
-
-/**
- * A logo's or a special's address as the pages may load it: https as it is; a local file (what the development upload
- * and fixtures give) through the shell's local-file route, which admits only the program's own folders; else none.
- */
-function direccionImagen(d: string): string {
-  const s = imagenVenue(d, true);
-  if (!/^file:/i.test(s)) return s;
-  const ruta = rutaDeArchivo(s);
-  return ruta ? direccionLocal(ruta) : '';
-}
 
 // The selector.
 
